@@ -1,0 +1,17 @@
+import { build } from './app.ts'
+import { loadServerSettings } from './settings.ts'
+
+const settings = loadServerSettings(process.env)
+const app = await build(settings)
+
+// Test harnesses start the server with a pipe on stdin; when the harness goes, so does the server.
+if (process.env.EXIT_WITH_STDIN === '1') {
+  process.stdin.on('end', () => void app.close().then(() => process.exit(0)))
+  process.stdin.resume()
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void app.close().then(() => process.exit(0)))
+}
+
+const address = await app.listen({ host: settings.host, port: settings.port })
+console.log(`Velmora Medical is running at ${address}`)
