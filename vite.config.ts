@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { reportFirstScreenSize } from './scripts/first-screen-size'
+import { reportFirstScreenSize } from './scripts/first-screen-size.ts'
 
 export default defineConfig({
   plugins: [vue(), reportFirstScreenSize()],

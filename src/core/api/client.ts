@@ -1,0 +1,114 @@
+/** A backend answer: `rc`, `msg`, usually `data`, and per-operation extra fields. */
+export interface Answer {
+  rc?: unknown
+  msg?: unknown
+  data?: unknown
+  [field: string]: unknown
+}
+
+export type FailureReason = 'network' | 'timeout' | 'not-json'
+
+/** A call that brought nothing usable back. */
+export class RequestFailure {
+  constructor(readonly reason: FailureReason) {}
+}
+
+export type Outcome = Answer | RequestFailure
+
+export type FieldValue = string | number
+export type Fields = Record<string, FieldValue | undefined>
+
+export interface UploadFile {
+  /** The multipart part name, e.g. "medical_card". */
+  name: string
+  file: Blob
+  filename?: string
+}
+
+export interface Requester {
+  request(path: string, fields: Fields): Promise<Outcome>
+  upload(path: string, fields: Fields, files: UploadFile[]): Promise<Outcome>
+}
+
+export interface RequesterOptions {
+  /** Scheme and host of the backend; empty for the page's own origin. */
+  base: string
+  timeoutMs: number
+  /** The stored session token, read at every call. */
+  token: () => string | undefined
+  fetch?: typeof fetch
+}
+
+/** Success is `rc` 1, given as a number or as the text "1". */
+export function isOk(outcome: Outcome | undefined): outcome is Answer {
+  if (!outcome || outcome instanceof RequestFailure) return false
+  return outcome.rc === 1 || outcome.rc === '1'
+}
+
+/** Any list payload as a list: empty lists may come as "" (or not at all). */
+export function asList<T = Record<string, unknown>>(payload: unknown): T[] {
+  return Array.isArray(payload) ? (payload as T[]) : []
+}
+
+export function createRequester(options: RequesterOptions): Requester {
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init))
+
+  async function send(path: string, body: BodyInit): Promise<Outcome> {
+    const headers: Record<string, string> = { Accept: 'application/json' }
+    const token = options.token()
+    if (token) headers.Authorization = `Bearer ${token}`
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, options.timeoutMs)
+    try {
+      const response = await doFetch(options.base + path, {
+        method: 'POST',
+        headers,
+        body,
+        signal: controller.signal,
+      })
+      const text = await response.text()
+      return parseAnswer(text)
+    } catch {
+      return new RequestFailure(timedOut ? 'timeout' : 'network')
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    request(path, fields) {
+      return send(path, formBody(fields))
+    },
+    upload(path, fields, files) {
+      // Text fields first, then the files in the order given.
+      const form = new FormData()
+      for (const [name, value] of Object.entries(fields)) {
+        if (value !== undefined) form.append(name, String(value))
+      }
+      for (const file of files) form.append(file.name, file.file, file.filename ?? file.name)
+      return send(path, form)
+    },
+  }
+}
+
+function formBody(fields: Fields): URLSearchParams {
+  const body = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) body.append(name, String(value))
+  }
+  return body
+}
+
+function parseAnswer(text: string): Outcome {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Answer
+  } catch {
+    // falls through: not JSON
+  }
+  return new RequestFailure('not-json')
+}

@@ -1,0 +1,7 @@
+import { action, operation } from './operation'
+
+export const get_app_index_banner = operation(action('BannerImg', 'get_app_index_banner'))
+
+export const get_app_index_product = operation(action('ShopBanner', 'get_app_index_product'))
+
+export const get_all_news = operation(action('News', 'get_all_news'))

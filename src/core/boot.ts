@@ -1,0 +1,61 @@
+import { EventBus } from './bus'
+import { createRequester } from './api/client'
+import { Navigation, type HistoryPort } from './navigation'
+import type { Scheduler, Services, SharedUi } from './page'
+import type { ClockPort, DevicePort } from './ports'
+import { screenFactory, type ModuleSource } from './screen'
+import { appSettings, type DeploymentSettings } from './settings'
+import type { Store } from './store'
+
+export interface ShellParts {
+  store: Store
+  ui: SharedUi
+  device: DevicePort
+  clock: ClockPort
+  schedule: Scheduler
+  settings: DeploymentSettings
+  history: HistoryPort
+  modules: ModuleSource
+  fetch?: typeof fetch
+}
+
+/** Wires the services and the stack; the same wiring serves the browser and tests. */
+export function createShell(parts: ShellParts): { services: Services; navigation: Navigation } {
+  const requester = createRequester({
+    base: parts.settings.apiBase,
+    timeoutMs: appSettings.networkTimeoutMs,
+    token: () => parts.store.getStorage('token'),
+    fetch: parts.fetch,
+  })
+  let navigation: Navigation | undefined
+  const nav = () => navigation!
+  const services: Services = {
+    nav: {
+      open: (url) => void nav().open(url),
+      back: (count) => void nav().back(count),
+      switchTab: (url) => void nav().switchTab(url),
+      relaunch: (url) => void nav().relaunch(url),
+      screenBelow: () => nav().screenBelow(),
+      // The browser has no tab bar of its own: the tab screens draw theirs.
+      hideSystemTabBar: () => {},
+    },
+    store: parts.store,
+    bus: new EventBus(),
+    carry: (_name, path, fields) => requester.request(path, fields),
+    upload: (path, fields, files) => requester.upload(path, fields, files),
+    ui: parts.ui,
+    device: parts.device,
+    clock: parts.clock,
+    schedule: parts.schedule,
+    settings: parts.settings,
+  }
+  navigation = new Navigation(screenFactory(services, parts.modules), parts.history)
+  return { services, navigation }
+}
+
+/** The first screen: the home tab for a stored user, else the welcome screen alone. */
+export async function launch(navigation: Navigation, store: Store): Promise<void> {
+  const userId = store.getStorage('user_id')
+  if (userId) await navigation.switchTab(`/${appSettings.entryScreen}`)
+  else await navigation.relaunch(`/${appSettings.welcomeScreen}`)
+}

@@ -1,0 +1,94 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import type { DevicePort, ToastIcon } from './ports'
+
+/** The app sits in a phone-width frame on wider screens; design units follow the frame. */
+export const FRAME_MAX_WIDTH = 480
+
+export function frameWidth(win: Window): number {
+  return Math.min(win.innerWidth, FRAME_MAX_WIDTH)
+}
+
+/** The status bar's height: the top safe-area inset where the page draws under it. */
+function measureStatusBar(doc: Document): number {
+  const probe = doc.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  doc.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return height
+}
+
+export function browserDevice(win: Window, toast: (text: string, icon?: ToastIcon) => void): DevicePort {
+  const doc = win.document
+  const statusBarHeight = measureStatusBar(doc)
+  const device: DevicePort = {
+    get screenWidth() {
+      return frameWidth(win)
+    },
+    get screenHeight() {
+      return win.innerHeight
+    },
+    statusBarHeight,
+    units: (designUnits) => (designUnits * frameWidth(win)) / 750,
+    getBox: ((name: 'status', form?: 3) => {
+      if (name === 'status' && form === 3) return statusBarHeight
+      return { height: `${statusBarHeight}px` }
+    }) as DevicePort['getBox'],
+    dial(phone) {
+      win.location.href = `tel:${phone.replace(/[^\d+]/g, '')}`
+    },
+    openUrl(url) {
+      // Mail and chat links hand over to their apps; web pages open beside the app.
+      if (/^(mailto|tel|sms|whatsapp|weixin):/i.test(url)) win.location.href = url
+      else win.open(url, '_blank', 'noopener')
+    },
+    async share({ title, url, text }) {
+      const nav = win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> }
+      if (nav.share) {
+        try {
+          await nav.share({ title, url, text })
+          return
+        } catch (error) {
+          if ((error as DOMException)?.name === 'AbortError') return
+        }
+      }
+      try {
+        await nav.clipboard.writeText(url)
+        toast('已複製連結', 'success')
+      } catch {
+        toast('未能分享，請稍後再試', 'none')
+      }
+    },
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = doc.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          resolve(input.files?.[0] ?? undefined)
+          input.remove()
+        })
+        input.addEventListener('cancel', () => {
+          resolve(undefined)
+          input.remove()
+        })
+        doc.body.appendChild(input)
+        input.click()
+      })
+    },
+    previewImage(urls, start = 0) {
+      if (urls.length) showImagePreview({ images: urls, startPosition: start, closeable: true })
+    },
+  }
+  return device
+}
+
+/** Locks portrait where the browser can; elsewhere nothing happens. */
+export function lockPortrait(win: Window): void {
+  const orientation = win.screen?.orientation as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined
+  orientation?.lock?.('portrait-primary').catch(() => {})
+}

@@ -1,0 +1,19 @@
+/** Money is summed in whole cents; texts from the backend are shown as they came. */
+
+/** "$12.5", "12.50", 12.5 → 1250 cents; anything unreadable counts as 0. */
+export function toCents(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  const match = /^\s*\$?\s*(-)?(\d+)(?:\.(\d{0,2})\d*)?\s*$/.exec(text.replace(/,/g, ''))
+  if (!match) return 0
+  const whole = Number(match[2])
+  const fraction = Number((match[3] ?? '').padEnd(2, '0'))
+  const cents = whole * 100 + fraction
+  return match[1] ? -cents : cents
+}
+
+/** 1250 → "12.50". */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

@@ -1,0 +1,212 @@
+import { reactive } from 'vue'
+import type { EventBus, EventName, Handler, BusEvents } from './bus'
+import type { Store } from './store'
+import type { BoundCatalogue, Carrier } from './api/catalogue'
+import { bindCatalogue } from './api/catalogue'
+import type { Requester } from './api/client'
+import type { DeploymentSettings } from './settings'
+import type { ClockPort, DevicePort, NavPort, Query, TimerPort, UiPort } from './ports'
+
+/** The ports a screen or panel may touch, bound to its lifetime. */
+export interface PageContext<S> {
+  state: S
+  nav: NavPort
+  store: Store
+  bus: {
+    emit<K extends EventName>(name: K, payload: BusEvents[K]): void
+    /** One subscription per name for this screen; it ends when the screen closes. */
+    on<K extends EventName>(name: K, handler: Handler<K>): void
+  }
+  /** Answers that arrive after the screen closed are dropped. */
+  api: BoundCatalogue
+  ui: UiPort
+  device: DevicePort
+  timers: TimerPort
+  clock: ClockPort
+  settings: DeploymentSettings
+}
+
+/** What `this` is inside an action: the context and the page's other actions. */
+export type ActionSelf<S, A> = PageContext<S> & A
+
+export interface PageDefinition<S extends object, A> {
+  state: () => S
+  load?(ctx: PageContext<S>, query: Query): void
+  show?(ctx: PageContext<S>): void
+  create?(ctx: PageContext<S>): void
+  ready?(ctx: PageContext<S>): void
+  /** Named actions; inside them `this` is the context, so `this.state`, `this.api`, `this.other()`. */
+  actions?: A & ThisType<ActionSelf<S, A>>
+}
+
+/** The actions as the view calls them. */
+export type BoundActions<A> = { readonly [K in keyof A]: A[K] }
+
+/** Declares a screen or a panel: its state with defaults, its handlers and its named actions. */
+export function definePage<S extends object, A = Record<never, never>>(
+  definition: PageDefinition<S, A>,
+): PageDefinition<S, A> {
+  return definition
+}
+
+/** Screen-independent services, shared by every context. */
+export interface Services {
+  nav: Omit<NavPort, 'screenBelow'> & { screenBelow(): ReturnType<NavPort['screenBelow']> }
+  store: Store
+  bus: EventBus
+  carry: Carrier
+  upload: Requester['upload']
+  ui: SharedUi
+  device: DevicePort
+  clock: ClockPort
+  schedule: Scheduler
+  settings: DeploymentSettings
+}
+
+/** The shared part of the UI: everything but the owner-bound loading and the panels. */
+export type SharedUi = Omit<UiPort, 'showLoading' | 'hideLoading' | 'withLoading' | 'showPanel' | 'hidePanel'> & {
+  openLoading(owner: object, text: string): void
+  closeLoading(owner: object): void
+}
+
+export interface Scheduler {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+export interface PageRuntime<S extends object = object> {
+  readonly state: S
+  readonly actions: Record<string, (...args: unknown[]) => unknown>
+  /** Which of the screen's panels are shown, by id. */
+  readonly panels: Record<string, boolean>
+  readonly closed: boolean
+  load(query: Query): void
+  show(): void
+  create(): void
+  ready(): void
+  close(): void
+  call(action: string, ...args: unknown[]): unknown
+}
+
+/** Builds a live page from its definition; `panels` is shared with the panels of its screen. */
+export function createRuntime<S extends object, A>(
+  definition: PageDefinition<S, A>,
+  services: Services,
+  panels: Record<string, boolean> = reactive({}),
+): PageRuntime<S> {
+  const owner = {}
+  let closed = false
+  let readyDone = false
+  const cancels = new Set<() => void>()
+  const state = reactive(definition.state()) as S
+
+  const guard = <T>(work: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => !closed && resolve(value),
+        (error: unknown) => !closed && reject(error),
+      )
+    })
+
+  const { openLoading, closeLoading, ...sharedUi } = services.ui
+  const ui: UiPort = {
+    ...sharedUi,
+    showLoading: (text) => openLoading(owner, text),
+    hideLoading: () => closeLoading(owner),
+    async withLoading(text, work) {
+      openLoading(owner, text)
+      try {
+        return await work()
+      } finally {
+        closeLoading(owner)
+      }
+    },
+    showPanel: (id) => void (panels[id] = true),
+    hidePanel: (id) => void (panels[id] = false),
+  }
+
+  const timers: TimerPort = {
+    after(ms, fn) {
+      const handle = services.schedule.setTimeout(() => {
+        cancels.delete(cancel)
+        if (!closed) fn()
+      }, ms)
+      const cancel = () => {
+        services.schedule.clearTimeout(handle)
+        cancels.delete(cancel)
+      }
+      cancels.add(cancel)
+      return cancel
+    },
+    every(ms, fn) {
+      const handle = services.schedule.setInterval(() => !closed && fn(), ms)
+      const cancel = () => {
+        services.schedule.clearInterval(handle)
+        cancels.delete(cancel)
+      }
+      cancels.add(cancel)
+      return cancel
+    },
+  }
+
+  const ctx: PageContext<S> = {
+    state,
+    nav: services.nav,
+    store: services.store,
+    bus: {
+      emit: (name, payload) => services.bus.emit(name, payload),
+      on: (name, handler) => {
+        if (!closed) services.bus.subscribe(owner, name, handler)
+      },
+    },
+    api: bindCatalogue(
+      (name, path, fields) => guard(services.carry(name, path, fields)),
+      (path, fields, files) => guard(services.upload(path, fields, files)),
+    ),
+    ui,
+    device: services.device,
+    timers,
+    clock: services.clock,
+    settings: services.settings,
+  }
+
+  // Actions run with `this` = the context plus the other actions; after closing they do nothing.
+  const actions: Record<string, (...args: unknown[]) => unknown> = {}
+  const self = Object.assign(Object.create(null) as object, ctx, actions)
+  for (const [name, action] of Object.entries((definition.actions ?? {}) as object)) {
+    if (typeof action !== 'function') continue
+    const bound = (...args: unknown[]) =>
+      closed ? undefined : (action as (...a: unknown[]) => unknown).apply(self, args)
+    actions[name] = bound
+    ;(self as Record<string, unknown>)[name] = bound
+  }
+
+  return {
+    state,
+    actions,
+    panels,
+    get closed() {
+      return closed
+    },
+    load: (query) => definition.load?.(ctx, query),
+    show: () => {
+      if (!closed) definition.show?.(ctx)
+    },
+    create: () => definition.create?.(ctx),
+    ready: () => {
+      if (closed || readyDone) return
+      readyDone = true
+      definition.ready?.(ctx)
+    },
+    close: () => {
+      if (closed) return
+      closed = true
+      for (const cancel of [...cancels]) cancel()
+      services.bus.release(owner)
+      closeLoading(owner)
+    },
+    call: (name, ...args) => actions[name]?.(...args),
+  }
+}

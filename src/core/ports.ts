@@ -1,0 +1,79 @@
+import type { Query } from './query'
+import type { Screen } from './navigation'
+
+/** Navigation as a screen sees it. */
+export interface NavPort {
+  open(url: string): void
+  back(count?: number): void
+  switchTab(url: string): void
+  relaunch(url: string): void
+  screenBelow(): Pick<Screen, 'call' | 'entry'> | undefined
+  /** The platform's own tab bar is never shown; hiding it again is harmless. */
+  hideSystemTabBar(): void
+}
+
+export type ToastIcon = 'success' | 'error' | 'none'
+
+export interface PickerColumnOption {
+  text: string
+  value: string
+  children?: PickerColumnOption[]
+}
+
+export interface UiPort {
+  toast(text: string, icon?: ToastIcon): void
+  /** A blocking indicator owned by the screen; closed by `hideLoading` or when the screen closes. */
+  showLoading(text: string): void
+  hideLoading(): void
+  /** Runs the work under the indicator and closes it whatever the outcome. */
+  withLoading<T>(text: string, work: () => Promise<T>): Promise<T>
+  alert(message: string, title?: string): Promise<void>
+  confirm(message: string, title?: string): Promise<boolean>
+  /** One column; resolves to the chosen index, or undefined when cancelled. */
+  pickOne(options: string[], selected?: number, title?: string): Promise<number | undefined>
+  /** Cascading columns (region and district, specialty and doctor); resolves to the chosen values. */
+  pickCascade(
+    options: PickerColumnOption[],
+    selected?: string[],
+    title?: string,
+  ): Promise<string[] | undefined>
+  /** A date as YYYY-MM-DD, between the optional bounds. */
+  pickDate(options: { value?: string; min?: string; max?: string; title?: string }): Promise<
+    string | undefined
+  >
+  showPanel(id: string): void
+  hidePanel(id: string): void
+}
+
+export interface Box {
+  height: string
+}
+
+export interface DevicePort {
+  readonly screenWidth: number
+  readonly screenHeight: number
+  readonly statusBarHeight: number
+  /** Design units (750 to the screen width) in pixels. */
+  units(designUnits: number): number
+  getBox(name: 'status'): Box
+  getBox(name: 'status', form: 3): number
+  dial(phone: string): void
+  openUrl(url: string): void
+  share(content: { title: string; url: string; text?: string }): Promise<void>
+  /** The first picture the user picks, or undefined. */
+  pickImage(): Promise<File | undefined>
+  previewImage(urls: string[], start?: number): void
+}
+
+export interface TimerPort {
+  /** Runs fn once after ms; cancelled when the screen closes. */
+  after(ms: number, fn: () => void): () => void
+  /** Runs fn every ms; cancelled when the screen closes. */
+  every(ms: number, fn: () => void): () => void
+}
+
+export interface ClockPort {
+  now(): Date
+}
+
+export type { Query }

@@ -1,0 +1,94 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { Screen, ScreenFactory } from './navigation'
+import type { PanelEntry, ScreenEntry } from './registry'
+import { createRuntime, definePage, type PageDefinition, type PageRuntime, type Services } from './page'
+import type { Query } from './query'
+
+type Loader = () => Promise<unknown>
+
+/** Where a path's view and logic come from; the app passes Vite's lazy module maps. */
+export interface ModuleSource {
+  views: Record<string, Loader>
+  logic: Record<string, Loader>
+  /** The view of a screen whose content is not built yet. */
+  placeholder: Component
+}
+
+export interface MountedPanel {
+  entry: PanelEntry
+  view: Component | null
+  runtime: PageRuntime
+}
+
+export interface LiveScreen extends Screen {
+  readonly runtime: PageRuntime
+  readonly view: Component
+  /** The content is not built yet; the host shows the placeholder view. */
+  readonly placeholder: boolean
+  readonly panels: MountedPanel[]
+  /** Called by the view host after the first layout. */
+  ready(): void
+}
+
+const emptyPage = definePage({ state: () => ({}) })
+
+let nextId = 1
+
+export function screenFactory(services: Services, source: ModuleSource): ScreenFactory {
+  const loadView = async (path: string): Promise<Component | null> => {
+    const loader = source.views[`./${path}.vue`]
+    if (!loader) return null
+    const module = (await loader()) as { default: Component }
+    return markRaw(module.default)
+  }
+  const loadLogic = async (path: string): Promise<PageDefinition<object, never>> => {
+    const loader = source.logic[`./${path}.ts`]
+    if (!loader) return emptyPage as PageDefinition<object, never>
+    const module = (await loader()) as { default?: PageDefinition<object, never> }
+    return module.default ?? (emptyPage as PageDefinition<object, never>)
+  }
+
+  return async (entry: ScreenEntry, query: Query): Promise<LiveScreen> => {
+    const [view, logic] = await Promise.all([loadView(entry.path), loadLogic(entry.path)])
+    const panelState = reactive<Record<string, boolean>>({})
+    const runtime = createRuntime(logic, services, panelState)
+    const panels: MountedPanel[] = await Promise.all(
+      entry.panels.map(async (panel) => {
+        panelState[panel.id] = false
+        const [panelView, panelLogic] = await Promise.all([
+          loadView(panel.content),
+          loadLogic(panel.content),
+        ])
+        return {
+          entry: panel,
+          view: panelView,
+          runtime: createRuntime(panelLogic, services, panelState),
+        }
+      }),
+    )
+    const screen: LiveScreen = {
+      id: nextId++,
+      entry,
+      query,
+      runtime,
+      view: view ?? source.placeholder,
+      placeholder: view === null,
+      panels,
+      start() {
+        runtime.load(query)
+        runtime.show()
+        runtime.create()
+        // Panels are created with their screen, shown or not.
+        for (const panel of panels) panel.runtime.create()
+      },
+      show: () => runtime.show(),
+      ready: () => runtime.ready(),
+      close() {
+        for (const panel of panels) panel.runtime.close()
+        runtime.close()
+      },
+      call: (action, ...args) => runtime.call(action, ...args),
+    }
+    return markRaw(screen)
+  }
+}

@@ -1,0 +1,26 @@
+import { inject, provide, type InjectionKey } from 'vue'
+import type { BoundActions, PageRuntime } from './page'
+
+const RuntimeKey: InjectionKey<PageRuntime> = Symbol('page runtime')
+
+/** The screen host (or panel host) hands its runtime to the view below it. */
+export function provideRuntime(runtime: PageRuntime): void {
+  provide(RuntimeKey, runtime)
+}
+
+interface AnyDefinition {
+  state: () => object
+  actions?: object
+}
+
+type StateOf<D> = D extends { state: () => infer S } ? S : never
+type ActionsOf<D> = D extends { actions?: infer A } ? BoundActions<NonNullable<A>> : never
+
+/** A view's access to its page: the reactive state and the bound actions. */
+export function usePage<D extends AnyDefinition>(
+  _definition: D,
+): { state: StateOf<D>; actions: ActionsOf<D> } {
+  const runtime = inject(RuntimeKey)
+  if (!runtime) throw new Error('usePage outside a screen')
+  return { state: runtime.state as StateOf<D>, actions: runtime.actions as ActionsOf<D> }
+}
