@@ -1,0 +1,116 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface Account {
+  phone: string
+  password: string
+  uid: string
+  token: string
+  display_name: string
+}
+
+let counter = 0
+
+/** A phone number no other test uses: 8 digits starting with 5, 6 or 9 like a HK mobile. */
+export function uniquePhone(): string {
+  counter += 1
+  const seed = (Date.now() % 1_000_000) * 10 + ((process.pid + counter) % 10)
+  return `6${String(seed + counter * 7919).padStart(7, '0').slice(-7)}`
+}
+
+type Fields = Record<string, string>
+
+async function post(baseURL: string, path: string, fields: Fields, token?: string) {
+  const response = await fetch(baseURL + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: new URLSearchParams(fields),
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+export const test = base.extend<{
+  api: {
+    post(path: string, fields: Fields, token?: string): Promise<Record<string, unknown>>
+    /** Registers a fresh account through the backend and signs it in. */
+    newAccount(fields?: Fields): Promise<Account>
+    signIn(phone: string, password: string): Promise<Account>
+  }
+  app: {
+    /** Opens the app with the given store keys already written (empty storage by default). */
+    open(store?: Record<string, string>): Promise<void>
+    /** Opens the app signed in as the account. */
+    openAs(account: Account): Promise<void>
+    /** The path of the screen shown on top. */
+    topPath(): Promise<string | null>
+  }
+}>({
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL
+    if (!url) throw new Error('the test server is not running')
+    await use(url)
+  },
+  api: async ({ baseURL }, use) => {
+    const url = baseURL!
+    const signIn = async (phone: string, password: string): Promise<Account> => {
+      const answer = await post(url, '/loginapi', { loginName: phone, loginPWD: password })
+      expect(answer.rc, `sign-in of ${phone}: ${String(answer.msg)}`).toBe(1)
+      return {
+        phone,
+        password,
+        uid: String(answer.uid),
+        token: String(answer.token),
+        display_name: String(answer.display_name ?? ''),
+      }
+    }
+    await use({
+      post: (path, fields, token) => post(url, path, fields, token),
+      async newAccount(fields = {}) {
+        const phone = fields.phone ?? uniquePhone()
+        const password = fields.pwd ?? 'secret-123'
+        const answer = await post(url, '/register', {
+          user_name: `測試用戶${phone.slice(-4)}`,
+          sex: '男',
+          ...fields,
+          phone,
+          pwd: password,
+        })
+        expect(answer.rc, `registration: ${String(answer.msg)}`).toBe(1)
+        return signIn(phone, password)
+      },
+      signIn,
+    })
+  },
+  app: async ({ page }, use) => {
+    const open = async (store: Record<string, string> = {}) => {
+      await page.addInitScript((entries) => {
+        // Only the first load of the test writes the keys, so a reload keeps what the app stored.
+        if (sessionStorage.getItem('e2e-seeded')) return
+        sessionStorage.setItem('e2e-seeded', '1')
+        localStorage.clear()
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, store)
+      await page.goto('/')
+      await expect(page.locator('#splash')).toHaveCount(0)
+    }
+    await use({
+      open,
+      openAs: (account) =>
+        open({ user_id: account.uid, token: account.token, user_name: account.display_name }),
+      topPath: () => topPath(page),
+    })
+  },
+})
+
+/** The visible screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('section.screen:visible').last()
+}
+
+async function topPath(page: Page): Promise<string | null> {
+  return topScreen(page).getAttribute('data-screen')
+}
+
+export { expect }
