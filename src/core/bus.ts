@@ -8,9 +8,10 @@ export interface CartLine {
 export interface DaySchedule {
   title?: string
   am_time?: string
-  am_slot?: string
+  /** Start times such as "9:30am"; may come as "" when there are none. */
+  am_slot?: string[] | ''
   pm_time?: string
-  pm_slot?: string
+  pm_slot?: string[] | ''
 }
 
 type Empty = Record<string, never>
