@@ -21,7 +21,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
-      CLIENT_DIR: 'dist',
+      CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       EXIT_WITH_STDIN: '1',
       ...env,
     },
