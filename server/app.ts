@@ -1,18 +1,78 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { createRepositories, openDatabase } from './db/index.ts'
+import { Messages, refuse } from './http/answer.ts'
+import { logFailure, registerApi } from './http/dispatch.ts'
+import { accountPaths } from './routes/account.ts'
+import { appoint } from './routes/appoint.ts'
+import { bannerImg, news, shopBanner } from './routes/content.ts'
+import { examination } from './routes/examination.ts'
+import { hospital } from './routes/hospital.ts'
+import { medicalCenter } from './routes/medicalCenter.ts'
+import { registerMedia } from './routes/media.ts'
+import { registerSandbox } from './routes/sandbox.ts'
+import { service } from './routes/service.ts'
+import { cart, shop } from './routes/shop.ts'
+import { userInfo } from './routes/userInfo.ts'
+import { seedIfEmpty } from './seed/index.ts'
 import type { ServerSettings } from './settings.ts'
+
+export const databaseFile = (settings: ServerSettings) => join(settings.dataDir, 'velmora.sqlite')
 
 /** Builds the application without listening, so tests can inject requests. */
 export async function build(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const db = openDatabase(databaseFile(settings))
+  const repos = createRepositories(db)
+  await seedIfEmpty(repos, settings)
 
-  app.setErrorHandler((_error, _request, reply) => {
-    void reply.code(200).send({ rc: 0, msg: '系統繁忙，請稍後再試' })
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  app.addHook('onClose', () => db.close())
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) logFailure(error)
+    void reply.code(200).send(refuse(status >= 500 ? Messages.busy : Messages.malformed))
   })
 
-  if (settings.clientDir && existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'] })
+  await app.register(fastifyFormbody, { bodyLimit: 1024 * 1024 })
+  await app.register(fastifyMultipart)
+
+  registerApi(
+    app,
+    repos,
+    settings,
+    {
+      UserInfo: userInfo,
+      Appoint: appoint,
+      Hospital: hospital,
+      Service: service,
+      Examination: examination,
+      MedicalCenter: medicalCenter,
+      Shop: shop,
+      Cart: cart,
+      BannerImg: bannerImg,
+      ShopBanner: shopBanner,
+      News: news,
+    },
+    accountPaths,
+  )
+  registerMedia(app, repos)
+  if (settings.paymentSandbox) registerSandbox(app, repos, settings)
+
+  const clientDir = settings.clientDir && existsSync(settings.clientDir) ? settings.clientDir : null
+  if (clientDir) {
+    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'] })
   }
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
+    if (clientDir && wantsPage) return reply.sendFile('index.html')
+    if (request.method === 'POST') return reply.code(200).send(refuse(Messages.unknownAction))
+    return reply.code(404).send(refuse(Messages.notFound))
+  })
   return app
 }

@@ -1,0 +1,110 @@
+import type { Db } from './connection.ts'
+import { formatCents } from '../money.ts'
+
+export const ExamStatus = {
+  pending: 'pending payment',
+  processing: 'processing',
+  cancelled: 'cancelled',
+} as const
+
+export interface NewExamOrder {
+  userId: number
+  variantId: number
+  hospitalId: number
+  quantity: number
+  patientName: string
+  patientEmail: string
+  patientIphone: string
+  appointmentDate: string
+  appointmentSlot: string
+  priceCents: number
+  status: string
+  createTime: number
+}
+
+interface VariantRow {
+  id: number
+  title: string
+  price_cents: number
+  body_json: string
+}
+
+export function examinationsRepository(db: Db) {
+  const plans = db.prepare<[], { title: string; type: string; img: string; check_type: string }>(
+    'SELECT id AS ID, title, type, img, check_type FROM exam_plans ORDER BY sort',
+  )
+  const variantsOf = db.prepare<[string, string], VariantRow>(
+    `SELECT v.id, v.title, v.price_cents, v.body_json FROM exam_variants v
+     JOIN exam_plans p ON p.id = v.plan_id WHERE p.type = ? AND p.title = ? ORDER BY v.sort`,
+  )
+  const variant = db.prepare<[number], VariantRow>(
+    'SELECT id, title, price_cents, body_json FROM exam_variants WHERE id = ?',
+  )
+  const insert = db.prepare(
+    `INSERT INTO exam_orders (user_id, variant_id, hospital_id, quantity, patient_name, patient_email,
+       patient_iphone, appointment_date, appointment_slot, price_cents, status, create_time)
+     VALUES (@userId, @variantId, @hospitalId, @quantity, @patientName, @patientEmail,
+       @patientIphone, @appointmentDate, @appointmentSlot, @priceCents, @status, @createTime)`,
+  )
+  const ordersOf = db.prepare<
+    [number],
+    {
+      order_id: number
+      examine_id: number
+      examine_title: string
+      quantity: number
+      patient_name: string
+      patient_iphone: string
+      patient_email: string
+      hospital_name: string
+      hospital_address: string
+      hospital_iphone: string
+      appointment_date: string
+      appointment_slot: string
+      appointment_status: string
+      price_cents: number
+      create_time: number
+    }
+  >(
+    `SELECT o.id AS order_id, o.variant_id AS examine_id, v.title AS examine_title, o.quantity,
+            o.patient_name, o.patient_iphone, o.patient_email, h.name AS hospital_name,
+            h.address AS hospital_address, h.phone AS hospital_iphone, o.appointment_date,
+            o.appointment_slot, o.status AS appointment_status, o.price_cents, o.create_time
+     FROM exam_orders o JOIN exam_variants v ON v.id = o.variant_id
+     JOIN hospitals h ON h.id = o.hospital_id
+     WHERE o.user_id = ? ORDER BY o.create_time DESC, o.id DESC`,
+  )
+  const order = db.prepare<
+    [number],
+    { id: number; user_id: number; status: string; price_cents: number }
+  >('SELECT id, user_id, status, price_cents FROM exam_orders WHERE id = ?')
+  const setStatus = db.prepare('UPDATE exam_orders SET status = ? WHERE id = ? AND status = ?')
+  const markPaid = db.prepare(
+    'UPDATE exam_orders SET status = ?, transaction_id = ? WHERE id = ? AND status = ?',
+  )
+
+  const variantRecord = (v: VariantRow) => ({
+    ID: v.id,
+    title: v.title,
+    price: formatCents(v.price_cents),
+    ...(JSON.parse(v.body_json) as Record<string, unknown>),
+  })
+
+  return {
+    plans: () => plans.all(),
+    variantsOf: (type: string, title: string) => variantsOf.all(type, title).map(variantRecord),
+    variant: (id: number) => variant.get(id),
+    create: (o: NewExamOrder) => Number(insert.run(o).lastInsertRowid),
+    ordersOf: (userId: number) =>
+      ordersOf.all(userId).map(({ price_cents, quantity, ...o }) => ({
+        doctor_type: 'Examination',
+        ...o,
+        examine_quantity: quantity,
+        total_price: formatCents(price_cents),
+      })),
+    order: (id: number) => order.get(id),
+    cancel: (id: number) => setStatus.run(ExamStatus.cancelled, id, ExamStatus.pending).changes > 0,
+    markPaid: (id: number, transactionId: string) =>
+      markPaid.run(ExamStatus.processing, transactionId, id, ExamStatus.pending).changes > 0,
+  }
+}

@@ -1,0 +1,229 @@
+/** Schema steps, applied in order; PRAGMA user_version records how many have run. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    display_name TEXT NOT NULL DEFAULT '',
+    nicename TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL DEFAULT '',
+    birthday TEXT NOT NULL DEFAULT '',
+    place TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE addresses (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    list_json TEXT NOT NULL
+  );
+
+  CREATE TABLE media (name TEXT PRIMARY KEY, svg TEXT NOT NULL);
+
+  CREATE TABLE areas (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+  CREATE TABLE clinics (
+    id INTEGER PRIMARY KEY,
+    area_id INTEGER NOT NULL REFERENCES areas(id),
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    service_types_json TEXT NOT NULL,
+    details TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    phone2 TEXT NOT NULL,
+    hours_json TEXT NOT NULL
+  );
+  CREATE TABLE specialties (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    icon TEXT NOT NULL,
+    img TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE doctors (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    en_name TEXT NOT NULL,
+    suffix TEXT NOT NULL,
+    sex TEXT NOT NULL,
+    image TEXT NOT NULL,
+    specialty_id INTEGER NOT NULL REFERENCES specialties(id),
+    profile_json TEXT NOT NULL,
+    qualifications_json TEXT NOT NULL
+  );
+  CREATE TABLE doctor_clinics (
+    doctor_id INTEGER NOT NULL REFERENCES doctors(id),
+    clinic_id INTEGER NOT NULL REFERENCES clinics(id),
+    calendar_json TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (doctor_id, clinic_id)
+  );
+  CREATE TABLE hospitals (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    phone TEXT NOT NULL
+  );
+
+  CREATE TABLE appointments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    doctor_id INTEGER REFERENCES doctors(id),
+    clinic_id INTEGER REFERENCES clinics(id),
+    doctor_name TEXT NOT NULL,
+    doctor_type TEXT NOT NULL,
+    patient_name TEXT NOT NULL,
+    patient_number TEXT NOT NULL,
+    surname TEXT NOT NULL DEFAULT '',
+    en_name TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL DEFAULT '',
+    hospital_name TEXT NOT NULL,
+    hospital_address TEXT NOT NULL,
+    hospital_number TEXT NOT NULL,
+    date TEXT NOT NULL,
+    weekday TEXT NOT NULL DEFAULT '',
+    time TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    medical_card_file TEXT,
+    referral_letter_file TEXT,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX appointments_user ON appointments(user_id);
+
+  CREATE TABLE exam_plans (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    type TEXT NOT NULL,
+    img TEXT NOT NULL,
+    check_type TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE exam_variants (
+    id INTEGER PRIMARY KEY,
+    plan_id INTEGER NOT NULL REFERENCES exam_plans(id),
+    title TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    body_json TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE exam_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    variant_id INTEGER NOT NULL REFERENCES exam_variants(id),
+    hospital_id INTEGER NOT NULL REFERENCES hospitals(id),
+    quantity INTEGER NOT NULL,
+    patient_name TEXT NOT NULL,
+    patient_email TEXT NOT NULL,
+    patient_iphone TEXT NOT NULL,
+    appointment_date TEXT NOT NULL,
+    appointment_slot TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    transaction_id TEXT UNIQUE,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX exam_orders_user ON exam_orders(user_id);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    img TEXT NOT NULL,
+    description TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    specification TEXT NOT NULL,
+    sales INTEGER NOT NULL,
+    gallery_json TEXT NOT NULL,
+    vaccine_kind TEXT,
+    dispatch INTEGER NOT NULL,
+    banner_sort INTEGER,
+    featured_sort INTEGER,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    img TEXT NOT NULL,
+    date TEXT NOT NULL
+  );
+  CREATE TABLE shop_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL,
+    total_cents INTEGER NOT NULL,
+    billing_first_name TEXT NOT NULL,
+    billing_last_name TEXT NOT NULL,
+    billing_country TEXT NOT NULL,
+    billing_state TEXT NOT NULL,
+    billing_city TEXT NOT NULL,
+    billing_address1 TEXT NOT NULL,
+    billing_address2 TEXT NOT NULL,
+    billing_phone TEXT NOT NULL,
+    billing_email TEXT NOT NULL,
+    shipping_first_name TEXT NOT NULL DEFAULT '',
+    shipping_last_name TEXT NOT NULL DEFAULT '',
+    shipping_phone TEXT NOT NULL DEFAULT '',
+    transaction_id TEXT UNIQUE,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX shop_orders_user ON shop_orders(user_id);
+  CREATE TABLE shop_order_lines (
+    order_id INTEGER NOT NULL REFERENCES shop_orders(id) ON DELETE CASCADE,
+    line INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    product_name TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    unit_cents INTEGER NOT NULL,
+    dispatch INTEGER NOT NULL,
+    PRIMARY KEY (order_id, line)
+  );
+
+  CREATE TABLE outreach_types (key TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+  CREATE TABLE outreach_services (
+    id INTEGER PRIMARY KEY,
+    type_key TEXT NOT NULL REFERENCES outreach_types(key),
+    body_json TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE outreach_bookings (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    clinic_area TEXT NOT NULL,
+    clinic_address TEXT NOT NULL,
+    appoint_service TEXT NOT NULL,
+    appoint_date TEXT NOT NULL,
+    appoint_time TEXT NOT NULL,
+    patient_name TEXT NOT NULL,
+    patient_iphone TEXT NOT NULL,
+    patient_email TEXT NOT NULL,
+    patient_content TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+
+  CREATE TABLE medical_centers (id INTEGER PRIMARY KEY, body_json TEXT NOT NULL);
+
+  CREATE TABLE sandbox_orders (
+    id TEXT PRIMARY KEY,
+    amount_cents INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    status TEXT NOT NULL,
+    capture_id TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  -- One row per payment accepted by an order, so a transaction pays once only.
+  CREATE TABLE payment_uses (
+    transaction_id TEXT PRIMARY KEY,
+    order_kind TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    used_at INTEGER NOT NULL
+  );
+  `,
+]

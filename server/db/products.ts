@@ -1,0 +1,64 @@
+import type { Db } from './connection.ts'
+import { formatCents } from '../money.ts'
+
+export interface ProductRow {
+  id: number
+  name: string
+  price_cents: number
+  img: string
+  description: string
+  detail: string
+  specification: string
+  sales: number
+  gallery_json: string
+  vaccine_kind: string | null
+  dispatch: number
+}
+
+export function productRecord(p: ProductRow) {
+  return {
+    id: p.id,
+    product_name: p.name,
+    product_price: formatCents(p.price_cents),
+    img_url: p.img,
+    description: p.description,
+    detail: p.detail,
+    specification: p.specification,
+    sales: p.sales,
+    gallery: JSON.parse(p.gallery_json) as string[],
+  }
+}
+
+export function productsRepository(db: Db) {
+  const byId = db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?')
+  const banners = db.prepare<[], ProductRow>(
+    'SELECT * FROM products WHERE banner_sort IS NOT NULL ORDER BY banner_sort',
+  )
+  const featured = db.prepare<[], ProductRow>(
+    'SELECT * FROM products WHERE featured_sort IS NOT NULL ORDER BY featured_sort',
+  )
+  const vaccines = db.prepare<[], ProductRow>(
+    'SELECT * FROM products WHERE vaccine_kind IS NOT NULL ORDER BY sort',
+  )
+  const vaccinesOfKind = db.prepare<[string], ProductRow>(
+    'SELECT * FROM products WHERE vaccine_kind = ? ORDER BY sort',
+  )
+  const search = db.prepare<[string], ProductRow>(
+    `SELECT * FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY sort`,
+  )
+  const news = db.prepare(
+    'SELECT id, title, content, img, date FROM news ORDER BY date DESC, id DESC',
+  )
+  return {
+    byId: (id: number) => byId.get(id),
+    banners: () => banners.all().map(productRecord),
+    featured: () => featured.all().map(productRecord),
+    vaccines: () => vaccines.all().map(productRecord),
+    vaccinesOfKind: (kind: string) => vaccinesOfKind.all(kind).map(productRecord),
+    search(text: string) {
+      const pattern = `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+      return search.all(pattern).map(productRecord)
+    },
+    news: () => news.all(),
+  }
+}

@@ -1,0 +1,57 @@
+import { Messages, Refusal } from './answer.ts'
+
+/** Request fields by name; every value is a text, as form bodies carry them. */
+export type Fields = Record<string, string>
+
+export function text(fields: Fields, name: string): string {
+  const value = fields[name]
+  if (value === undefined) throw new Refusal(Messages.missing)
+  return value
+}
+
+export function filled(fields: Fields, name: string): string {
+  const value = text(fields, name)
+  if (value.trim() === '') throw new Refusal(Messages.missing)
+  return value
+}
+
+export function optional(fields: Fields, name: string): string {
+  return fields[name] ?? ''
+}
+
+/** A whole positive number, sent as digits ("57", also "57.0" is refused). */
+export function id(fields: Fields, name: string): number {
+  const value = text(fields, name).trim()
+  if (!/^\d{1,12}$/.test(value) || Number(value) === 0) throw new Refusal(Messages.malformed)
+  return Number(value)
+}
+
+export function json(fields: Fields, name: string): unknown {
+  try {
+    return JSON.parse(text(fields, name)) as unknown
+  } catch (error) {
+    if (error instanceof Refusal) throw error
+    throw new Refusal(Messages.malformed)
+  }
+}
+
+export function oneOf<T extends string>(fields: Fields, name: string, choices: readonly T[]): T {
+  const value = text(fields, name)
+  if (!(choices as readonly string[]).includes(value)) throw new Refusal(Messages.malformed)
+  return value as T
+}
+
+/** A real calendar date written YYYY-MM-DD. */
+export function date(fields: Fields, name: string): string {
+  const value = text(fields, name)
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (match) {
+    const day = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
+    if (day.toISOString().slice(0, 10) === value) return value
+  }
+  throw new Refusal(Messages.malformed)
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -1,0 +1,33 @@
+import type { Repositories } from './db/index.ts'
+import type { PaymentKind } from './db/sandbox.ts'
+import { Refusal } from './http/answer.ts'
+
+export const PaymentMessages = {
+  unverified: '付款未能確認',
+  used: '此付款已被使用',
+  notPayable: '此訂單無需付款',
+} as const
+
+/**
+ * Accepts a reported payment only when the sandbox knows the order id, it has been captured,
+ * its amount equals the order's own price and no order has used it before. The order update
+ * and the record of use happen in one transaction, so a payment pays one order once.
+ */
+export function settlePayment(
+  repos: Repositories,
+  transactionId: string,
+  kind: PaymentKind,
+  orderId: number,
+  expectedCents: number,
+  markPaid: () => boolean,
+): void {
+  repos.transaction(() => {
+    const payment = repos.sandbox.get(transactionId)
+    if (!payment || payment.status !== 'COMPLETED' || payment.amount_cents !== expectedCents) {
+      throw new Refusal(PaymentMessages.unverified)
+    }
+    if (repos.sandbox.isUsed(transactionId)) throw new Refusal(PaymentMessages.used)
+    if (!markPaid()) throw new Refusal(PaymentMessages.notPayable)
+    repos.sandbox.markUsed(transactionId, kind, orderId)
+  })
+}

@@ -1,0 +1,23 @@
+import { requireOwner, requireUser } from '../auth.ts'
+import { AppointmentStatus } from '../db/appointments.ts'
+import { Messages, ok, refuse } from '../http/answer.ts'
+import type { Controller } from '../http/context.ts'
+import { id, text } from '../http/fields.ts'
+
+export const appoint: Controller = {
+  get_appointment_v2({ fields, caller, repos }) {
+    const userId = requireUser(caller, fields.user_id)
+    return ok({ data: repos.appointments.listOf(userId) })
+  },
+
+  update_appointment_v2({ fields, caller, repos }) {
+    const appointmentId = id(fields, 'appointment_id')
+    requireOwner(caller, repos.appointments.find(appointmentId)?.user_id)
+    // Users may only cancel; every other state is the clinic's to set.
+    if (text(fields, 'status').trim() !== String(AppointmentStatus.cancelled)) {
+      return refuse(Messages.malformed)
+    }
+    if (!repos.appointments.cancel(appointmentId)) return refuse('此預約無法取消')
+    return ok({}, '已取消預約')
+  },
+}

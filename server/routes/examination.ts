@@ -1,0 +1,64 @@
+import { requireOwner, requireUser } from '../auth.ts'
+import { ExamStatus } from '../db/examinations.ts'
+import { Messages, ok, refuse } from '../http/answer.ts'
+import type { Controller } from '../http/context.ts'
+import { date, filled, id, oneOf } from '../http/fields.ts'
+import { formatCents } from '../money.ts'
+import { settlePayment } from '../payments.ts'
+
+export const examination: Controller = {
+  create_examination({ fields, caller, repos }) {
+    const userId = requireUser(caller, fields.user_id)
+    const hospitalId = id(fields, 'hospital_id')
+    const variantId = id(fields, 'check_id')
+    const quantity = id(fields, 'examine_quantity')
+    if (quantity > 20) return refuse(Messages.malformed)
+    const variant = repos.examinations.variant(variantId)
+    if (!variant || !repos.directory.hospital(hospitalId)) return refuse(Messages.notFound)
+    const orderId = repos.examinations.create({
+      userId,
+      variantId,
+      hospitalId,
+      quantity,
+      patientName: filled(fields, 'patient_name'),
+      patientEmail: filled(fields, 'patient_email'),
+      patientIphone: filled(fields, 'patient_iphone'),
+      appointmentDate: date(fields, 'appointment_date'),
+      appointmentSlot: oneOf(fields, 'appointment_slot', ['上午', '下午']),
+      // The order is paid at the variant's price, the amount the payment page is handed.
+      priceCents: variant.price_cents,
+      status: ExamStatus.pending,
+      createTime: Math.floor(Date.now() / 1000),
+    })
+    return ok({ data: { order_id: orderId } }, '訂單已提交')
+  },
+
+  get_examination_price({ fields, repos }) {
+    const variant = repos.examinations.variant(id(fields, 'examination_id'))
+    if (!variant) return refuse(Messages.notFound)
+    return ok({ data: { product_price: formatCents(variant.price_cents) } })
+  },
+
+  get_all_examination({ fields, caller, repos }) {
+    const userId = requireUser(caller, fields.user_id)
+    return ok({ data: repos.examinations.ordersOf(userId) })
+  },
+
+  cancel_examination_status({ fields, caller, repos }) {
+    const orderId = id(fields, 'order_id')
+    requireOwner(caller, repos.examinations.order(orderId)?.user_id)
+    if (!repos.examinations.cancel(orderId)) return refuse('此訂單無法取消')
+    return ok({}, '訂單已取消')
+  },
+
+  update_examination_status({ fields, caller, repos }) {
+    const orderId = id(fields, 'order_id')
+    const order = repos.examinations.order(orderId)
+    requireOwner(caller, order?.user_id)
+    const transactionId = filled(fields, 'transaction_id')
+    settlePayment(repos, transactionId, 'examination', orderId, order?.price_cents ?? -1, () =>
+      repos.examinations.markPaid(orderId, transactionId),
+    )
+    return ok({}, '付款成功')
+  },
+}

@@ -1,0 +1,118 @@
+import { requireUser } from '../auth.ts'
+import { AppointmentStatus } from '../db/appointments.ts'
+import { Messages, ok, refuse } from '../http/answer.ts'
+import type { Context, Controller } from '../http/context.ts'
+import { date, filled, id, oneOf, text } from '../http/fields.ts'
+import { checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
+const HALF_DAYS = ['上午', '下午'] as const
+const BY_APPOINTMENT = '預約 ONLY'
+
+interface DayEntry {
+  title: string
+  am_time: string
+  pm_time: string
+  am_slot: string[] | ''
+  pm_slot: string[] | ''
+}
+
+/** The start time must be one the doctor offers at that clinic on that weekday. */
+function offered(calendar: DayEntry[], weekday: string, time: string): boolean {
+  const day = calendar.filter((entry) => entry.title === weekday).at(-1)
+  if (!day) return false
+  if (time === BY_APPOINTMENT) return day.am_time === '' && day.pm_time === ''
+  return [day.am_slot, day.pm_slot].some((slots) => Array.isArray(slots) && slots.includes(time))
+}
+
+function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
+  const userId = requireUser(caller, fields.uid)
+  const pictures = checkBookingFiles(files)
+  const seekDate = date(fields, 'seek_date')
+  const weekday = oneOf(fields, 'seek_weekday', WEEKDAYS)
+  if (WEEKDAYS[new Date(`${seekDate}T00:00:00Z`).getUTCDay()] !== weekday) {
+    return refuse(Messages.malformed)
+  }
+  const time = filled(fields, 'seek_time')
+  const doctorId = id(fields, 'doctor_id')
+  const clinicId = id(fields, 'clinic_id')
+  const patient = {
+    surname: filled(fields, 'surname'),
+    enName: filled(fields, 'en_name'),
+    cnName: filled(fields, 'cn_name'),
+    email: filled(fields, 'email'),
+    iphone: filled(fields, 'iphone'),
+    sex: oneOf(fields, 'sex', ['男', '女']),
+  }
+  const doctor = repos.directory.doctor(doctorId)
+  const clinic = repos.directory.clinic(clinicId)
+  const service = repos.directory
+    .specialistServices(doctor?.specialty ?? '')
+    .find((s) => s.doctor.ID === doctorId)
+    ?.doctor.clinic.find((c) => c.ID === clinicId)
+  if (!doctor || !clinic || !service) return refuse('找不到此醫生的應診資料')
+  if (!offered(service.calendar as DayEntry[], weekday, time)) return refuse('此時段不設預約')
+
+  const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
+  try {
+    repos.appointments.create({
+      userId,
+      doctorId,
+      clinicId,
+      doctorName: doctor.name + doctor.suffix,
+      doctorType: doctor.specialty,
+      patientName: patient.cnName,
+      patientNumber: patient.iphone,
+      surname: patient.surname,
+      enName: patient.enName,
+      email: patient.email,
+      sex: patient.sex,
+      hospitalName: clinic.name,
+      hospitalAddress: clinic.details,
+      hospitalNumber: clinic.phone,
+      date: seekDate,
+      weekday,
+      time,
+      status: AppointmentStatus.requested,
+      medicalCardFile: stored[0] ?? null,
+      referralLetterFile: stored[1] ?? null,
+      createTime: Math.floor(Date.now() / 1000),
+    })
+  } catch (error) {
+    removeUploads(settings.dataDir, stored)
+    throw error
+  }
+  return ok({}, '預約已提交')
+}
+
+export const service: Controller = {
+  get_all_specialist_type: ({ repos }) => ok({ data: repos.directory.specialistTypes() }),
+
+  get_specialist_service_by_type: ({ fields, repos }) =>
+    ok({ data: repos.directory.specialistServices(text(fields, 'service_type')) }),
+
+  get_all_service: ({ repos }) => ok({ data: [{ array: repos.outreach.typeMap() }] }),
+
+  get_all_service_by_type: ({ fields, repos }) =>
+    ok({ data: repos.outreach.services(text(fields, 's_type')) }),
+
+  velmora_service({ fields, caller, repos }) {
+    const userId = requireUser(caller, fields.user_id)
+    repos.outreach.book({
+      userId,
+      clinicArea: filled(fields, 'clinic_area'),
+      clinicAddress: filled(fields, 'clinic_address'),
+      appointService: filled(fields, 'appoint_service'),
+      appointDate: date(fields, 'appoint_date'),
+      appointTime: oneOf(fields, 'appoint_time', HALF_DAYS),
+      patientName: filled(fields, 'patient_name'),
+      patientIphone: filled(fields, 'patient_iphone'),
+      patientEmail: filled(fields, 'patient_email'),
+      patientContent: text(fields, 'patient_content'),
+      createTime: Math.floor(Date.now() / 1000),
+    })
+    return ok({}, '預約已提交')
+  },
+
+  submit_seek_doctor: { handle: submitSeekDoctor, files: true },
+}

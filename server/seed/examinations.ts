@@ -1,0 +1,192 @@
+import type { CatalogueWriter } from '../db/catalogue.ts'
+import type { MakePicture } from './pictures.ts'
+
+const base = (titles: [string, string][]) => titles.map(([title, content]) => ({ title, content }))
+const described = (items: [string, string, string][]) =>
+  items.map(([title, a, b]) => ({ title, content: [a, b] }))
+const priced = (items: [string, string, string][]) =>
+  items.map(([title, description, price]) => ({ title, content: [description, '', price] }))
+
+const BASE_ITEMS: [string, string][] = [
+  ['醫生問診', '由註冊醫生詳細問診及身體檢查'],
+  ['身高、體重及體重指數', '評估體重是否合乎標準'],
+  ['血壓及脈搏', '檢查有否高血壓'],
+  ['報告解說', '醫生親自講解報告'],
+]
+const TESTS: [string, string, string][] = [
+  ['全血計', 'Complete Blood Count', '檢查貧血、感染及血液疾病'],
+  ['空腹血糖', 'Fasting Glucose', '篩查糖尿病'],
+  ['血脂分析', 'Lipid Profile', '總膽固醇、三酸甘油脂、高/低密度膽固醇'],
+  ['肝功能', 'Liver Function Test', '檢查肝臟健康'],
+  ['腎功能', 'Renal Function Test', '尿素、肌酸酐及電解質'],
+  ['尿酸', 'Uric Acid', '篩查痛風'],
+  ['甲狀腺功能', 'Free T4 / TSH', '檢查甲狀腺功能'],
+  ['乙型肝炎表面抗原', 'HBsAg', '篩查乙型肝炎帶菌'],
+]
+const OTHERS: [string, string, string][] = [
+  ['靜態心電圖', 'Resting ECG', '檢查心律及心肌供血'],
+  ['胸部X光', 'Chest X-ray', '檢查肺部及心臟大小'],
+  ['腹部超聲波', 'Ultrasound Abdomen', '肝、膽、胰、脾及腎臟'],
+  ['眼底及眼壓檢查', 'Fundoscopy & Tonometry', '篩查青光眼'],
+  ['骨質密度', 'Bone Densitometry', '篩查骨質疏鬆'],
+  ['運動心電圖', 'Treadmill ECG', '評估冠心病風險'],
+]
+
+interface TwoTierPlan {
+  title: string
+  checkType: string
+  tiers: [string, string]
+  prices: [number, number]
+  extraTests: [string, string, string][]
+  otherCounts: [number, number]
+  biggerFirst: boolean
+}
+
+const PLANS: TwoTierPlan[] = [
+  {
+    title: '基本健康檢查計劃',
+    checkType: '基本健康檢查',
+    tiers: ['標準', '全面'],
+    prices: [1280, 2380],
+    extraTests: [],
+    otherCounts: [2, 4],
+    biggerFirst: false,
+  },
+  {
+    title: '男士健康檢查計劃',
+    checkType: '男士健康檢查',
+    tiers: ['男士-精選版', '男士-優越版'],
+    prices: [2680, 4280],
+    extraTests: [['前列腺特異抗原', 'PSA', '篩查前列腺癌']],
+    otherCounts: [3, 6],
+    biggerFirst: true,
+  },
+  {
+    title: '女士健康檢查計劃',
+    checkType: '女士健康檢查',
+    tiers: ['女士-精選版', '女士-優越版'],
+    prices: [2880, 4580],
+    extraTests: [
+      ['子宮頸細胞檢查', 'Pap Smear', '篩查子宮頸癌'],
+      ['癌胚抗原CA125', 'CA125', '篩查卵巢癌'],
+    ],
+    otherCounts: [3, 5],
+    biggerFirst: false,
+  },
+  {
+    title: '長者健康檢查計劃',
+    checkType: '其他',
+    tiers: ['長者-基本', '長者-全面'],
+    prices: [1980, 3380],
+    extraTests: [['維他命D', 'Vitamin D', '評估骨骼健康']],
+    otherCounts: [3, 6],
+    biggerFirst: false,
+  },
+]
+
+export function seedExaminations(write: CatalogueWriter, picture: MakePicture): void {
+  let variantId = 1
+  PLANS.forEach((plan, index) => {
+    const planId = index + 1
+    write.plan(
+      planId,
+      plan.title,
+      'compare',
+      picture('plan', `exam-${planId}`, plan.title),
+      plan.checkType,
+      index,
+    )
+    const tiers = plan.tiers.map((tier, t) => ({
+      title: `${plan.title}-${tier}`,
+      price: plan.prices[t] ?? 0,
+      body: {
+        base_array: base(t === 0 ? BASE_ITEMS.slice(0, 3) : BASE_ITEMS),
+        test_array: described([
+          ...TESTS.slice(0, t === 0 ? 5 : 8),
+          ...(t === 0 ? [] : plan.extraTests),
+        ]),
+        other_array: described(OTHERS.slice(0, plan.otherCounts[t] ?? 0)),
+        ...(t === 1
+          ? {
+              suggest_array: priced([
+                ['幽門螺旋菌呼氣測試', '篩查胃潰瘍及胃癌風險', '$680'],
+                ['大腸癌糞便免疫化學測試', 'FIT 篩查大腸癌', '$380'],
+              ]),
+              self_array: priced([
+                ['低劑量電腦掃描(肺部)', '篩查早期肺癌', '$2,800'],
+                ['心臟超聲波', '評估心臟結構及功能', '$2,200'],
+              ]),
+            }
+          : {}),
+        personage_title: '',
+        personage_content: '',
+        check: '',
+        extra: '',
+        content: '',
+      },
+    }))
+    const ordered = plan.biggerFirst ? [...tiers].reverse() : tiers
+    ordered.forEach((tier, sort) =>
+      write.variant(variantId++, planId, tier.title, tier.price * 100, tier.body, sort),
+    )
+  })
+
+  const selfId = PLANS.length + 1
+  const selfTitle = '自選身體檢查'
+  write.plan(
+    selfId,
+    selfTitle,
+    'self',
+    picture('plan', `exam-${selfId}`, selfTitle),
+    '其他',
+    selfId,
+  )
+  const SELF: [string, number, string, string][] = [
+    ['幽門螺旋菌呼氣測試', 680, '有胃痛、胃脹或家族胃癌病史人士', '檢查前6小時需禁食'],
+    ['大腸癌篩查', 380, '45歲或以上人士', '毋須禁食，於家中收集樣本'],
+    ['心臟超聲波', 2200, '有心口痛、氣促或心雜音人士', '約需30分鐘'],
+  ]
+  SELF.forEach(([name, price, who, note], i) =>
+    write.variant(
+      variantId++,
+      selfId,
+      `${selfTitle}-${name}`,
+      price * 100,
+      {
+        personage_title: who,
+        personage_content: note,
+        check: `<p><strong>${name}</strong></p><ul><li>專業醫護人員操作</li><li>報告於5個工作天內發出</li></ul>`,
+        extra: i === 0 ? '<p>附送醫生報告解說一次</p>' : '',
+        content: '',
+      },
+      i,
+    ),
+  )
+
+  const noticeId = selfId + 1
+  const noticeTitle = '健康檢查須知'
+  write.plan(
+    noticeId,
+    noticeTitle,
+    'self',
+    picture('plan', `exam-${noticeId}`, noticeTitle),
+    '通知',
+    noticeId,
+  )
+  write.variant(
+    variantId++,
+    noticeId,
+    noticeTitle,
+    0,
+    {
+      personage_title: '',
+      personage_content: '',
+      check: '',
+      extra: '',
+      content:
+        '<h3>檢查前須知</h3><ol><li>檢查前8至10小時禁食，可飲少量清水。</li><li>檢查當日請穿著寬鬆衣物，並攜帶身份證明文件。</li>' +
+        '<li>女士請避免於經期內進行尿液及子宮頸檢查。</li></ol><h3>報告</h3><p>報告一般於7個工作天內發出，醫生會親自講解。</p>',
+    },
+    0,
+  )
+}
