@@ -1,0 +1,125 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { build } from '../app.ts'
+import { loadServerSettings, type ServerSettings } from '../settings.ts'
+
+export const DEMO = { phone: '91234567', password: 'velmora123' }
+
+export type Answer = { rc: number; msg: unknown; data?: unknown } & Record<string, unknown>
+
+export interface Part {
+  name: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+/** Builds a multipart body by hand, so tests control every part exactly. */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----velmora${Math.random().toString(16).slice(2)}`
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = part.filename
+      ? `form-data; name="${part.name}"; filename="${part.filename}"`
+      : `form-data; name="${part.name}"`
+    const type = part.filename ? `\r\nContent-Type: ${part.type ?? 'application/octet-stream'}` : ''
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`))
+    chunks.push(typeof part.value === 'string' ? Buffer.from(part.value) : part.value)
+    chunks.push(Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  dataDir: string
+  settings: ServerSettings
+  /** POST /api-server?c=…&a=… with url-encoded fields. */
+  call(
+    c: string,
+    a: string,
+    fields?: Record<string, string | number>,
+    token?: string,
+  ): Promise<Answer>
+  post(path: string, fields?: Record<string, string | number>, token?: string): Promise<Answer>
+  postMultipart(path: string, parts: Part[], token?: string): Promise<Answer>
+  login(phone?: string, password?: string): Promise<{ uid: number; token: string }>
+  close(): Promise<void>
+}
+
+const auth = (token?: string): Record<string, string> =>
+  token ? { authorization: `Bearer ${token}` } : {}
+
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
+  const settings = loadServerSettings({ DATA_DIR: dataDir, CLIENT_DIR: '', ...env })
+  const app = await build(settings)
+  const post = async (
+    path: string,
+    fields: Record<string, string | number> = {},
+    token?: string,
+  ) => {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    const response = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth(token) },
+      payload: body.toString(),
+    })
+    if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${path}`)
+    return response.json<Answer>()
+  }
+  const server: TestServer = {
+    app,
+    dataDir,
+    settings,
+    post,
+    call: (c, a, fields, token) => post(`/api-server?c=${c}&a=${a}`, fields, token),
+    async postMultipart(path, parts, token) {
+      const { payload, headers } = multipart(parts)
+      const response = await app.inject({
+        method: 'POST',
+        url: path,
+        headers: { ...headers, ...auth(token) },
+        payload,
+      })
+      if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${path}`)
+      return response.json<Answer>()
+    },
+    async login(phone = DEMO.phone, password = DEMO.password) {
+      const answer = await post('/loginapi', { loginName: phone, loginPWD: password })
+      if (answer.rc !== 1) throw new Error(`sign-in failed: ${String(answer.msg)}`)
+      return { uid: answer.uid as number, token: answer.token as string }
+    },
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+  return server
+}
+
+/** Creates, approves and captures a sandbox payment the way the button kit does. */
+export async function sandboxPayment(
+  server: TestServer,
+  value: string,
+  steps: { approve?: boolean; capture?: boolean } = { approve: true, capture: true },
+): Promise<string> {
+  const created = await server.app.inject({
+    method: 'POST',
+    url: '/sandbox/paypal/orders',
+    payload: { purchase_units: [{ amount: { value } }] },
+  })
+  const id = created.json<{ id: string }>().id
+  if (steps.approve)
+    await server.app.inject({ method: 'POST', url: `/sandbox/paypal/orders/${id}/approve` })
+  if (steps.capture)
+    await server.app.inject({ method: 'POST', url: `/sandbox/paypal/orders/${id}/capture` })
+  return id
+}
