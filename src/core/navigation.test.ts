@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import { Navigation, type HistoryPort } from './navigation'
+import { definePage } from './page'
+import { screenFactory, type LiveScreen } from './screen'
+import { fakeShell } from './testing/fake_shell'
+import { withQuery } from './query'
+
+/** A page that writes down every handler it runs, tagged with its own instance number. */
+function recordingPage(log: string[]) {
+  let instances = 0
+  return definePage({
+    state: () => ({ instance: ++instances, query: {} as Record<string, string> }),
+    load({ state }, query) {
+      state.query = query
+      log.push(`load#${state.instance}`)
+    },
+    show({ state }) {
+      log.push(`show#${state.instance}`)
+    },
+    create({ state }) {
+      log.push(`create#${state.instance}`)
+    },
+    ready({ state }) {
+      log.push(`ready#${state.instance}`)
+    },
+    actions: {
+      getAddress() {
+        log.push(`getAddress#${this.state.instance}`)
+      },
+    },
+  })
+}
+
+function setup() {
+  const log: string[] = []
+  const page = recordingPage(log)
+  const shell = fakeShell()
+  const historyLog: string[] = []
+  const history: HistoryPort & { userBack(): void } = {
+    pushGuard: () => void historyLog.push('push'),
+    dropGuard: async () => void historyLog.push('drop'),
+    showPath: () => {},
+    onUserBack(handler) {
+      this.userBack = handler
+    },
+    userBack: () => {},
+  }
+  // Every registered path gets the recording page.
+  const logic = new Proxy({} as Record<string, () => Promise<unknown>>, {
+    get: () => async () => ({ default: page }),
+  })
+  const navigation = new Navigation(
+    screenFactory(shell.services, { views: {}, logic, placeholder: {} }),
+    history,
+  )
+  const paths = () => navigation.stack.map((s) => s.entry.path)
+  const top = () => navigation.top as LiveScreen
+  return { log, navigation, paths, top, history, historyLog }
+}
+
+describe('navigation', () => {
+  it('runs defaults, load, show, creation, then ready after layout; show again when uncovered', async () => {
+    const { log, navigation, top } = setup()
+    await navigation.relaunch('/pages/activity/activity')
+    top().ready()
+    await navigation.open('/pages/login/login')
+    expect(log).toEqual(['load#1', 'show#1', 'create#1', 'ready#1', 'load#2', 'show#2', 'create#2'])
+    log.length = 0
+    await navigation.back()
+    expect(log).toEqual(['show#1'])
+  })
+
+  it('resolves absolute and relative paths and ignores unregistered ones', async () => {
+    const { navigation, paths } = setup()
+    await navigation.relaunch('/pages/login/login')
+    await navigation.open('../register/register')
+    await navigation.open('/pages/contact_us/contact_us')
+    await navigation.open('contact_us_modal')
+    await navigation.open('/pages/nowhere/nowhere')
+    await navigation.open('../../nowhere')
+    expect(paths()).toEqual([
+      'pages/login/login',
+      'pages/register/register',
+      'pages/contact_us/contact_us',
+      'pages/contact_us/contact_us_modal',
+    ])
+  })
+
+  it.each([99, 999])('back(%i) from five deep lands on the bottom screen', async (count) => {
+    const { navigation, paths, log } = setup()
+    await navigation.switchTab('/pages/index/index')
+    for (const name of ['login', 'register', 'appoint', 'shop_cart', 'e_shop']) {
+      await navigation.open(`/pages/${name}/${name}`)
+    }
+    log.length = 0
+    await navigation.back(count)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['show#1'])
+    await navigation.back(count)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps tab screens: created once, not recreated when switching to the shown tab', async () => {
+    const { navigation, log, paths } = setup()
+    await navigation.switchTab('/pages/index/index')
+    await navigation.switchTab('/pages/my/my')
+    await navigation.open('/pages/my_info/my_info')
+    await navigation.switchTab('/pages/index/index')
+    expect(paths()).toEqual(['pages/index/index'])
+    log.length = 0
+    await navigation.switchTab('/pages/index/index')
+    expect(log).toEqual([])
+    await navigation.switchTab('/pages/my/my')
+    expect(log).toEqual(['show#2'])
+    expect(navigation.tabs.size).toBe(2)
+  })
+
+  it('switching to a tab closes the welcome and login screens', async () => {
+    const { navigation, paths } = setup()
+    await navigation.relaunch('/pages/activity/activity')
+    await navigation.open('/pages/login/login')
+    await navigation.switchTab('/pages/index/index')
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('two openings of one path are two instances with their own state', async () => {
+    const { navigation, top } = setup()
+    await navigation.relaunch('/pages/activity/activity')
+    await navigation.open('/pages/login/login?from=a')
+    const first = top()
+    await navigation.open('/pages/login/login?from=b')
+    const second = top()
+    expect(first).not.toBe(second)
+    expect(first.runtime.state).toMatchObject({ query: { from: 'a' } })
+    expect(second.runtime.state).toMatchObject({ query: { from: 'b' } })
+  })
+
+  it('hands JSON parameters over intact, decoded once', async () => {
+    const { navigation, top } = setup()
+    const record = { title: 'A&B=C 100% 專科', nested: { q: '"?"' }, list: [1, '%41'] }
+    await navigation.relaunch(withQuery('/pages/shop_detail/shop_detail', { product_data: record, n: 7 }))
+    const query = (top().runtime.state as { query: Record<string, string> }).query
+    expect(JSON.parse(query.product_data!)).toEqual(record)
+    expect(query.n).toBe('7')
+  })
+
+  it('gives the screen below, whose named actions can be called', async () => {
+    const { navigation, log } = setup()
+    await navigation.relaunch('/pages/shop_calculate/shop_calculate')
+    await navigation.open('/pages/shipping_address/shipping_address')
+    navigation.screenBelow()?.call('getAddress')
+    expect(log).toContain('getAddress#1')
+  })
+
+  it('keeps one guard entry in the history while there is a screen to go back to', async () => {
+    const { navigation, history, historyLog, paths } = setup()
+    await navigation.relaunch('/pages/activity/activity')
+    expect(historyLog).toEqual([])
+    await navigation.open('/pages/login/login')
+    await navigation.open('/pages/register/register')
+    expect(historyLog).toEqual(['push'])
+    history.userBack()
+    await navigation.settled()
+    expect(paths()).toEqual(['pages/activity/activity', 'pages/login/login'])
+    expect(historyLog).toEqual(['push', 'push'])
+    await navigation.back()
+    expect(historyLog).toEqual(['push', 'push', 'drop'])
+  })
+})

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { isOk } from './api/client'
+import { definePage } from './page'
+import { fakeShell } from './testing/fake_shell'
+
+const loader = definePage({
+  state: () => ({ user: null as unknown, shown: false }),
+  create(ctx) {
+    void ctx.ui.withLoading('加载中', async () => {
+      const answer = await ctx.api.get_user_info({ user_id: 1 })
+      if (isOk(answer)) ctx.state.user = answer.user_info
+    })
+    ctx.timers.after(100, () => (ctx.state.shown = true))
+  },
+})
+
+describe('page context', () => {
+  it('drops answers that arrive after the screen closed, and closes its indicator', async () => {
+    const shell = fakeShell()
+    const release = shell.hold('get_user_info')
+    const screen = shell.mount(loader)
+    expect(shell.loading).toBe(true)
+    screen.close()
+    expect(shell.loading).toBe(false)
+    release({ rc: 1, user_info: { name: 'late' } })
+    await shell.advance(200)
+    expect(screen.state).toEqual({ user: null, shown: false })
+  })
+
+  it('closes the indicator when the call fails', async () => {
+    const shell = fakeShell()
+    shell.mount(loader)
+    await shell.flush()
+    expect(shell.sentNames).toEqual(['get_user_info'])
+    expect(shell.loading).toBe(false)
+  })
+
+  it('runs actions with the context and the other actions as this', () => {
+    const shell = fakeShell()
+    const page = shell.mount(
+      definePage({
+        state: () => ({ n: 0 }),
+        actions: {
+          add(step: number) {
+            this.state.n += step
+            return this.state.n
+          },
+          twice() {
+            this.add(1)
+            return this.add(1)
+          },
+        },
+      }),
+    )
+    expect(page.actions.twice()).toBe(2)
+  })
+})
