@@ -39,3 +39,39 @@ export const WEEK_FROM_MONDAY = [
   '星期六',
   '星期日',
 ] as const
+
+/**
+ * Hour and minute of a start time such as "9:30am" or "2:30pm". The letters are dropped; any
+ * time in the twelve o'clock hour is the noon hour whatever its letters (so 12:00pm and 12:30pm
+ * are noon and half past), and other pm times add twelve hours.
+ */
+export function parseStartTime(text: string): { hour: number; minute: number } | undefined {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*([ap]m)?\s*$/i.exec(text)
+  if (!match) return undefined
+  let hour = Number(match[1])
+  const minute = Number(match[2])
+  const letters = match[3]?.toLowerCase()
+  if (minute > 59 || hour > (letters ? 12 : 23)) return undefined
+  const pm = letters === 'pm'
+  if (hour !== 12 && pm) hour += 12
+  return { hour, minute }
+}
+
+/**
+ * Whether a start time on the given day (YYYY-MM-DD) has already begun at `now`, both taken to
+ * whole seconds. An unreadable time or date is not judged here.
+ */
+export function isStartPast(dateText: string, startText: string, now: Date): boolean {
+  const day = parseDateText(dateText)
+  const start = parseStartTime(startText)
+  if (!day || !start) return false
+  const begins = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    start.hour,
+    start.minute,
+    0,
+  )
+  return Math.floor(now.getTime() / 1000) > Math.floor(begins.getTime() / 1000)
+}
