@@ -1,0 +1,176 @@
+import { readdirSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { imageKind } from '../uploads.ts'
+import { startServer, type Part, type TestServer } from './harness.ts'
+
+let server: TestServer
+let uid: number
+let token: string
+let booking: Record<string, string>
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
+const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+interface DayEntry {
+  title: string
+  am_slot: string[] | ''
+  pm_slot: string[] | ''
+  am_time: string
+  pm_time: string
+}
+
+/** The next date after today that falls on the weekday. */
+function nextDate(weekday: string): string {
+  const day = new Date()
+  do day.setUTCDate(day.getUTCDate() + 1)
+  while (WEEK[day.getUTCDay()] !== weekday)
+  return day.toISOString().slice(0, 10)
+}
+
+const uploads = () => {
+  const dir = join(server.dataDir, 'uploads')
+  return existsSync(dir) ? readdirSync(dir) : []
+}
+
+const send = (fields: Record<string, string>, files: Part[]) =>
+  server.postMultipart(
+    '/api-server/?c=Service&a=submit_seek_doctor',
+    [...files, ...Object.entries(fields).map(([name, value]) => ({ name, value }))],
+    token,
+  )
+
+const pictures: Part[] = [
+  { name: 'medical_card', value: PNG, filename: 'card.png', type: 'image/png' },
+  { name: 'referral_letter', value: JPEG, filename: 'letter.jpg', type: 'image/jpeg' },
+]
+
+beforeAll(async () => {
+  server = await startServer()
+  ;({ uid, token } = await server.login())
+  const services = await server.call('Service', 'get_specialist_service_by_type', {
+    service_type: '心臟科',
+  })
+  const record = (
+    services.data as { doctor: { ID: number; clinic: { ID: number; calendar: DayEntry[] }[] } }[]
+  )[0]!
+  const clinic = record.doctor.clinic[0]!
+  const day = clinic.calendar.find(
+    (d) => Array.isArray(d.am_slot) && d.am_slot.includes('12:30pm'),
+  )!
+  booking = {
+    seek_date: nextDate(day.title),
+    seek_weekday: day.title,
+    seek_time: '12:30pm',
+    doctor_id: String(record.doctor.ID),
+    clinic_id: String(clinic.ID),
+    surname: 'CHAN',
+    en_name: 'TAI MAN',
+    cn_name: '陳大文',
+    email: 'tai.man@example.com',
+    iphone: '98765432',
+    sex: '男',
+    uid: String(uid),
+  }
+})
+afterAll(() => server.close())
+
+describe('specialist booking upload', () => {
+  it('turns an accepted booking into a cancellable appointment and keeps the pictures unserved', async () => {
+    const before = uploads().length
+    expect(await send(booking, pictures)).toMatchObject({ rc: 1 })
+    const stored = uploads()
+    expect(stored.length).toBe(before + 2)
+    for (const name of stored) {
+      expect(name).toMatch(/^[0-9a-f]{32}\.(png|jpg)$/)
+      const served = await server.app.inject({ method: 'GET', url: `/uploads/${name}` })
+      expect(served.statusCode).toBe(404)
+    }
+    const list = await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)
+    const newest = (list.data as Record<string, unknown>[])[0]!
+    expect(newest).toMatchObject({
+      doctor_name: expect.stringMatching(/醫生$/),
+      doctor_type: '心臟科',
+      patient_name: '陳大文',
+      date: booking.seek_date,
+      time: '12:30pm',
+      status: 3,
+    })
+    const cancel = (status: number) =>
+      server.call(
+        'Appoint',
+        'update_appointment_v2',
+        { appointment_id: newest.id as number, status },
+        token,
+      )
+    expect((await cancel(0)).rc).toBe(0)
+    expect((await cancel(2)).rc).toBe(1)
+    expect((await cancel(2)).rc).toBe(0)
+  })
+
+  it.each<[string, Part[]]>([
+    [
+      'a third part',
+      [...pictures, { name: 'extra', value: PNG, filename: 'x.png', type: 'image/png' }],
+    ],
+    [
+      'a text file named .jpg',
+      [
+        pictures[0]!,
+        { name: 'referral_letter', value: 'just text', filename: 'letter.jpg', type: 'image/jpeg' },
+      ],
+    ],
+    [
+      'an oversized picture',
+      [
+        pictures[0]!,
+        {
+          name: 'referral_letter',
+          value: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]),
+          filename: 'big.jpg',
+          type: 'image/jpeg',
+        },
+      ],
+    ],
+    ['one picture only', [pictures[0]!]],
+    ['the same part twice', [pictures[0]!, { ...pictures[0]!, filename: 'again.png' }]],
+  ])('refuses %s and stores nothing', async (_label, files) => {
+    const before = uploads()
+    const appointments = await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)
+    expect((await send(booking, files)).rc).toBe(0)
+    expect(uploads()).toEqual(before)
+    expect(await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)).toEqual(
+      appointments,
+    )
+  })
+
+  it.each([
+    ['a weekday that is not the date’s', { seek_weekday: '星期日' }],
+    ['a start time the doctor does not offer', { seek_time: '7:00am' }],
+    ['a clinic where the doctor does not work', { clinic_id: '8' }],
+    ['a sex outside the choices', { sex: '未選擇' }],
+    ['an empty Chinese name', { cn_name: '' }],
+    ['a malformed date', { seek_date: '2030-02-30' }],
+  ])('refuses %s', async (_label, change) => {
+    expect((await send({ ...booking, ...change }, pictures)).rc).toBe(0)
+  })
+})
+
+describe('picture detection', () => {
+  it.each([
+    [PNG, 'png'],
+    [JPEG, 'jpg'],
+    [Buffer.from('GIF89a....'), 'gif'],
+    [Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'webp'],
+    [Buffer.from('\0\0\0\x18ftypheic\0\0\0\0', 'latin1'), 'heic'],
+    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    [Buffer.from('%PDF-1.7'), null],
+    [Buffer.alloc(0), null],
+  ])('reads %s as %s', (data, kind) => {
+    expect(imageKind(data)).toBe(kind)
+  })
+})
