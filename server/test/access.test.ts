@@ -67,10 +67,11 @@ describe('password change', () => {
   })
 
   it('refuses a wrong current password and an empty new one', async () => {
-    for (const [oldPass, newPass] of [
+    const attempts: [string, string][] = [
       ['wrong', 'whatever'],
       [NEW_PASSWORD, ''],
-    ]) {
+    ]
+    for (const [oldPass, newPass] of attempts) {
       const answer = await server.call(
         'UserInfo',
         'update_password',
