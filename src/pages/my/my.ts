@@ -1,0 +1,87 @@
+import { asList, isOk, RequestFailure } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
+import { withQuery } from '@/core/query'
+import { avatarOf, storedUserId, userInfoOf, type UserInfo } from '@/records/user'
+
+/** The fields of a doctor appointment the tab shows. */
+export interface AppointmentCard {
+  doctor_name: string
+  doctor_type: string
+  hospital_name: string
+  hospital_address: string
+  hospital_number: string
+  date: string
+  time: string
+  [field: string]: unknown
+}
+
+type Info = Partial<UserInfo> & { avatar?: string }
+
+const comingSoon = (title: string) => withQuery('../coming_soon/coming_soon', { title })
+
+/** The six menu entries, three to a row. */
+export const MENU = [
+  { label: '預約記錄', icon: 'menu_appoint', url: '../appoint/appoint' },
+  { label: '訂單記錄', icon: 'menu_order', url: '../delivery_record/delivery_record' },
+  { label: '送藥記錄', icon: 'menu_medicine', url: comingSoon('送藥記錄') },
+  { label: '體檢及健康報告', icon: 'menu_report', url: comingSoon('體檢報告') },
+  { label: '健康追蹤', icon: 'menu_tracking', url: comingSoon('健康追蹤') },
+  { label: '健康咨詢', icon: 'menu_consult', url: comingSoon('健康咨詢') },
+] as const
+
+/** Doctor names carry a two-character title at the end, which the card leaves out. */
+export const shortDoctorName = (name: string) => name.slice(0, -2)
+
+interface State {
+  info: Info
+  list: AppointmentCard[]
+  hidden_height: number
+  scroll_height: number
+  scroll_height_v2: number
+}
+
+async function loadUser(ctx: PageContext<State>): Promise<void> {
+  const answer = await ctx.api.get_user_info({ user_id: storedUserId(ctx.store) })
+  if (answer instanceof RequestFailure) return
+  const info = userInfoOf(answer)
+  if (info) ctx.state.info = { ...info, avatar: avatarOf(answer) }
+}
+
+async function loadAppointments(ctx: PageContext<State>): Promise<void> {
+  const answer = await ctx.api.get_appointment_v2({ user_id: storedUserId(ctx.store) })
+  if (isOk(answer)) ctx.state.list = asList<AppointmentCard>(answer.data)
+}
+
+/** The account tab: who is signed in, the records menu and the booked doctor appointments. */
+export default definePage({
+  state: (): State => ({
+    info: {},
+    list: [],
+    hidden_height: 0,
+    scroll_height: 0,
+    scroll_height_v2: 0,
+  }),
+  load({ nav }) {
+    nav.hideSystemTabBar()
+  },
+  show(ctx) {
+    ctx.state.info = {}
+    void loadUser(ctx)
+    void loadAppointments(ctx)
+    ctx.bus.on('update_success', () => void loadUser(ctx))
+  },
+  create({ state, device }) {
+    state.scroll_height = device.screenHeight
+    state.hidden_height = device.getBox('status', 3) + device.units(80)
+    state.scroll_height_v2 = state.scroll_height - state.hidden_height - device.units(100)
+  },
+  actions: {
+    to_my_info() {
+      this.nav.open('../my_info/my_info')
+    },
+    to_menu(index: number) {
+      const entry = MENU[index]
+      if (entry) this.nav.open(entry.url)
+    },
+  },
+})

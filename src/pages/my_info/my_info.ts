@@ -1,0 +1,79 @@
+import { isOk } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
+import { withQuery } from '@/core/query'
+import { avatarOf, birthDate, birthText, signOut, userInfoOf, type UserInfo } from '@/records/user'
+
+type Info = Partial<UserInfo> & { img?: string; email?: string }
+
+interface State {
+  title: string
+  info: Info
+  show: boolean
+}
+
+async function loadProfile(ctx: PageContext<State>): Promise<void> {
+  const answer = await ctx.api.get_user_info({ user_id: ctx.store.getStorage('user_id') ?? '' })
+  if (!isOk(answer)) return
+  const info = userInfoOf(answer)
+  if (info) ctx.state.info = { ...info, img: avatarOf(answer), email: info.user_email }
+}
+
+/** The fields that open the single-field edit screen. */
+const EDITS = {
+  display_name: { title: '用戶名', type: 'update_displayname' },
+  user_nicename: { title: '姓名', type: 'update_user_nicename' },
+  email: { title: '電子郵箱', type: 'update_email' },
+} as const
+
+export type EditableField = keyof typeof EDITS
+
+/** The profile screen: shows what the backend keeps and leads to each change. */
+export default definePage({
+  state: (): State => ({ title: '个人資料', info: {}, show: false }),
+  load(ctx) {
+    ctx.nav.hideSystemTabBar()
+    ctx.bus.on('sexClose', () => ctx.ui.hidePanel('sex'))
+    ctx.bus.on('sexSuccess', () => void loadProfile(ctx))
+    ctx.bus.on('update_success', () => void loadProfile(ctx))
+    void loadProfile(ctx)
+  },
+  actions: {
+    to_edit(field: EditableField) {
+      const { title, type } = EDITS[field]
+      const value = String(this.state.info[field] ?? '')
+      this.nav.open(withQuery('../update_info/update_info', { title, value, type }))
+    },
+    to_sex() {
+      this.bus.emit('sex', {
+        user_id: this.store.getStorage('user_id') ?? '',
+        data: String(this.state.info.sex ?? ''),
+        type: 'sex',
+      })
+      this.ui.showPanel('sex')
+    },
+    async to_birthday() {
+      this.state.show = true
+      const date = await this.ui.pickDate({
+        value: birthDate(String(this.state.info.birthday ?? '')),
+        title: '生日',
+      })
+      this.state.show = false
+      if (date === undefined) return
+      const answer = await this.api.u_user_info_v2({
+        id: this.store.getStorage('user_id') ?? '',
+        type: 'update_birthday',
+        value: birthText(date),
+      })
+      if (!isOk(answer)) return
+      this.ui.toast('更新成功', 'success')
+      this.timers.after(300, () => this.nav.back(1))
+    },
+    to_password() {
+      this.nav.open('../update_password/update_password')
+    },
+    to_logout() {
+      signOut(this.store)
+      this.nav.open('../login/login')
+    },
+  },
+})

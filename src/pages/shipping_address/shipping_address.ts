@@ -1,0 +1,78 @@
+import { isOk } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
+import { withQuery } from '@/core/query'
+import {
+  chooseDefault,
+  defaultIndex,
+  readAddressList,
+  removeAddress,
+  type AddressRecord,
+} from '@/records/address'
+import { storedUserId } from '@/records/user'
+
+interface State {
+  shipping_add: AddressRecord[]
+  default_add: string
+  default_index: number
+}
+
+/** Reads the list; the default is the last flagged record, or none (-1). */
+async function loadList(ctx: PageContext<State>): Promise<void> {
+  const answer = await ctx.api.get_shipping_data({ user_id: storedUserId(ctx.store) })
+  if (!isOk(answer)) return
+  const { state } = ctx
+  state.shipping_add = readAddressList(answer.msg)
+  state.default_index = defaultIndex(state.shipping_add)
+  state.default_add = String(state.default_index)
+}
+
+/** The account's shipping addresses: pick one for the order in progress, or keep the list. */
+export default definePage({
+  state: (): State => ({ shipping_add: [], default_add: '-1', default_index: -1 }),
+  load(ctx) {
+    ctx.nav.hideSystemTabBar()
+    void loadList(ctx)
+  },
+  actions: {
+    /** Reloads the list; the address form calls it on this screen after a saved change. */
+    getAddress() {
+      return loadList(this)
+    },
+    async save(list: AddressRecord[]): Promise<boolean> {
+      const answer = await this.api.add_shipping_data({
+        user_id: storedUserId(this.store),
+        shipping_data: JSON.stringify(list),
+      })
+      return isOk(answer)
+    },
+    to_pick(index: number) {
+      const record = this.state.shipping_add[index]
+      if (!record) return
+      this.store.setStorage('selectAddr', JSON.stringify([record]))
+      this.nav.screenBelow()?.call('getAddress')
+      this.nav.back(1)
+    },
+    async to_default(value: string) {
+      const index = Number(value)
+      if (index === this.state.default_index || !this.state.shipping_add[index]) return
+      this.state.default_add = value
+      if (await this.save(chooseDefault(this.state.shipping_add, index))) await this.getAddress()
+      else this.state.default_add = String(this.state.default_index)
+    },
+    async to_delete(index: number) {
+      const list = removeAddress(this.state.shipping_add, index)
+      this.state.default_add = '-1'
+      if (!(await this.save(list))) return
+      await this.getAddress()
+      this.timers.after(500, () => this.ui.toast('刪除成功', 'success'))
+    },
+    to_edit(index: number) {
+      this.nav.open(
+        withQuery('../new_address/new_address', { addr: this.state.shipping_add, key: index }),
+      )
+    },
+    to_add() {
+      this.nav.open(withQuery('../new_address/new_address', { addr: this.state.shipping_add }))
+    },
+  },
+})

@@ -1,0 +1,35 @@
+import { isOk } from '@/core/api/client'
+import { definePage } from '@/core/page'
+import { signOut } from '@/records/user'
+
+/** The longest new password the inputs accept. */
+export const NEW_PASSWORD_MAX = 10
+
+/** Changes the password; a changed one signs the user out to sign in again. */
+export default definePage({
+  state: () => ({ title: '修改密碼', old_password: '', new_password: '', new_password_2: '' }),
+  load({ nav }) {
+    nav.hideSystemTabBar()
+  },
+  actions: {
+    async to_submit() {
+      const { old_password, new_password, new_password_2 } = this.state
+      if (!old_password || !new_password || !new_password_2) {
+        this.ui.toast('輸入不能為空', 'error')
+        return
+      }
+      if (new_password !== new_password_2) {
+        this.ui.toast('新密碼不一致', 'error')
+        return
+      }
+      const answer = await this.api.update_password({
+        user_id: this.store.getStorage('user_id') ?? '',
+        new_pass: new_password,
+        old_pass: old_password,
+      })
+      if (!isOk(answer)) return
+      signOut(this.store)
+      this.nav.open('../login/login')
+    },
+  },
+})

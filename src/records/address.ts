@@ -1,0 +1,75 @@
+/** A shipping address as the backend keeps it; the list index is its only key. */
+export interface AddressRecord {
+  name: string
+  /** 852 (Hong Kong) or 86 (mainland China). */
+  tel_code: number
+  tel: string
+  region1: string
+  region2: string
+  addr: string
+  /** The shop screens test it loosely, so 1 counts too. */
+  default: boolean | number
+}
+
+/** The area-code choices; the labels hold two blanks before the "+". */
+export const AREA_CODES: readonly { value: number; label: string }[] = [
+  { value: 852, label: '中國香港  +852' },
+  { value: 86, label: '中國大陸  +86' },
+]
+
+/** The backend's list payload as a list of records (anything else is the empty list). */
+export function readAddressList(payload: unknown): AddressRecord[] {
+  return Array.isArray(payload)
+    ? (payload.filter((item) => item && typeof item === 'object') as AddressRecord[])
+    : []
+}
+
+/** The index of the default address: the last flagged record, or -1. */
+export function defaultIndex(list: readonly AddressRecord[]): number {
+  let found = -1
+  list.forEach((record, index) => {
+    if (record.default) found = index
+  })
+  return found
+}
+
+const withDefault = (record: AddressRecord, flag: boolean): AddressRecord => ({
+  ...record,
+  default: flag,
+})
+
+/** The list with `index` as the only default. */
+export function chooseDefault(list: readonly AddressRecord[], index: number): AddressRecord[] {
+  return list.map((record, i) => withDefault(record, i === index))
+}
+
+/** Appends a record; a new default takes the flag from every other record. */
+export function appendAddress(
+  list: readonly AddressRecord[],
+  record: AddressRecord,
+): AddressRecord[] {
+  if (list.length === 0) return [record]
+  const kept = record.default ? list.map((r) => withDefault(r, false)) : [...list]
+  return [...kept, record]
+}
+
+/**
+ * Overwrites the record at `index`. A default edit takes the flag from the others; otherwise the
+ * first flagged record stays the only default, and with none flagged the edited record becomes it.
+ */
+export function replaceAddress(
+  list: readonly AddressRecord[],
+  index: number,
+  record: AddressRecord,
+): AddressRecord[] {
+  const next = list.map((r, i) => (i === index ? record : r))
+  if (record.default) return chooseDefault(next, index)
+  const first = next.findIndex((r) => r.default)
+  return chooseDefault(next, first < 0 ? index : first)
+}
+
+/** Removes the record at `index`; the first remaining record becomes the only default. */
+export function removeAddress(list: readonly AddressRecord[], index: number): AddressRecord[] {
+  const rest = list.filter((_, i) => i !== index)
+  return rest.length ? chooseDefault(rest, 0) : []
+}

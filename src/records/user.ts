@@ -1,0 +1,58 @@
+import type { Answer, Outcome } from '@/core/api/client'
+import { RequestFailure } from '@/core/api/client'
+import type { Store } from '@/core/store'
+
+/** The profile the backend keeps for a user, field names as it sends them. */
+export interface UserInfo {
+  ID: number | string
+  display_name: string
+  user_nicename: string
+  sex: string
+  birthday: string
+  user_login: string
+  user_email: string
+  [field: string]: unknown
+}
+
+/** The `user_info` record of a `get_user_info` answer, whatever its `rc`. */
+export function userInfoOf(outcome: Outcome): UserInfo | undefined {
+  if (outcome instanceof RequestFailure) return undefined
+  const info = outcome.user_info
+  return info && typeof info === 'object' ? (info as UserInfo) : undefined
+}
+
+/** The picture address the answer carries beside `user_info`. */
+export function avatarOf(answer: Answer): string {
+  return typeof answer.avatar === 'string' ? answer.avatar : ''
+}
+
+/** The stored user id as a number, as most calls send it (0 when nobody is signed in). */
+export function storedUserId(store: Store): number {
+  return Number(store.getStorage('user_id') ?? '') || 0
+}
+
+/** Writes the session of a successful sign-in. */
+export function storeSession(store: Store, answer: Answer): void {
+  store.setStorage('user_id', String(answer.uid ?? ''))
+  store.setStorage('token', String(answer.token ?? ''))
+  store.setStorage('user_name', String(answer.display_name ?? ''))
+}
+
+/** Ends the session as the account screens do: the stored id becomes the empty text. */
+export function signOut(store: Store): void {
+  store.setStorage('user_id', '')
+}
+
+/** "1990-05-12" as "1990年5月12日", the form birth dates are written in. */
+export function birthText(date: string): string {
+  const [year, month, day] = date.split('-').map(Number)
+  return `${year}年${month}月${day}日`
+}
+
+/** The inverse of `birthText`, for presetting a picker; undefined for any other text. */
+export function birthDate(text: string): string | undefined {
+  const match = /^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(text)
+  if (!match) return undefined
+  const pad = (n: string) => n.padStart(2, '0')
+  return `${match[1]}-${pad(match[2]!)}-${pad(match[3]!)}`
+}
