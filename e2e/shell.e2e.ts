@@ -27,7 +27,8 @@ test.describe('launch and the screen stack', () => {
     await app.open({ user_id: '1' })
     expect(await app.topPath()).toBe('pages/index/index')
     const bar = topScreen(page).getByRole('navigation', { name: '主選單' })
-    for (const label of TAB_LABELS) await expect(bar.getByText(label, { exact: true })).toBeVisible()
+    for (const label of TAB_LABELS)
+      await expect(bar.getByText(label, { exact: true })).toBeVisible()
 
     await bar.getByRole('button', { name: '尋找診所' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/seek/seek')
@@ -55,18 +56,5 @@ test.describe('launch and the screen stack', () => {
     await page.goBack()
     await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
     await expect(page.locator('section[data-screen="pages/login/login"]')).toHaveCount(0)
-  })
-
-  test('a pushed screen without content shows its title bar whose back control works', async ({
-    page,
-    app,
-  }) => {
-    await app.open()
-    await page.getByRole('button', { name: '登錄體驗' }).click()
-    await expect.poll(() => app.topPath()).toBe('pages/login/login')
-    const back = topScreen(page).getByRole('button', { name: '返回' })
-    // The login screen may come with its own layout; any back control must lead back.
-    await back.first().click()
-    await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
   })
 })

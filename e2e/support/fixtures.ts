@@ -14,7 +14,9 @@ let counter = 0
 export function uniquePhone(): string {
   counter += 1
   const seed = (Date.now() % 1_000_000) * 10 + ((process.pid + counter) % 10)
-  return `6${String(seed + counter * 7919).padStart(7, '0').slice(-7)}`
+  return `6${String(seed + counter * 7919)
+    .padStart(7, '0')
+    .slice(-7)}`
 }
 
 type Fields = Record<string, string>
@@ -47,6 +49,7 @@ export const test = base.extend<{
     topPath(): Promise<string | null>
   }
 }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL
     if (!url) throw new Error('the test server is not running')

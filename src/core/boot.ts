@@ -27,8 +27,9 @@ export function createShell(parts: ShellParts): { services: Services; navigation
     token: () => parts.store.getStorage('token'),
     fetch: parts.fetch,
   })
-  let navigation: Navigation | undefined
-  const nav = () => navigation!
+  // The context's navigation port and the stack need each other; the port looks the stack up late.
+  const holder: { navigation?: Navigation } = {}
+  const nav = () => holder.navigation!
   const services: Services = {
     nav: {
       open: (url) => void nav().open(url),
@@ -49,7 +50,8 @@ export function createShell(parts: ShellParts): { services: Services; navigation
     schedule: parts.schedule,
     settings: parts.settings,
   }
-  navigation = new Navigation(screenFactory(services, parts.modules), parts.history)
+  const navigation = new Navigation(screenFactory(services, parts.modules), parts.history)
+  holder.navigation = navigation
   return { services, navigation }
 }
 

@@ -19,7 +19,10 @@ function measureStatusBar(doc: Document): number {
   return height
 }
 
-export function browserDevice(win: Window, toast: (text: string, icon?: ToastIcon) => void): DevicePort {
+export function browserDevice(
+  win: Window,
+  toast: (text: string, icon?: ToastIcon) => void,
+): DevicePort {
   const doc = win.document
   const statusBarHeight = measureStatusBar(doc)
   const device: DevicePort = {
@@ -88,7 +91,6 @@ export function browserDevice(win: Window, toast: (text: string, icon?: ToastIco
 /** Locks portrait where the browser can; elsewhere nothing happens. */
 export function lockPortrait(win: Window): void {
   const orientation = win.screen?.orientation as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   orientation?.lock?.('portrait-primary').catch(() => {})
 }

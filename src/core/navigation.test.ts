@@ -138,7 +138,9 @@ describe('navigation', () => {
   it('hands JSON parameters over intact, decoded once', async () => {
     const { navigation, top } = setup()
     const record = { title: 'A&B=C 100% 專科', nested: { q: '"?"' }, list: [1, '%41'] }
-    await navigation.relaunch(withQuery('/pages/shop_detail/shop_detail', { product_data: record, n: 7 }))
+    await navigation.relaunch(
+      withQuery('/pages/shop_detail/shop_detail', { product_data: record, n: 7 }),
+    )
     const query = (top().runtime.state as { query: Record<string, string> }).query
     expect(JSON.parse(query.product_data!)).toEqual(record)
     expect(query.n).toBe('7')

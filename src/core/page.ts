@@ -64,7 +64,10 @@ export interface Services {
 }
 
 /** The shared part of the UI: everything but the owner-bound loading and the panels. */
-export type SharedUi = Omit<UiPort, 'showLoading' | 'hideLoading' | 'withLoading' | 'showPanel' | 'hidePanel'> & {
+export type SharedUi = Omit<
+  UiPort,
+  'showLoading' | 'hideLoading' | 'withLoading' | 'showPanel' | 'hidePanel'
+> & {
   openLoading(owner: object, text: string): void
   closeLoading(owner: object): void
 }

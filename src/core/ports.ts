@@ -38,9 +38,12 @@ export interface UiPort {
     title?: string,
   ): Promise<string[] | undefined>
   /** A date as YYYY-MM-DD, between the optional bounds. */
-  pickDate(options: { value?: string; min?: string; max?: string; title?: string }): Promise<
-    string | undefined
-  >
+  pickDate(options: {
+    value?: string
+    min?: string
+    max?: string
+    title?: string
+  }): Promise<string | undefined>
   showPanel(id: string): void
   hidePanel(id: string): void
 }

@@ -120,7 +120,10 @@ const SYSTEM_TITLE_BARS: Record<string, { title: string; color: string }> = {
   },
 }
 
-const OVERLAYS = new Set(['pages/contact_us/contact_us_modal', 'pages/delivery_record/delivery_record_modal'])
+const OVERLAYS = new Set([
+  'pages/contact_us/contact_us_modal',
+  'pages/delivery_record/delivery_record_modal',
+])
 
 const PANELS: Record<string, PanelEntry[]> = {
   'pages/my_info/my_info': [panel('sex', 'components/edit/edit_sex/edit_sex', 690, 380, 30)],
@@ -132,7 +135,13 @@ const PANELS: Record<string, PanelEntry[]> = {
   ],
 }
 
-function panel(id: string, content: string, width: number, height: number, side: number): PanelEntry {
+function panel(
+  id: string,
+  content: string,
+  width: number,
+  height: number,
+  side: number,
+): PanelEntry {
   return { id, content, kind: 'popup', width, height, bottom: 88, left: side, right: side }
 }
 

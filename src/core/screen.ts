@@ -1,7 +1,13 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { Screen, ScreenFactory } from './navigation'
 import type { PanelEntry, ScreenEntry } from './registry'
-import { createRuntime, definePage, type PageDefinition, type PageRuntime, type Services } from './page'
+import {
+  createRuntime,
+  definePage,
+  type PageDefinition,
+  type PageRuntime,
+  type Services,
+} from './page'
 import type { Query } from './query'
 
 type Loader = () => Promise<unknown>

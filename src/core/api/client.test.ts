@@ -91,7 +91,9 @@ describe('requests over HTTP', () => {
     const request = seen.at(-1)!
     expect(request.type).toMatch(/^multipart\/form-data/)
     expect(request.body.indexOf('name="uid"')).toBeLessThan(request.body.indexOf('medical_card'))
-    expect(request.body.indexOf('medical_card')).toBeLessThan(request.body.indexOf('referral_letter'))
+    expect(request.body.indexOf('medical_card')).toBeLessThan(
+      request.body.indexOf('referral_letter'),
+    )
   })
 
   it('a body that is not JSON fails the call', async () => {
@@ -120,7 +122,9 @@ describe('time-out', () => {
       const fetch = vi.fn(
         (_url: RequestInfo | URL, init?: RequestInit) =>
           new Promise<Response>((_resolve, reject) => {
-            init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))
+            init?.signal?.addEventListener('abort', () =>
+              reject(new DOMException('', 'AbortError')),
+            )
           }),
       )
       const requester = createRequester({ base: '', timeoutMs: 60000, token: () => '', fetch })

@@ -14,8 +14,7 @@ export function operation<F extends Fields = Record<string, never>>(path: string
   return Object.assign(call, { path })
 }
 
-export const action = (controller: string, name: string) =>
-  `/api-server?c=${controller}&a=${name}`
+export const action = (controller: string, name: string) => `/api-server?c=${controller}&a=${name}`
 
 /** The form of the calls outside the client layer: a "/" before the "?". */
 export const uploadAction = (controller: string, name: string) =>

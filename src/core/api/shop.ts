@@ -24,4 +24,6 @@ export const get_plan_detail_by_type = operation<{ plan_the_type: string; plan_t
 
 export const get_all_vaccin = operation(action('Shop', 'get_all_vaccin'))
 
-export const get_vaccin_by_type = operation<{ v_type: string }>(action('Shop', 'get_vaccin_product'))
+export const get_vaccin_by_type = operation<{ v_type: string }>(
+  action('Shop', 'get_vaccin_product'),
+)

@@ -15,9 +15,7 @@ export const c_register = operation<{
   place?: string
 }>('/register')
 
-export const get_user_info = operation<{ user_id: UserId }>(
-  action('UserInfo', 'get_personal_info'),
-)
+export const get_user_info = operation<{ user_id: UserId }>(action('UserInfo', 'get_personal_info'))
 
 export const u_user_info = operation<{ id: UserId; type: string; value: string }>(
   action('UserInfo', 'update_personal_info'),

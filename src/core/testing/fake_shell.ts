@@ -82,7 +82,8 @@ export function fakeShell(options: FakeOptions = {}) {
     screenHeight: 812,
     statusBarHeight: 20,
     units: (n) => (n * 375) / 750,
-    getBox: ((_name: 'status', form?: 3) => (form === 3 ? 20 : { height: '20px' })) as DevicePort['getBox'],
+    getBox: ((_name: 'status', form?: 3) =>
+      form === 3 ? 20 : { height: '20px' }) as DevicePort['getBox'],
     dial: (phone) => void dialled.push(phone),
     openUrl: (url) => void opened.push(url),
     share: async (content) => void shared.push(content),
