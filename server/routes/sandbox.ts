@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Repositories } from '../db/index.ts'
 import type { SandboxOrder } from '../db/sandbox.ts'
@@ -9,7 +11,10 @@ import type { ServerSettings } from '../settings.ts'
 
 export const SANDBOX_API = '/sandbox/paypal'
 
-const kitSource = readFileSync(new URL('../sandbox/kit.js', import.meta.url), 'utf8')
+const kitSource = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'sandbox', 'kit.js'),
+  'utf8',
+)
 
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 /** Provider-like ids: 17 upper-case letters and digits, 85 random bits. */
@@ -41,7 +46,7 @@ export function registerSandbox(
     const query = request.query as Record<string, unknown>
     const body =
       query['client-id'] === settings.paypalClientId
-        ? kitSource.replace('__SANDBOX_API__', JSON.stringify(SANDBOX_API))
+        ? kitSource.replace("'__SANDBOX_API__'", JSON.stringify(SANDBOX_API))
         : 'throw new Error("payment kit: unknown client-id")\n'
     return reply
       .type('application/javascript; charset=utf-8')

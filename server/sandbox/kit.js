@@ -1,10 +1,12 @@
-/* global window, document, fetch, console, URL, URLSearchParams, __SANDBOX_API__ */
+/* global window, document, fetch, console, URL, URLSearchParams */
 // Stand-in of the payment provider's button kit for local and test use. Orders are created,
 // approved and captured on this server; nothing leaves the machine.
 ;(function () {
   var script = document.currentScript
-  var api = new URL(__SANDBOX_API__ + '/', script ? script.src : window.location.href)
-  var query = script ? new URL(script.src).searchParams : new URLSearchParams()
+  var source = script && script.src ? script.src : window.location.href
+  // The server writes its order endpoint path here when it serves the kit.
+  var api = new URL('__SANDBOX_API__' + '/', source)
+  var query = new URL(source).searchParams
   var currency = query.get('currency') || 'HKD'
 
   function call(method, path, body) {

@@ -250,6 +250,8 @@ describe('payment sandbox', () => {
     expect(kit.headers['content-type']).toContain('javascript')
     expect(kit.body).toContain('window.paypal')
     expect(kit.body).toContain('批准付款')
+    expect(kit.body).toContain('"/sandbox/paypal"')
+    expect(kit.body).not.toContain('__SANDBOX_API__')
     const wrong = await server.app.inject({
       method: 'GET',
       url: '/sandbox/paypal/sdk.js?client-id=other',
