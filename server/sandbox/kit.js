@@ -1,4 +1,4 @@
-/* global window, document, fetch, console, URL, URLSearchParams */
+/* global window, document, fetch, console, URL */
 // Stand-in of the payment provider's button kit for local and test use. Orders are created,
 // approved and captured on this server; nothing leaves the machine.
 ;(function () {

@@ -31,7 +31,7 @@ const until = async (check: () => unknown) => {
 }
 
 const buttonWithText = (text: string) =>
-  [...document.querySelectorAll('button')].find((b) => b.textContent === text) as
+  Array.from(document.querySelectorAll('button')).find((b) => b.textContent === text) as
     HTMLButtonElement | undefined
 
 beforeAll(async () => {
