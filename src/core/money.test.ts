@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { formatCents, toCents } from './money'
+
+describe('money', () => {
+  it.each([
+    ['12.5', 1250],
+    ['$1,280.00', 128000],
+    [0.1, 10],
+    [19.99, 1999],
+    ['abc', 0],
+    [undefined, 0],
+  ])('toCents(%o) is %i', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it('sums without float drift', () => {
+    const total = [0.1, 0.2, 19.99].map(toCents).reduce((a, b) => a + b, 0)
+    expect(formatCents(total)).toBe('20.29')
+  })
+})
