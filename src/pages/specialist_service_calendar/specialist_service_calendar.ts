@@ -1,0 +1,142 @@
+import type { DaySchedule } from '@/core/bus'
+import { isStartPast, parseDateText, todayText, WEEK_FROM_MONDAY, weekdayWord } from '@/core/dates'
+import { definePage, type PageContext } from '@/core/page'
+import { parseJsonParam, withQuery } from '@/core/query'
+import type {
+  ServiceClinicRecord,
+  SpecialistServiceRecord,
+  WeekdayScheduleEntry,
+} from '@/records/directory'
+
+/** The time of a booking on a day the doctor keeps without set hours. */
+export const BY_APPOINTMENT = '預約 ONLY'
+
+/** The chosen clinic's weekday entries, Monday first; entries for no known weekday are dropped. */
+export function weekSchedule(calendar: unknown): WeekdayScheduleEntry[] {
+  const entries = Array.isArray(calendar) ? (calendar as WeekdayScheduleEntry[]) : []
+  return WEEK_FROM_MONDAY.flatMap((word) => entries.filter((entry) => entry?.title === word))
+}
+
+export const hasNoHours = (day: Partial<DaySchedule>) => !day.am_time && !day.pm_time
+
+/** What the weekday line of the schedule shows after the weekday word. */
+export function hoursLine(entry: Partial<WeekdayScheduleEntry>): {
+  text: string
+  sameLine: boolean
+} {
+  if (entry.am_time && entry.pm_time) return { text: entry.pm_time, sameLine: false }
+  if (entry.am_time) return { text: `上午:${entry.am_time}`, sameLine: false }
+  if (entry.pm_time) return { text: `下午:${entry.pm_time}`, sameLine: false }
+  return { text: BY_APPOINTMENT, sameLine: true }
+}
+
+export interface DayCheck {
+  msg: 'success' | 'error'
+  std?: DaySchedule
+  calendar_time: string
+}
+
+/** The doctor's hours on a weekday: the last entry for it counts. */
+export function dayCheck(schedule: WeekdayScheduleEntry[], weekday: string): DayCheck {
+  const entry = schedule.filter((e) => e.title === weekday).at(-1)
+  if (!entry) return { msg: 'error', calendar_time: '' }
+  const { title, am_time, am_slot, pm_time, pm_slot } = entry
+  const std = { title, am_time, am_slot, pm_time, pm_slot }
+  return { msg: 'success', std, calendar_time: hasNoHours(std) ? BY_APPOINTMENT : '' }
+}
+
+const state = () => ({
+  list: {} as Partial<SpecialistServiceRecord>,
+  current: 0,
+  list_calendar: [] as WeekdayScheduleEntry[],
+  calendar: '',
+  calendar2: '',
+  weekday: '',
+  msg: '' as '' | 'success' | 'error',
+  std: {} as DaySchedule,
+  calendar_time: '',
+})
+
+type State = ReturnType<typeof state>
+
+export function chosenClinic(
+  state: Pick<State, 'list' | 'current'>,
+): ServiceClinicRecord | undefined {
+  const clinics = state.list.doctor?.clinic
+  return Array.isArray(clinics) ? clinics[state.current] : undefined
+}
+
+function runDayCheck(state: State): void {
+  const result = dayCheck(state.list_calendar, state.weekday)
+  state.msg = result.msg
+  if (result.std) state.std = result.std
+  state.calendar_time = result.calendar_time
+}
+
+function openForm({ state, nav }: PageContext<State>): void {
+  nav.open(
+    withQuery('/pages/specialist_service_patient/specialist_service_patient', {
+      data: state.list,
+      calendar: {
+        weekday: state.weekday,
+        calendar_time: state.calendar_time,
+        calendar: state.calendar,
+      },
+      current_key: state.current,
+    }),
+  )
+}
+
+/** One doctor at one clinic: the weekly hours, a date and a start time. */
+export default definePage({
+  state,
+  load({ state, nav, clock, bus, ui }, query) {
+    nav.hideSystemTabBar()
+    state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
+    const current = Number(query.current_key ?? 0)
+    state.current = Number.isInteger(current) && current >= 0 ? current : 0
+    state.list_calendar = weekSchedule(chosenClinic(state)?.calendar)
+    const now = clock.now()
+    state.calendar = todayText(now)
+    state.calendar2 = state.calendar
+    state.weekday = weekdayWord(now)
+    runDayCheck(state)
+    bus.on('service_time_submit', ({ time }) => {
+      state.calendar_time = time
+      ui.hidePanel('service_time')
+    })
+  },
+  actions: {
+    async to_change_date() {
+      const { state, ui } = this
+      const picked = await ui.pickDate({ value: state.calendar, title: '選擇日期' })
+      const date = picked === undefined ? undefined : parseDateText(picked)
+      if (!picked || !date) return
+      if (picked < state.calendar2) {
+        ui.toast('不能選擇', 'error')
+        return
+      }
+      state.calendar = picked
+      state.weekday = weekdayWord(date)
+      runDayCheck(state)
+    },
+    to_check_time() {
+      const { state } = this
+      if (state.msg !== 'success' || hasNoHours(state.std)) return
+      this.bus.emit('service_time', { data: state.std, select_date: state.calendar })
+      this.ui.showPanel('service_time')
+    },
+    to_submit() {
+      const { state, ui } = this
+      if (state.msg === 'error') return ui.toast('無法預約', 'error')
+      if (state.calendar < state.calendar2) return ui.toast('無法選擇', 'error')
+      if (state.calendar_time === '') return
+      if (state.calendar === state.calendar2 && state.calendar_time !== BY_APPOINTMENT) {
+        if (isStartPast(state.calendar, state.calendar_time, this.clock.now())) {
+          return ui.toast('预约已过期', 'error')
+        }
+      }
+      openForm(this)
+    },
+  },
+})
