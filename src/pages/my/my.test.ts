@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { failure, fakeShell } from '@/core/testing/fake_shell'
+import page, { MENU, shortDoctorName } from './my'
+
+const profile = (name: string) => ({
+  rc: 1,
+  user_info: { ID: 5, user_nicename: name },
+  avatar: '/media/a.svg',
+})
+const appointment = {
+  doctor_name: '李文醫生',
+  doctor_type: '內科',
+  date: '2026-12-24',
+  time: '9:30am',
+}
+
+describe('account tab', () => {
+  it('loads the user and the appointments with the stored id as a number', async () => {
+    const shell = fakeShell({
+      store: { user_id: '5' },
+      answers: {
+        get_user_info: profile('陳大文'),
+        get_appointment_v2: { rc: 1, data: [appointment] },
+      },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    expect(shell.sent.map((s) => [s.name, s.fields.user_id])).toEqual([
+      ['get_user_info', 5],
+      ['get_appointment_v2', 5],
+    ])
+    expect(tab.state.info).toMatchObject({ user_nicename: '陳大文', avatar: '/media/a.svg' })
+    expect(tab.state.list).toEqual([appointment])
+  })
+
+  it('every show empties the card and reloads; a refused appointment load keeps the list', async () => {
+    const shell = fakeShell({
+      answers: {
+        get_user_info: [profile('甲'), failure()],
+        get_appointment_v2: [
+          { rc: 1, data: [appointment] },
+          { rc: 0, data: [] },
+        ],
+      },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    tab.show()
+    expect(tab.state.info).toEqual({})
+    await shell.flush()
+    expect(tab.state.info).toEqual({})
+    expect(tab.state.list).toEqual([appointment])
+  })
+
+  it('a user record is taken whatever rc says, and update_success reloads it', async () => {
+    const shell = fakeShell({
+      answers: { get_user_info: [{ ...profile('舊'), rc: 0 }, profile('新')] },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    expect(tab.state.info.user_nicename).toBe('舊')
+    shell.bus.emit('update_success', {})
+    await shell.flush()
+    expect(tab.state.info.user_nicename).toBe('新')
+    expect(shell.bus.count('update_success')).toBe(1)
+  })
+
+  it.each([
+    ['李文醫生', '李文'],
+    ['王醫生', '王'],
+    ['王', ''],
+  ])('doctor %s shows as "%s"', (name, shown) => {
+    expect(shortDoctorName(name)).toBe(shown)
+  })
+
+  it('the menu and the settings picture open their screens; sizes follow the screen', () => {
+    const shell = fakeShell()
+    const tab = shell.mount(page)
+    MENU.forEach((_, index) => tab.actions.to_menu(index))
+    tab.actions.to_my_info()
+    expect(shell.navCalls.map((c) => c.arg)).toEqual([
+      '../appoint/appoint',
+      '../delivery_record/delivery_record',
+      '../coming_soon/coming_soon?title=%E9%80%81%E8%97%A5%E8%A8%98%E9%8C%84',
+      `../coming_soon/coming_soon?title=${encodeURIComponent('體檢報告')}`,
+      `../coming_soon/coming_soon?title=${encodeURIComponent('健康追蹤')}`,
+      `../coming_soon/coming_soon?title=${encodeURIComponent('健康咨詢')}`,
+      '../my_info/my_info',
+    ])
+    expect(tab.state.scroll_height).toBe(812)
+    expect(tab.state.hidden_height).toBe(20 + 40)
+    expect(tab.state.scroll_height_v2).toBe(812 - 60 - 50)
+  })
+})

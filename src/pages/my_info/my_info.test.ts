@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { fakeShell } from '@/core/testing/fake_shell'
+import sexPanel from '@/components/edit/edit_sex/edit_sex'
+import page from './my_info'
+
+const info = {
+  ID: 5,
+  display_name: 'dawen',
+  user_nicename: '陳大文',
+  sex: '男',
+  birthday: '1990年5月12日',
+  user_login: '91234567',
+  user_email: 'a@b.hk',
+}
+const profile = { rc: 1, user_info: info, avatar: '/media/a.svg' }
+
+function setUp(answers = {}) {
+  const shell = fakeShell({
+    store: { user_id: '5' },
+    answers: { get_user_info: profile, ...answers },
+  })
+  const panel = shell.mountPanel(sexPanel)
+  const screen = shell.mount(page)
+  return { shell, panel, screen }
+}
+
+describe('profile screen', () => {
+  it('loads the profile with img and email added', async () => {
+    const { shell, screen } = setUp()
+    await shell.flush()
+    expect(shell.sent[0]).toMatchObject({ name: 'get_user_info', fields: { user_id: '5' } })
+    expect(screen.state.info).toMatchObject({ ...info, img: '/media/a.svg', email: 'a@b.hk' })
+  })
+
+  it.each([
+    ['display_name', '用戶名', 'dawen', 'update_displayname'],
+    ['user_nicename', '姓名', '陳大文', 'update_user_nicename'],
+    ['email', '電子郵箱', 'a@b.hk', 'update_email'],
+  ] as const)('%s opens the edit screen titled %s', async (field, title, value, type) => {
+    const { shell, screen } = setUp()
+    await shell.flush()
+    screen.actions.to_edit(field)
+    const url = new URLSearchParams(String(shell.navCalls[0]!.arg).split('?')[1])
+    expect(String(shell.navCalls[0]!.arg)).toMatch(/^\.\.\/update_info\/update_info\?/)
+    expect(Object.fromEntries(url)).toEqual({ title, value, type })
+  })
+
+  it('a birthday is sent as year年month月day日 and closes the screen 300 ms after success', async () => {
+    const { shell, screen } = setUp({ u_user_info_v2: { rc: 1 } })
+    await shell.flush()
+    shell.replyPick('1988-01-09')
+    await screen.actions.to_birthday()
+    expect(shell.sent.at(-1)).toMatchObject({
+      name: 'u_user_info_v2',
+      fields: { id: '5', type: 'update_birthday', value: '1988年1月9日' },
+    })
+    expect(shell.toasts).toEqual([{ text: '更新成功', icon: 'success' }])
+    await shell.advance(299)
+    expect(shell.navCalls).toEqual([])
+    await shell.advance(1)
+    expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
+  })
+
+  it('sign-out empties user_id and pushes the login screen', () => {
+    const { shell, screen } = setUp()
+    screen.actions.to_logout()
+    expect(shell.store.getStorage('user_id')).toBe('')
+    expect(shell.navCalls).toEqual([{ op: 'open', arg: '../login/login' }])
+  })
+})
+
+describe('sex pop-up', () => {
+  it('opening feeds the panel with the current sex and shows it', async () => {
+    const { shell, screen, panel } = setUp()
+    await shell.flush()
+    screen.actions.to_sex()
+    expect(screen.panels.sex).toBe(true)
+    expect(panel.state.InitSex).toBe('男')
+    expect(panel.state.editlist).toEqual({ id: '5', type: 'sex', value: '男' })
+    expect(panel.state.list.map((o) => o.checked)).toEqual([true, false])
+  })
+
+  it('confirming without a change sends nothing and hides the panel', async () => {
+    const { shell, screen, panel } = setUp()
+    await shell.flush()
+    screen.actions.to_sex()
+    await panel.actions.to_submit()
+    expect(shell.sentNames).toEqual(['get_user_info'])
+    expect(screen.panels.sex).toBe(false)
+  })
+
+  it('a saved change hides the panel and reloads the profile', async () => {
+    const { shell, screen, panel } = setUp({ u_user_info: { rc: 1 } })
+    await shell.flush()
+    screen.actions.to_sex()
+    panel.actions.choose(1)
+    expect(panel.state.list.map((o) => o.checked)).toEqual([false, true])
+    await panel.actions.to_submit()
+    await shell.flush()
+    expect(shell.sent.find((s) => s.name === 'u_user_info')!.fields).toEqual({
+      id: '5',
+      type: 'sex',
+      value: '女',
+    })
+    expect(screen.panels.sex).toBe(false)
+    expect(shell.sentNames.filter((n) => n === 'get_user_info')).toHaveLength(2)
+  })
+
+  it('a refused change keeps the panel open; cancel restores the first value', async () => {
+    const { shell, screen, panel } = setUp({ u_user_info: { rc: 0 } })
+    await shell.flush()
+    screen.actions.to_sex()
+    panel.actions.choose(1)
+    await panel.actions.to_submit()
+    expect(screen.panels.sex).toBe(true)
+    panel.actions.to_cancel()
+    expect(panel.state.editlist.value).toBe('男')
+    expect(screen.panels.sex).toBe(false)
+  })
+})

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { fakeShell } from '@/core/testing/fake_shell'
+import type { AddressRecord } from '@/records/address'
+import page from './shipping_address'
+
+const rec = (name: string, flag: boolean | number, tel_code = 852): AddressRecord => ({
+  name,
+  tel_code,
+  tel: '91234567',
+  region1: '九龍',
+  region2: '觀塘區',
+  addr: '1 號',
+  default: flag,
+})
+const sentList = (fields: Record<string, unknown>) =>
+  (JSON.parse(String(fields.shipping_data)) as AddressRecord[]).map((r) => [r.name, r.default])
+
+function setUp(list: AddressRecord[], saved: Record<string, unknown> = { rc: 1 }) {
+  const shell = fakeShell({
+    store: { user_id: '5' },
+    answers: { get_shipping_data: { rc: 1, msg: list }, add_shipping_data: saved },
+  })
+  return { shell, screen: shell.mount(page) }
+}
+
+describe('address list', () => {
+  it('loads the list and marks the last flagged record as default', async () => {
+    const { shell, screen } = setUp([rec('A', 1), rec('B', false), rec('C', true)])
+    await shell.flush()
+    expect(shell.sent[0]!.fields).toEqual({ user_id: 5 })
+    expect(screen.state.shipping_add).toHaveLength(3)
+    expect([screen.state.default_index, screen.state.default_add]).toEqual([2, '2'])
+  })
+
+  it('picking an address stores it as a one-element list, tells the screen below and goes back', async () => {
+    const { shell, screen } = setUp([rec('A', true), rec('B', false, 86)])
+    shell.setBelow('pages/shop_cart/shop_cart')
+    await shell.flush()
+    screen.actions.to_pick(1)
+    expect(JSON.parse(shell.store.getStorage('selectAddr')!)).toEqual([rec('B', false, 86)])
+    expect(shell.belowCalls).toEqual([{ action: 'getAddress', args: [] }])
+    expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
+  })
+
+  it('choosing another default sends the whole list with one default and reloads', async () => {
+    const { shell, screen } = setUp([rec('A', true), rec('B', false)])
+    await shell.flush()
+    await screen.actions.to_default('0')
+    expect(shell.sentNames).toEqual(['get_shipping_data'])
+    await screen.actions.to_default('1')
+    expect(sentList(shell.sent[1]!.fields)).toEqual([
+      ['A', false],
+      ['B', true],
+    ])
+    expect(shell.sentNames).toEqual(['get_shipping_data', 'add_shipping_data', 'get_shipping_data'])
+  })
+
+  it.each([
+    ['the first row', [rec('A', true), rec('B', false)], 0, [['B', true]]],
+    ['the last address', [rec('A', true)], 0, []],
+  ])(
+    'deleting %s sends the rest and toasts 刪除成功 500 ms after the reload',
+    async (_c, list, index, expected) => {
+      const { shell, screen } = setUp(list)
+      await shell.flush()
+      await screen.actions.to_delete(index)
+      expect(sentList(shell.sent[1]!.fields)).toEqual(expected)
+      expect(shell.sentNames.at(-1)).toBe('get_shipping_data')
+      expect(shell.toasts).toEqual([])
+      await shell.advance(500)
+      expect(shell.toasts).toEqual([{ text: '刪除成功', icon: 'success' }])
+    },
+  )
+
+  it('修改 and 添加 open the form with the list, and the row index when editing', async () => {
+    const list = [rec('A', true)]
+    const { shell, screen } = setUp(list)
+    await shell.flush()
+    screen.actions.to_edit(0)
+    screen.actions.to_add()
+    const addr = encodeURIComponent(JSON.stringify(list))
+    expect(shell.navCalls.map((c) => c.arg)).toEqual([
+      `../new_address/new_address?addr=${addr}&key=0`,
+      `../new_address/new_address?addr=${addr}`,
+    ])
+  })
+})

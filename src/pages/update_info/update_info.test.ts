@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { failure, fakeShell } from '@/core/testing/fake_shell'
+import page from './update_info'
+
+const query = { title: '用戶名', value: 'dawen', type: 'update_displayname' }
+const user = { rc: 1, user_info: { ID: 5, display_name: 'dawen' } }
+
+describe('single-field edit screen', () => {
+  it('takes its title, value and type from the query', () => {
+    const screen = fakeShell().mount(page, query)
+    expect([screen.state.title, screen.state.data, screen.state.type]).toEqual([
+      '用戶名',
+      'dawen',
+      'update_displayname',
+    ])
+  })
+
+  it('a saved value announces update_success, toasts and goes back 300 ms later', async () => {
+    const shell = fakeShell({ answers: { get_user_info: user, u_user_info_v2: { rc: 1 } } })
+    const heard: unknown[] = []
+    shell.bus.subscribe({}, 'update_success', (payload) => heard.push(payload))
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    screen.state.data = 'dawen2'
+    await screen.actions.to_submit()
+    expect(shell.sent.at(-1)!.fields).toEqual({
+      id: 5,
+      type: 'update_displayname',
+      value: 'dawen2',
+    })
+    expect(heard).toEqual([{}])
+    expect(shell.toasts).toEqual([{ text: '更新成功', icon: 'success' }])
+    await shell.advance(300)
+    expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
+  })
+
+  it.each([
+    ['an emptied input', user, ''],
+    ['a user not loaded', failure(), 'x'],
+  ])('%s gives 更新失敗 and sends nothing', async (_case, reply, value) => {
+    const shell = fakeShell({ answers: { get_user_info: reply } })
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    screen.state.data = value
+    await screen.actions.to_submit()
+    expect(shell.toasts).toEqual([{ text: '更新失敗', icon: 'error' }])
+    expect(shell.sentNames).toEqual(['get_user_info'])
+  })
+
+  it('a refused update shows nothing and stays', async () => {
+    const shell = fakeShell({ answers: { get_user_info: user, u_user_info_v2: { rc: 0 } } })
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    await screen.actions.to_submit()
+    await shell.advance(1000)
+    expect([shell.toasts, shell.navCalls]).toEqual([[], []])
+  })
+})
