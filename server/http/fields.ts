@@ -52,6 +52,20 @@ export function date(fields: Fields, name: string): string {
   throw new Refusal(Messages.malformed)
 }
 
+const HONG_KONG_OFFSET_MS = 8 * 3600 * 1000
+
+/** Today in Hong Kong, YYYY-MM-DD. */
+export function todayInHongKong(now = Date.now()): string {
+  return new Date(now + HONG_KONG_OFFSET_MS).toISOString().slice(0, 10)
+}
+
+/** A booking date: a real date, today or later. */
+export function bookingDate(fields: Fields, name: string): string {
+  const value = date(fields, name)
+  if (value < todayInHongKong()) throw new Refusal('不能預約過去的日期')
+  return value
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -2,7 +2,7 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { date, filled, id, oneOf } from '../http/fields.ts'
+import { bookingDate, filled, id, oneOf } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
 import { settlePayment } from '../payments.ts'
 
@@ -23,7 +23,7 @@ export const examination: Controller = {
       patientName: filled(fields, 'patient_name'),
       patientEmail: filled(fields, 'patient_email'),
       patientIphone: filled(fields, 'patient_iphone'),
-      appointmentDate: date(fields, 'appointment_date'),
+      appointmentDate: bookingDate(fields, 'appointment_date'),
       appointmentSlot: oneOf(fields, 'appointment_slot', ['上午', '下午']),
       // The order is paid at the variant's price, the amount the payment page is handed.
       priceCents: variant.price_cents,

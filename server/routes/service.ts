@@ -2,7 +2,7 @@ import { requireUser } from '../auth.ts'
 import { AppointmentStatus } from '../db/appointments.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Context, Controller } from '../http/context.ts'
-import { date, filled, id, oneOf, text } from '../http/fields.ts'
+import { bookingDate, filled, id, oneOf, text } from '../http/fields.ts'
 import { checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
@@ -28,7 +28,7 @@ function offered(calendar: DayEntry[], weekday: string, time: string): boolean {
 function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
   const userId = requireUser(caller, fields.uid)
   const pictures = checkBookingFiles(files)
-  const seekDate = date(fields, 'seek_date')
+  const seekDate = bookingDate(fields, 'seek_date')
   const weekday = oneOf(fields, 'seek_weekday', WEEKDAYS)
   if (WEEKDAYS[new Date(`${seekDate}T00:00:00Z`).getUTCDay()] !== weekday) {
     return refuse(Messages.malformed)
@@ -103,7 +103,7 @@ export const service: Controller = {
       clinicArea: filled(fields, 'clinic_area'),
       clinicAddress: filled(fields, 'clinic_address'),
       appointService: filled(fields, 'appoint_service'),
-      appointDate: date(fields, 'appoint_date'),
+      appointDate: bookingDate(fields, 'appoint_date'),
       appointTime: oneOf(fields, 'appoint_time', HALF_DAYS),
       patientName: filled(fields, 'patient_name'),
       patientIphone: filled(fields, 'patient_iphone'),

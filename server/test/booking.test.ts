@@ -148,15 +148,20 @@ describe('specialist booking upload', () => {
     )
   })
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['a weekday that is not the date’s', { seek_weekday: '星期日' }],
     ['a start time the doctor does not offer', { seek_time: '7:00am' }],
     ['a clinic where the doctor does not work', { clinic_id: '8' }],
     ['a sex outside the choices', { sex: '未選擇' }],
     ['an empty Chinese name', { cn_name: '' }],
     ['a malformed date', { seek_date: '2030-02-30' }],
+    ['a date last week', { seek_date: 'last week' }],
   ])('refuses %s', async (_label, change) => {
-    expect((await send({ ...booking, ...change }, pictures)).rc).toBe(0)
+    const lastWeek = new Date(`${booking.seek_date}T00:00:00Z`)
+    lastWeek.setUTCDate(lastWeek.getUTCDate() - 7)
+    const fields = { ...booking, ...change }
+    if (change.seek_date === 'last week') fields.seek_date = lastWeek.toISOString().slice(0, 10)
+    expect((await send(fields, pictures)).rc).toBe(0)
   })
 })
 

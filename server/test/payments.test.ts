@@ -90,6 +90,7 @@ describe('examination orders', () => {
     ['a quantity of 0', { examine_quantity: 0 }],
     ['a half-day outside the choices', { appointment_slot: '晚上' }],
     ['a date that does not exist', { appointment_date: '2030-13-01' }],
+    ['a date in the past', { appointment_date: '2020-01-06' }],
   ])('refuses %s', async (_label, change) => {
     const fields = {
       hospital_id: 1,
