@@ -179,3 +179,46 @@ describe('picture detection', () => {
     expect(imageKind(data)).toBe(kind)
   })
 })
+
+describe('outreach booking and appointment states', () => {
+  const request = {
+    clinic_area: '新界區',
+    clinic_address: '澄嶼專科醫療中心(沙田)',
+    appoint_service: '2022/2023 流感疫苗',
+    appoint_date: '2031-05-06',
+    appoint_time: '下午',
+    patient_name: `黃"小"姐 & 100% --`,
+    patient_iphone: '61234567',
+    patient_email: 'w@example.com',
+    patient_content: '',
+  }
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a complete request', {}, 1],
+    ['a half-day outside the choices', { appoint_time: '晚上' }, 0],
+    ['an empty area', { clinic_area: '' }, 0],
+    ['a malformed date', { appoint_date: '06/05/2031' }, 0],
+  ])('answers %s with rc %i', async (_label, change, rc) => {
+    const answer = await server.call(
+      'Service',
+      'velmora_service',
+      { ...request, ...change, user_id: uid },
+      token,
+    )
+    expect(answer.rc).toBe(rc)
+  })
+
+  it('lets a user cancel only a booking still waiting for the clinic', async () => {
+    const list = await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)
+    const confirmed = (list.data as { id: number; status: number }[]).find((a) => a.status === 0)!
+    const answer = await server.call(
+      'Appoint',
+      'update_appointment_v2',
+      { appointment_id: confirmed.id, status: 2 },
+      token,
+    )
+    expect(answer.rc).toBe(0)
+    const after = await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)
+    expect(after).toEqual(list)
+  })
+})
