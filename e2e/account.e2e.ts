@@ -1,0 +1,205 @@
+import { test, expect, topScreen, uniquePhone, type Account } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+const DEMO = { phone: '91234567', password: 'velmora123' }
+
+async function signInOnScreen(page: Page, phone: string, password: string) {
+  const screen = topScreen(page)
+  await screen.getByPlaceholder('請輸入手機號').fill(phone)
+  await screen.getByPlaceholder('请输入密碼').fill(password)
+  await screen.getByRole('button', { name: '登錄', exact: true }).click()
+}
+
+/** Confirms whatever the open picker shows (its first choices, or the preset). */
+async function confirmPicker(page: Page) {
+  const confirm = page.locator('.van-picker__confirm:visible')
+  await confirm.click()
+  await expect(confirm).toHaveCount(0)
+}
+
+async function profileOf(
+  api: {
+    post: (p: string, f: Record<string, string>, t?: string) => Promise<Record<string, unknown>>
+  },
+  account: Account,
+) {
+  const answer = await api.post(
+    '/api-server?c=UserInfo&a=get_personal_info',
+    { user_id: account.uid },
+    account.token,
+  )
+  return answer.user_info as Record<string, unknown>
+}
+
+async function openProfile(page: Page) {
+  await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+  await topScreen(page).getByRole('button', { name: '個人資料' }).click()
+  await expect(topScreen(page).getByRole('heading', { name: '个人資料' })).toBeVisible()
+}
+
+test.describe('sign-in and registration', () => {
+  test('the demo account signs in from the welcome screen and lands on the home tab', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    await page.getByRole('button', { name: '登錄體驗' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/login/login')
+    await signInOnScreen(page, DEMO.phone, DEMO.password)
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+    await expect(page.getByText('登錄成功')).toBeVisible()
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('user_id'),
+      localStorage.getItem('token'),
+    ])
+    expect(stored[0]).toMatch(/^\d+$/)
+    expect(stored[1]).toBeTruthy()
+    // The welcome and login screens are gone: the browser back button leaves nothing to go back to.
+    await expect(page.locator('section[data-screen="pages/login/login"]')).toHaveCount(0)
+  })
+
+  test('a wrong password shows the backend message and keeps the login screen', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    await page.getByRole('button', { name: '登錄體驗' }).click()
+    await signInOnScreen(page, DEMO.phone, 'wrong-one')
+    await expect(page.getByText('賬號或密碼錯誤')).toBeVisible()
+    expect(await app.topPath()).toBe('pages/login/login')
+    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBeNull()
+  })
+
+  test('a new account registers with region and birth date, then signs in', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const phone = uniquePhone()
+    await app.open()
+    await page.getByRole('button', { name: '登錄體驗' }).click()
+    await topScreen(page).getByRole('button', { name: '註冊' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/register/register')
+    const form = topScreen(page)
+    await form.getByPlaceholder('請設置您的姓名').fill('註冊測試')
+    await form.getByPlaceholder('請輸入您的手機號碼').fill(phone)
+    await form.getByPlaceholder('請務必輸入可以聯繫到您的電子郵箱').fill('new@example.com')
+    await form.getByPlaceholder('請設置您的登陸密碼').first().fill('pass-1')
+    await form.getByPlaceholder('請設置您的登陸密碼').last().fill('different')
+    await form.getByRole('radio', { name: '女' }).click()
+    await form.getByRole('button', { name: /地區/ }).click()
+    await confirmPicker(page)
+    await expect(form.getByText('九龍觀塘區')).toBeVisible()
+    await form.getByRole('button', { name: /出生日期/ }).click()
+    await confirmPicker(page)
+    await expect(form.getByText(/^\d{4}年\d{1,2}月\d{1,2}日$/)).toBeVisible()
+    await form.getByRole('button', { name: '完成註冊' }).click()
+
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('註冊成功，請登錄')).toBeVisible()
+    await dialog.getByRole('button').click()
+    await expect.poll(() => app.topPath()).toBe('pages/login/login')
+    await signInOnScreen(page, phone, 'pass-1')
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+
+    const account = await api.signIn(phone, 'pass-1')
+    expect(await profileOf(api, account)).toMatchObject({
+      display_name: '註冊測試',
+      sex: '女',
+      place: '九龍,觀塘區',
+      user_email: 'new@example.com',
+    })
+  })
+})
+
+test.describe('account tab and profile', () => {
+  test('the demo account tab shows the name, the badge and the appointments', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.openAs(await api.signIn(DEMO.phone, DEMO.password))
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    const tab = topScreen(page)
+    await expect(tab.getByText('陳小明', { exact: true })).toBeVisible()
+    await expect(tab.getByText('一級會員')).toBeVisible()
+    // Doctor names show without their two-character title; cancelled ones are listed too.
+    for (const doctor of ['陳志明', '何家欣', '梁振華']) {
+      await expect(tab.getByText(doctor, { exact: true })).toBeVisible()
+    }
+    await tab.getByRole('button', { name: '送藥記錄' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
+    await expect(topScreen(page).getByRole('heading', { name: '送藥記錄' })).toBeVisible()
+  })
+
+  test('a new account shows no appointments; a name change shows on the profile and the tab', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    await expect(topScreen(page).getByText('暫無預約記錄')).toBeVisible()
+    await openProfile(page)
+    await topScreen(page).getByRole('button', { name: /姓名/ }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/update_info/update_info')
+    const input = topScreen(page).getByRole('textbox')
+    await expect(input).toHaveValue(account.display_name)
+    await input.fill('')
+    await topScreen(page).getByRole('button', { name: '確認' }).click()
+    await expect(page.getByText('更新失敗')).toBeVisible()
+    await input.fill('新名字')
+    await topScreen(page).getByRole('button', { name: '確認' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/my_info/my_info')
+    await expect(topScreen(page).getByText('新名字')).toBeVisible()
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(topScreen(page).getByText('新名字', { exact: true })).toBeVisible()
+  })
+
+  test('the sex pop-up saves a change and closes', async ({ page, app, api }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await openProfile(page)
+    await topScreen(page).getByRole('button', { name: '性別' }).click()
+    const panel = page.locator('[data-panel="sex"]')
+    await expect(panel.getByText('性別: 男')).toBeVisible()
+    await panel.getByRole('radio', { name: '女' }).click()
+    await panel.getByRole('button', { name: '確認' }).click()
+    await expect(panel).toBeHidden()
+    await expect(topScreen(page).getByRole('button', { name: '性別' })).toHaveText('女')
+    expect((await profileOf(api, account)).sex).toBe('女')
+  })
+
+  test('a changed password signs out to the login screen and the new one signs in', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await openProfile(page)
+    await topScreen(page).getByRole('button', { name: '修改' }).click()
+    const screen = topScreen(page)
+    await screen.getByPlaceholder('請確認您的原密碼').fill(account.password)
+    await screen.getByPlaceholder('請設置您的新密碼').fill('new-pass-12345')
+    await expect(screen.getByPlaceholder('請設置您的新密碼')).toHaveValue('new-pass-1')
+    await screen.getByPlaceholder('請再次輸入您的新密碼').fill('other')
+    await screen.getByRole('button', { name: '確認修改' }).click()
+    await expect(page.getByText('新密碼不一致')).toBeVisible()
+    await screen.getByPlaceholder('請再次輸入您的新密碼').fill('new-pass-1')
+    await screen.getByRole('button', { name: '確認修改' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/login/login')
+    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('')
+    await signInOnScreen(page, account.phone, 'new-pass-1')
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+  })
+
+  test('sign-out empties the stored id and shows the login screen', async ({ page, app, api }) => {
+    await app.openAs(await api.newAccount())
+    await openProfile(page)
+    await topScreen(page).getByRole('button', { name: '退出登錄' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/login/login')
+    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('')
+  })
+})
