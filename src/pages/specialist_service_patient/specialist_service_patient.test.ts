@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest'
+import { fakeShell, failure, type Reply } from '@/core/testing/fake_shell'
+import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
+import { parseUrl, withQuery } from '@/core/query'
+import page, { isComplete, storedUid } from './specialist_service_patient'
+
+const RECORD = {
+  type: '心臟科',
+  doctor: {
+    ID: 7,
+    title: '陳志明',
+    en_title: 'Dr. Chan',
+    img: '',
+    sex: 'man',
+    content: [],
+    clinic: [
+      { ID: 1, title: '尖沙咀', address: '', calendar: [] },
+      { ID: 4, title: '沙田', address: '', calendar: [] },
+    ],
+  },
+}
+const CHOICE = { weekday: '星期一', calendar_time: '2:30pm', calendar: '2026-12-28' }
+const card = new File(['card'], 'card.png', { type: 'image/png' })
+const letter = new File(['letter'], 'letter.png', { type: 'image/png' })
+
+function open(options: { user_id?: string; uploadReply?: Reply } = {}) {
+  const shell = fakeShell({
+    store: { user_id: options.user_id ?? '42' },
+    uploadReply: options.uploadReply ?? { rc: 1, msg: '預約已提交' },
+  })
+  const query = parseUrl(withQuery('x', { data: RECORD, calendar: CHOICE, current_key: 1 })).query
+  const screen = shell.mount(page, query)
+  return { shell, screen }
+}
+
+async function fill(
+  shell: ReturnType<typeof open>['shell'],
+  screen: ReturnType<typeof open>['screen'],
+) {
+  Object.assign(screen.state, {
+    surname: 'CHAN',
+    en_name: 'Tai Man',
+    cn_name: '陳大文',
+    email: 'tm@example.hk',
+    iphone_call: '61234567',
+    state: ['statement', 'detail'],
+  })
+  shell.replyPick(1)
+  await screen.actions.to_pick_sex()
+  shell.pickImage(card)
+  await screen.actions.to_pick_image('medical_card')
+  shell.pickImage(letter)
+  await screen.actions.to_pick_image('referral_letter')
+}
+
+describe('patient form completeness', () => {
+  const spoil: [string, Record<string, unknown>][] = [
+    ['no surname', { surname: '' }],
+    ['a blank given name', { en_name: '   ' }],
+    ['no Chinese name', { cn_name: '' }],
+    ['no e-mail', { email: '' }],
+    ['no phone', { iphone_call: '' }],
+    ['no sex chosen', { index: 0 }],
+    ['no medical card', { medical_card: null }],
+    ['no referral letter', { referral_letter: null }],
+    ['only the first statement ticked', { state: ['statement'] }],
+    ['only the second statement ticked', { state: ['detail'] }],
+    ['no statement ticked', { state: [] }],
+  ]
+
+  it.each(spoil)('%s sends nothing and shows nothing', async (_, change) => {
+    const { shell, screen } = open()
+    await fill(shell, screen)
+    expect(isComplete(screen.state)).toBe(true)
+    Object.assign(screen.state, change)
+    expect(isComplete(screen.state)).toBe(false)
+    await screen.actions.to_submit()
+    expect(shell.uploads).toEqual([])
+    expect(shell.toasts).toEqual([])
+    expect(shell.confirms).toEqual([])
+  })
+})
+
+describe('patient form', () => {
+  it('sends the two pictures in order with the booking fields, then opens the confirmation', async () => {
+    const { shell, screen } = open()
+    await fill(shell, screen)
+    await screen.actions.to_submit()
+    expect(shell.uploads).toHaveLength(1)
+    const [upload] = shell.uploads
+    expect(upload!.path).toBe(SPECIALIST_BOOKING_UPLOAD)
+    expect(upload!.path).toBe('/api-server/?c=Service&a=submit_seek_doctor')
+    expect(upload!.files.map((f) => [f.name, f.file])).toEqual([
+      ['medical_card', card],
+      ['referral_letter', letter],
+    ])
+    expect(upload!.fields).toEqual({
+      seek_date: '2026-12-28',
+      seek_weekday: '星期一',
+      seek_time: '2:30pm',
+      doctor_id: 7,
+      clinic_id: 4,
+      surname: 'CHAN',
+      en_name: 'Tai Man',
+      cn_name: '陳大文',
+      email: 'tm@example.hk',
+      iphone: '61234567',
+      sex: '男',
+      uid: 42,
+    })
+    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loading).toBe(false)
+    expect(shell.navCalls).toEqual([
+      { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' },
+    ])
+  })
+
+  it.each([
+    ['a refusal with a message', { rc: 0, msg: '此時段不設預約' }, '此時段不設預約'],
+    ['a refusal without a message', { rc: 0 }, '預約未能提交，請稍後再試'],
+    ['a failed upload', failure(), '網絡連接失敗，請稍後再試'],
+  ])('%s keeps everything typed, says so and may be sent again', async (_, reply, text) => {
+    const { shell, screen } = open({ uploadReply: [reply, { rc: 1 }] as never })
+    await fill(shell, screen)
+    await screen.actions.to_submit()
+    expect(shell.navCalls).toEqual([])
+    expect(shell.toasts).toEqual([{ text, icon: 'none' }])
+    expect(shell.loading).toBe(false)
+    expect(screen.state).toMatchObject({ cn_name: '陳大文', medical_card: card, sending: false })
+
+    await screen.actions.to_submit()
+    expect(shell.uploads).toHaveLength(2)
+    expect(shell.navCalls).toHaveLength(1)
+  })
+
+  it('a second tap while the upload is under way sends nothing more', async () => {
+    let release: (v: { rc: number }) => void = () => {}
+    const { shell, screen } = open({
+      uploadReply: () => new Promise((resolve) => (release = resolve)),
+    })
+    await fill(shell, screen)
+    const first = screen.actions.to_submit()
+    await screen.actions.to_submit()
+    expect(shell.uploads).toHaveLength(1)
+    release({ rc: 1 })
+    await first
+    expect(shell.navCalls).toHaveLength(1)
+  })
+
+  it.each(['', undefined, 'abc'])(
+    'with no signed-in user (%j) it offers the login screen instead of uploading',
+    async (user_id) => {
+      const { shell, screen } = open({ user_id: user_id ?? '' })
+      if (user_id === undefined) shell.store.removeStorage('user_id')
+      await fill(shell, screen)
+      shell.replyConfirm(true)
+      await screen.actions.to_submit()
+      expect(shell.uploads).toEqual([])
+      expect(shell.confirms).toEqual(['預約前請先登錄賬戶'])
+      expect(shell.navCalls).toEqual([{ op: 'open', arg: '/pages/login/login' }])
+      expect(screen.state.cn_name).toBe('陳大文')
+    },
+  )
+
+  it('declining the login offer stays on the form', async () => {
+    const { shell, screen } = open({ user_id: '' })
+    await fill(shell, screen)
+    shell.replyConfirm(false)
+    await screen.actions.to_submit()
+    expect(shell.navCalls).toEqual([])
+    expect(shell.uploads).toEqual([])
+  })
+
+  it('the sex picker keeps the choice on cancel, and a new picture replaces the old one', async () => {
+    const { shell, screen } = open()
+    shell.replyPick(2)
+    await screen.actions.to_pick_sex()
+    shell.replyPick(undefined)
+    await screen.actions.to_pick_sex()
+    expect(screen.state.index).toBe(2)
+    expect(shell.pickers[1]).toMatchObject({ options: ['未選擇', '男', '女'], selected: 2 })
+
+    shell.pickImage(card)
+    await screen.actions.to_pick_image('medical_card')
+    shell.pickImage(undefined)
+    await screen.actions.to_pick_image('medical_card')
+    expect(screen.state.medical_card).toBe(card)
+    shell.pickImage(letter)
+    await screen.actions.to_pick_image('medical_card')
+    expect(screen.state.medical_card).toBe(letter)
+    expect(screen.state.referral_letter).toBeNull()
+  })
+
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    ['', undefined],
+    ['0', undefined],
+    ['12abc', undefined],
+    [undefined, undefined],
+  ])('the stored user %j is %j', (text, uid) => {
+    expect(storedUid(text)).toBe(uid)
+  })
+})

@@ -1,0 +1,130 @@
+import { isOk, RequestFailure, type Fields } from '@/core/api/client'
+import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
+import { definePage } from '@/core/page'
+import { parseJsonParam } from '@/core/query'
+import type { SpecialistServiceRecord } from '@/records/directory'
+
+/** What the calendar hands over: the date, its weekday word and the start time. */
+export interface BookingChoice {
+  weekday: string
+  calendar_time: string
+  calendar: string
+}
+
+export type PictureField = 'medical_card' | 'referral_letter'
+
+const state = () => ({
+  list: {} as Partial<SpecialistServiceRecord>,
+  calendar: {} as Partial<BookingChoice>,
+  current_key: 0,
+  surname: '',
+  en_name: '',
+  cn_name: '',
+  index: 0,
+  array: ['未選擇', '男', '女'],
+  email: '',
+  iphone_call: '',
+  medical_card: null as File | null,
+  referral_letter: null as File | null,
+  state: [] as string[],
+  /** An upload is on its way; a second tap would book twice. */
+  sending: false,
+})
+
+type State = ReturnType<typeof state>
+
+const TEXT_FIELDS = ['surname', 'en_name', 'cn_name', 'email', 'iphone_call'] as const
+
+/** Every text filled, a sex chosen, both pictures picked and both statements ticked. */
+export function isComplete(form: State): boolean {
+  return (
+    TEXT_FIELDS.every((name) => form[name].trim() !== '') &&
+    form.index > 0 &&
+    form.medical_card !== null &&
+    form.referral_letter !== null &&
+    form.state.includes('statement') &&
+    form.state.includes('detail')
+  )
+}
+
+/** The text fields of the booking upload. */
+export function bookingFields(form: State, uid: number): Fields {
+  const clinics = form.list.doctor?.clinic
+  const clinic = Array.isArray(clinics) ? clinics[form.current_key] : undefined
+  return {
+    seek_date: form.calendar.calendar,
+    seek_weekday: form.calendar.weekday,
+    seek_time: form.calendar.calendar_time,
+    doctor_id: form.list.doctor?.ID,
+    clinic_id: clinic?.ID,
+    surname: form.surname.trim(),
+    en_name: form.en_name.trim(),
+    cn_name: form.cn_name.trim(),
+    email: form.email.trim(),
+    iphone: form.iphone_call.trim(),
+    sex: form.array[form.index],
+    uid,
+  }
+}
+
+/** The stored user as a whole number, or undefined when nobody is signed in. */
+export function storedUid(text: string | undefined): number | undefined {
+  const uid = /^\s*\d+\s*$/.test(text ?? '') ? Number(text) : NaN
+  return Number.isSafeInteger(uid) && uid > 0 ? uid : undefined
+}
+
+const part = (name: PictureField, file: File) => ({ name, file, filename: file.name || undefined })
+
+/** The patient's particulars and the two pictures, sent as one multipart upload. */
+export default definePage({
+  state,
+  load({ state, nav }, query) {
+    nav.hideSystemTabBar()
+    state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
+    state.calendar = parseJsonParam<Partial<BookingChoice>>(query.calendar, {})
+    const key = Number(query.current_key ?? 0)
+    state.current_key = Number.isInteger(key) && key >= 0 ? key : 0
+  },
+  actions: {
+    async to_pick_sex() {
+      const chosen = await this.ui.pickOne(this.state.array, this.state.index, '性別')
+      if (chosen !== undefined) this.state.index = chosen
+    },
+    async to_pick_image(field: PictureField) {
+      const file = await this.device.pickImage()
+      if (file) this.state[field] = file
+    },
+    /** The view turns the picked files into addresses it can show. */
+    to_preview(urls: string[], start: number) {
+      this.device.previewImage(urls, start)
+    },
+    async to_submit() {
+      const { state, ui } = this
+      if (!isComplete(state) || state.sending) return
+      const uid = storedUid(this.store.getStorage('user_id'))
+      if (uid === undefined) {
+        if (await ui.confirm('預約前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
+        return
+      }
+      state.sending = true
+      try {
+        const answer = await ui.withLoading('加载中', () =>
+          this.api.upload(SPECIALIST_BOOKING_UPLOAD, bookingFields(state, uid), [
+            part('medical_card', state.medical_card!),
+            part('referral_letter', state.referral_letter!),
+          ]),
+        )
+        if (answer instanceof RequestFailure) {
+          ui.toast('網絡連接失敗，請稍後再試', 'none')
+        } else if (isOk(answer)) {
+          this.nav.open('/pages/specialist_service_success/specialist_service_success')
+        } else {
+          const { msg } = answer
+          ui.toast(typeof msg === 'string' && msg ? msg : '預約未能提交，請稍後再試', 'none')
+        }
+      } finally {
+        state.sending = false
+      }
+    },
+  },
+})
