@@ -203,3 +203,114 @@ test.describe('account tab and profile', () => {
     expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('')
   })
 })
+
+/** Opens a screen the way another screen would; no built screen opens the address list yet. */
+async function openFromApp(page: Page, url: string) {
+  await page.evaluate((target) => {
+    type Nav = { open(url: string): void }
+    const root = document.querySelector('#app') as {
+      __vue_app__?: { _context: { provides: object } }
+    }
+    const provides = root.__vue_app__!._context.provides as Record<symbol, { nav?: Nav }>
+    for (const key of Object.getOwnPropertySymbols(provides)) {
+      const nav = provides[key]?.nav
+      if (nav?.open) return nav.open(target)
+    }
+    throw new Error('the shell services are not provided')
+  }, url)
+}
+
+const address = (name: string, fields: Record<string, unknown> = {}) => ({
+  name,
+  tel_code: 852,
+  tel: '91234567',
+  region1: '九龍',
+  region2: '觀塘區',
+  addr: '觀塘道1號',
+  default: false,
+  ...fields,
+})
+
+test.describe('shipping addresses', () => {
+  test('add a default, edit, delete and pick an address', async ({ page, app, api }) => {
+    const account = await api.newAccount()
+    const seeded = [
+      address('甲', { default: true }),
+      address('乙', { tel_code: 86, tel: '13800138000', region1: '新界', region2: '沙田區' }),
+    ]
+    const saved = await api.post(
+      '/api-server?c=UserInfo&a=add_shipping_address',
+      { user_id: account.uid, shipping_data: JSON.stringify(seeded) },
+      account.token,
+    )
+    expect(saved.rc).toBe(1)
+    const stored = async () => {
+      const answer = await api.post(
+        '/api-server?c=UserInfo&a=get_shipping_address',
+        { user_id: account.uid },
+        account.token,
+      )
+      return (answer.msg as { name: string; default: unknown }[]).map((r) => [
+        r.name,
+        Boolean(r.default),
+      ])
+    }
+
+    await app.openAs(account)
+    await openFromApp(page, '/pages/shipping_address/shipping_address')
+    await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
+    const list = topScreen(page)
+    const rows = list.locator('article')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(1).getByText('(86) - 13800138000')).toBeVisible()
+    await expect(rows.nth(1).getByText('香港新界沙田區觀塘道1號')).toBeVisible()
+    await expect(rows.nth(0).getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+
+    // A new default address.
+    await list.getByRole('button', { name: '添加新的收貨地址' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
+    const form = topScreen(page)
+    await form.getByPlaceholder('姓名').fill('丙')
+    await form.getByPlaceholder('電話號碼').fill('55556666')
+    await form.getByRole('button', { name: /選擇地區/ }).click()
+    await confirmPicker(page)
+    await expect(form.getByText('九龍觀塘區')).toBeVisible()
+    await form.getByPlaceholder('詳細地址').fill('彩虹道2號')
+    await form.getByRole('switch').click()
+    await form.getByRole('button', { name: '新增地址' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.nth(2).getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+    expect(await stored()).toEqual([
+      ['甲', false],
+      ['乙', false],
+      ['丙', true],
+    ])
+
+    // Editing the mainland address keeps its area code.
+    await rows.nth(1).getByRole('button', { name: '修改' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
+    await expect(topScreen(page).getByText('+86')).toBeVisible()
+    await topScreen(page).getByPlaceholder('姓名').fill('乙二')
+    await topScreen(page).getByRole('button', { name: '修改地址' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
+    await expect(rows.nth(1).getByText('乙二', { exact: true })).toBeVisible()
+
+    // Deleting the first address.
+    await rows.nth(0).getByRole('button', { name: '刪除' }).click()
+    await expect(page.getByText('刪除成功')).toBeVisible()
+    await expect(rows).toHaveCount(2)
+    expect(await stored()).toEqual([
+      ['乙二', true],
+      ['丙', false],
+    ])
+
+    // Picking an address stores it and returns.
+    await rows.nth(1).getByRole('button', { name: /丙/ }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+    const picked = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('selectAddr') ?? 'null'),
+    )
+    expect(picked).toMatchObject([{ name: '丙', addr: '彩虹道2號', tel: '55556666' }])
+  })
+})
