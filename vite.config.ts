@@ -13,7 +13,9 @@ export default defineConfig({
     rollupOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
-        examination: fileURLToPath(new URL('./static/paypal/examination/index.html', import.meta.url)),
+        examination: fileURLToPath(
+          new URL('./static/paypal/examination/index.html', import.meta.url),
+        ),
         paypal: fileURLToPath(new URL('./static/paypal/paypal/index.html', import.meta.url)),
       },
     },

@@ -36,7 +36,9 @@ export function reportFirstScreenSize(): Plugin {
         }
         return seen
       }
-      const entry = [...chunks].find(([, c]) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'))
+      const entry = [...chunks].find(
+        ([, c]) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'),
+      )
       if (!entry) return
       const screenChunk = (suffix: string) =>
         [...chunks].filter(([, c]) => c.facadeModuleId?.endsWith(suffix)).map(([f]) => f)
