@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, type Account } from './support/fixtures'
+import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
+
+// A Wednesday morning in Hong Kong: the first cardiologist sees patients on Wednesday afternoons.
+const NOW = new Date('2026-12-23T10:00:00+08:00')
+const TODAY = '2026-12-23'
+const DOCTOR = '陳志明'
+const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
+
+async function expectTop(page: Page, path: string) {
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
+}
+
+async function attach(page: Page, square: string, picture: PictureFile) {
+  const chooser = page.waitForEvent('filechooser')
+  await topScreen(page).getByRole('button', { name: square, exact: true }).click()
+  await (await chooser).setFiles(picture)
+  await expect(topScreen(page).getByRole('button', { name: `預覽${square}` })).toBeVisible()
+}
+
+/** From the clinic choice to the confirmation, booking today's first afternoon time. */
+async function bookAtClinic(page: Page) {
+  await expectTop(page, 'specialist_service_clinic/specialist_service_clinic')
+  await topScreen(page).getByRole('button', { name: CLINIC }).click()
+
+  await expectTop(page, 'specialist_service_calendar/specialist_service_calendar')
+  const calendar = topScreen(page)
+  await expect(calendar.getByRole('heading', { name: '選擇醫生' })).toBeVisible()
+  await expect(calendar.getByText(`${TODAY} 星期三`)).toBeVisible()
+  await calendar.getByRole('button', { name: '請點擊選擇時間' }).click()
+  const panel = page.locator('[data-panel="service_time"]')
+  await expect(panel.getByText('預約時間:')).toBeVisible()
+  await panel.getByRole('button', { name: '2:30pm' }).click()
+  await expect(panel).toBeHidden()
+  await calendar.getByRole('button', { name: '2:30pm' }).waitFor()
+  await calendar.getByRole('button', { name: '立即預約' }).click()
+
+  await expectTop(page, 'specialist_service_patient/specialist_service_patient')
+  const form = topScreen(page)
+  await expect(form.getByText(`${TODAY} 星期三`)).toBeVisible()
+  await form.getByLabel('姓氏').fill('CHAN')
+  await form.getByLabel('名字').fill('Tai Man')
+  await form.getByLabel('中文全名').fill('陳大文')
+  await form.getByRole('button', { name: '性別(必填)' }).click()
+  await page.locator('.van-picker-column__item', { hasText: '男' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(form.getByRole('button', { name: '性別(必填)' })).toHaveText('男')
+  await form.getByLabel('電郵地址').fill('taiman@example.hk')
+  await form.getByLabel('手提電話').fill('61234567')
+  await attach(page, '醫療卡', medicalCardPicture())
+  await attach(page, '轉介信', referralLetterPicture())
+  await form.getByLabel('已閱讀及同意聲明').check()
+  await form.getByLabel('同意接收健康醫療資訊').check()
+  await form.getByRole('button', { name: '立即預約' }).click()
+
+  await expectTop(page, 'specialist_service_success/specialist_service_success')
+  const done = topScreen(page)
+  await expect(done.getByText('您已成功已預約')).toBeVisible()
+  await expect(done.getByText('我們將於1個工作天內與客戶聯系')).toBeVisible()
+  await expect(done.getByText(/^\d{4} \d{4}$/)).toBeVisible()
+  await done.getByRole('button', { name: '回到主頁' }).click()
+}
+
+async function expectBooked(
+  api: {
+    post(path: string, f: Record<string, string>, t?: string): Promise<Record<string, unknown>>
+  },
+  account: Account,
+) {
+  const answer = await api.post(
+    '/api-server?c=Appoint&a=get_appointment_v2',
+    { user_id: account.uid },
+    account.token,
+  )
+  expect(answer.rc).toBe(1)
+  expect(answer.data).toEqual([
+    expect.objectContaining({
+      date: TODAY,
+      time: '2:30pm',
+      doctor_name: expect.stringContaining(DOCTOR),
+      hospital_name: CLINIC,
+      patient_name: '陳大文',
+    }),
+  ])
+}
+
+test.describe('specialist booking', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW })
+  })
+
+  test('from the home tile through the specialist grid', async ({ page, api, app }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await topScreen(page).getByRole('button', { name: '專科預約' }).click()
+
+    await expectTop(page, 'specialist_services/specialist_services')
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await expectTop(page, 'specialist_services_info/specialist_services_info')
+    const tab = topScreen(page).getByRole('navigation', { name: '專科' }).getByRole('button', {
+      name: '心臟科',
+    })
+    await expect(tab).toHaveAttribute('aria-current', 'true')
+    await topScreen(page)
+      .getByRole('button', { name: new RegExp(DOCTOR) })
+      .click()
+
+    await bookAtClinic(page)
+    await expectTop(page, 'index/index')
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    await expectBooked(api, account)
+  })
+
+  test('from the doctor finder tab', async ({ page, api, app }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await expectTop(page, 'seek_doctor/seek_doctor')
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await expectTop(page, 'seek_doctor_info/seek_doctor_info')
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+
+    await bookAtClinic(page)
+    await expectTop(page, 'seek_doctor/seek_doctor')
+    await expectBooked(api, account)
+  })
+
+  test('from the clinic finder tab, narrowed to the chosen clinic', async ({ page, api, app }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await topScreen(page).getByRole('button', { name: '尋找診所' }).click()
+    await expectTop(page, 'seek/seek')
+    await topScreen(page).getByRole('button', { name: /^九龍/ }).click()
+    await expectTop(page, 'seek_clinic/seek_clinic')
+    await topScreen(page)
+      .getByRole('button', { name: new RegExp(CLINIC.replace(/[()]/g, '\\$&')) })
+      .click()
+    await expectTop(page, 'seek_hospital_doctor/seek_hospital_doctor')
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page).getByRole('listitem').filter({ hasText: DOCTOR }).click()
+
+    await expectTop(page, 'specialist_service_clinic/specialist_service_clinic')
+    // The doctor also sees patients elsewhere; only the clinic chosen on the way is offered.
+    await expect(topScreen(page).getByRole('listitem')).toHaveCount(1)
+    await bookAtClinic(page)
+    await expectTop(page, 'seek/seek')
+    await expectBooked(api, account)
+  })
+})
