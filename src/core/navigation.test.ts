@@ -154,6 +154,25 @@ describe('navigation', () => {
     expect(log).toContain('getAddress#1')
   })
 
+  it('a path without a view gets the placeholder view, a built one its own', async () => {
+    const shell = fakeShell()
+    const view = { name: 'login-view' }
+    const placeholder = { name: 'placeholder' }
+    const navigation = new Navigation(
+      screenFactory(shell.services, {
+        views: { './pages/login/login.vue': async () => ({ default: view }) },
+        logic: {},
+        placeholder,
+      }),
+      { pushGuard() {}, dropGuard: async () => {}, showPath() {}, onUserBack() {} },
+    )
+    await navigation.relaunch('/pages/login/login')
+    await navigation.open('/pages/appoint/appoint')
+    const [login, appoint] = navigation.stack as LiveScreen[]
+    expect([login!.view, login!.placeholder]).toEqual([view, false])
+    expect([appoint!.view, appoint!.placeholder]).toEqual([placeholder, true])
+  })
+
   it('keeps one guard entry in the history while there is a screen to go back to', async () => {
     const { navigation, history, historyLog, paths } = setup()
     await navigation.relaunch('/pages/activity/activity')
