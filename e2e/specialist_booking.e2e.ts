@@ -19,8 +19,8 @@ async function attach(page: Page, square: string, picture: PictureFile) {
   await expect(topScreen(page).getByRole('button', { name: `預覽${square}` })).toBeVisible()
 }
 
-/** From the clinic choice to the confirmation, booking today's first afternoon time. */
-async function bookAtClinic(page: Page) {
+/** From the clinic choice to the filled patient form, for today's first afternoon time. */
+async function fillFormAtClinic(page: Page) {
   await expectTop(page, 'specialist_service_clinic/specialist_service_clinic')
   await topScreen(page).getByRole('button', { name: CLINIC }).click()
 
@@ -52,7 +52,12 @@ async function bookAtClinic(page: Page) {
   await attach(page, '轉介信', referralLetterPicture())
   await form.getByLabel('已閱讀及同意聲明').check()
   await form.getByLabel('同意接收健康醫療資訊').check()
-  await form.getByRole('button', { name: '立即預約' }).click()
+}
+
+/** From the clinic choice to the confirmation and back to where the road began. */
+async function bookAtClinic(page: Page) {
+  await fillFormAtClinic(page)
+  await topScreen(page).getByRole('button', { name: '立即預約' }).click()
 
   await expectTop(page, 'specialist_service_success/specialist_service_success')
   const done = topScreen(page)
@@ -149,5 +154,59 @@ test.describe('specialist booking', () => {
     await bookAtClinic(page)
     await expectTop(page, 'seek/seek')
     await expectBooked(api, account)
+  })
+
+  test('a failed upload keeps the form filled and the same form can be sent again', async ({
+    page,
+    api,
+    app,
+  }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    let refused = false
+    await page.route('**/api-server/?c=Service&a=submit_seek_doctor', async (route) => {
+      if (refused) return route.continue()
+      refused = true
+      await route.abort('connectionreset')
+    })
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+    await fillFormAtClinic(page)
+
+    const form = topScreen(page)
+    await form.getByRole('button', { name: '立即預約' }).click()
+    await expect(page.getByText('網絡連接失敗，請稍後再試')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await expectTop(page, 'specialist_service_patient/specialist_service_patient')
+    await expect(form.getByLabel('中文全名')).toHaveValue('陳大文')
+    await expect(form.getByRole('button', { name: '預覽醫療卡' })).toBeVisible()
+
+    await form.getByRole('button', { name: '立即預約' }).click()
+    await expectTop(page, 'specialist_service_success/specialist_service_success')
+    await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
+    await expectBooked(api, account)
+  })
+
+  test('a failed specialty fetch shows a retry that loads the grid', async ({ page, api, app }) => {
+    await app.openAs(await api.newAccount())
+    let failed = false
+    await page.route('**/api-server?c=Service&a=get_all_specialist_type', async (route) => {
+      if (failed) return route.continue()
+      failed = true
+      await route.abort('connectionreset')
+    })
+    await topScreen(page).getByRole('button', { name: '專科預約' }).click()
+    await expectTop(page, 'specialist_services/specialist_services')
+    const grid = topScreen(page)
+    await expect(grid.getByRole('alert')).toBeVisible()
+    await grid.getByRole('button', { name: '重試' }).click()
+    await expect(grid.getByRole('button', { name: '心臟科' })).toBeVisible()
+    await expect(grid.getByRole('alert')).toHaveCount(0)
+    await grid.getByRole('button', { name: '返回' }).click()
+    await expectTop(page, 'index/index')
   })
 })
