@@ -55,3 +55,22 @@ describe('page context', () => {
     expect(page.actions.twice()).toBe(2)
   })
 })
+
+describe('bound catalogue', () => {
+  it('operations without fields may be called with nothing', async () => {
+    const shell = fakeShell({ answers: { get_all_news: { rc: 1, data: [] } } })
+    const page = shell.mount(
+      definePage({
+        state: () => ({ news: -1 }),
+        create(ctx) {
+          void ctx.api.get_all_news().then((answer) => {
+            if (isOk(answer) && Array.isArray(answer.data)) ctx.state.news = answer.data.length
+          })
+        },
+      }),
+    )
+    await shell.flush()
+    expect(page.state.news).toBe(0)
+    expect(shell.sent[0]).toMatchObject({ name: 'get_all_news', fields: {} })
+  })
+})

@@ -30,7 +30,8 @@ type FieldsOf<O> = O extends Operation<infer F> ? F : never
 
 /** The catalogue with its transport bound: `api.get_user_info({ user_id })`. */
 export type BoundCatalogue = {
-  [K in OperationName]: keyof FieldsOf<Catalogue[K]> extends never
+  // Operations without fields may be called with nothing.
+  [K in OperationName]: Record<string, never> extends FieldsOf<Catalogue[K]>
     ? (fields?: FieldsOf<Catalogue[K]>) => Promise<Outcome>
     : (fields: FieldsOf<Catalogue[K]>) => Promise<Outcome>
 } & {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { fakeShell, failure, type Script } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
 import type { ProductRecord } from '@/records/product'
 import page, { ADVANCE_MS } from './index'
@@ -15,7 +15,7 @@ const product = (id: number | string, name = `產品${id}`): ProductRecord => ({
 
 const ok = (data: unknown) => ({ rc: 1, msg: '', data })
 
-function home(answers: Parameters<typeof fakeShell>[0]['answers'] = {}) {
+function home(answers: Script = {}) {
   const shell = fakeShell({
     answers: {
       get_app_index_banner: ok([product(11), product(12)]),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { fakeShell, failure, type Script } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
 import type { DoctorRecord, SpecialistServiceRecord } from '@/records/directory'
 import page, { clinicTitles, doctorsOf } from './seek_doctor_info'
@@ -29,7 +29,7 @@ const service = (id: number | string, clinics: string[]): SpecialistServiceRecor
 const doctors = { rc: 1, data: [doctor(1, '心臟科'), doctor(2, '心臟科 '), doctor(3, '心臟科')] }
 const services = { rc: 1, data: [service('1', ['尖沙咀', '沙田']), service(9, ['中環'])] }
 
-function open(answers: Parameters<typeof fakeShell>[0]['answers']) {
+function open(answers: Script) {
   const shell = fakeShell({ answers })
   const screen = shell.mount(page, { specialist_data: '心臟科' })
   return { shell, screen }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { fakeShell, failure, type Script } from '@/core/testing/fake_shell'
 import { parseUrl, withQuery } from '@/core/query'
 import type { ClinicDoctorEntry, SpecialtyRecord } from '@/records/directory'
 import page, { specialtyGroups } from './seek_hospital_doctor'
@@ -20,7 +20,7 @@ const entries = [
 ]
 const clinic = { address: 5, address_name: '沙田', address_area: '新界' }
 
-const open = (answers: Parameters<typeof fakeShell>[0]['answers'] = {}) => {
+const open = (answers: Script = {}) => {
   const shell = fakeShell({ answers })
   const { query } = parseUrl(
     withQuery('x', { clinic_data: clinic, list: entries, type_list: specialties }),
