@@ -26,6 +26,11 @@ export function avatarOf(answer: Answer): string {
   return typeof answer.avatar === 'string' ? answer.avatar : ''
 }
 
+/** The stored user id as text, as the profile and password calls send it. */
+export function storedUserText(store: Store): string {
+  return store.getStorage('user_id') ?? ''
+}
+
 /** The stored user id as a number, as most calls send it (0 when nobody is signed in). */
 export function storedUserId(store: Store): number {
   return Number(store.getStorage('user_id') ?? '') || 0

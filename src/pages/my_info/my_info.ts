@@ -1,7 +1,15 @@
 import { isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
-import { avatarOf, birthDate, birthText, signOut, userInfoOf, type UserInfo } from '@/records/user'
+import {
+  avatarOf,
+  birthDate,
+  birthText,
+  signOut,
+  storedUserText,
+  userInfoOf,
+  type UserInfo,
+} from '@/records/user'
 
 type Info = Partial<UserInfo> & { img?: string; email?: string }
 
@@ -12,7 +20,7 @@ interface State {
 }
 
 async function loadProfile(ctx: PageContext<State>): Promise<void> {
-  const answer = await ctx.api.get_user_info({ user_id: ctx.store.getStorage('user_id') ?? '' })
+  const answer = await ctx.api.get_user_info({ user_id: storedUserText(ctx.store) })
   if (!isOk(answer)) return
   const info = userInfoOf(answer)
   if (info) ctx.state.info = { ...info, img: avatarOf(answer), email: info.user_email }
@@ -45,7 +53,7 @@ export default definePage({
     },
     to_sex() {
       this.bus.emit('sex', {
-        user_id: this.store.getStorage('user_id') ?? '',
+        user_id: storedUserText(this.store),
         data: String(this.state.info.sex ?? ''),
         type: 'sex',
       })
@@ -60,7 +68,7 @@ export default definePage({
       this.state.show = false
       if (date === undefined) return
       const answer = await this.api.u_user_info_v2({
-        id: this.store.getStorage('user_id') ?? '',
+        id: storedUserText(this.store),
         type: 'update_birthday',
         value: birthText(date),
       })

@@ -1,6 +1,6 @@
 import { isOk } from '@/core/api/client'
 import { definePage } from '@/core/page'
-import { signOut } from '@/records/user'
+import { signOut, storedUserText } from '@/records/user'
 
 /** The longest new password the inputs accept. */
 export const NEW_PASSWORD_MAX = 10
@@ -23,7 +23,7 @@ export default definePage({
         return
       }
       const answer = await this.api.update_password({
-        user_id: this.store.getStorage('user_id') ?? '',
+        user_id: storedUserText(this.store),
         new_pass: new_password,
         old_pass: old_password,
       })
