@@ -41,7 +41,9 @@ function motif(kind: PictureKind, w: number, h: number): string {
 
 export function svg(kind: PictureKind, label: string, hue: number): string {
   const [w, h] = SIZES[kind]
-  const size = kind === 'icon' ? 16 : Math.round(Math.min(w / Math.max(label.length, 4), h / 6))
+  // CJK letters are about one em wide; leave a margin on both sides.
+  const size =
+    kind === 'icon' ? 16 : Math.round(Math.min((w * 0.8) / Math.max(label.length, 4), h / 6))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,45%)"/>
