@@ -195,12 +195,22 @@ test.describe('account tab and profile', () => {
     await expect.poll(() => app.topPath()).toBe('pages/index/index')
   })
 
-  test('sign-out empties the stored id and shows the login screen', async ({ page, app, api }) => {
+  test('sign-out ends the session; after a restart the welcome screen shows', async ({
+    page,
+    app,
+    api,
+  }) => {
     await app.openAs(await api.newAccount())
     await openProfile(page)
     await topScreen(page).getByRole('button', { name: '退出登錄' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/login/login')
-    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('')
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('user_id'),
+      localStorage.getItem('token'),
+    ])
+    expect(stored).toEqual(['', null])
+    await page.reload()
+    await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
   })
 })
 

@@ -61,10 +61,14 @@ describe('profile screen', () => {
     expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
   })
 
-  it('sign-out empties user_id and pushes the login screen', () => {
+  it('sign-out empties user_id, drops the token and pushes the login screen', () => {
     const { shell, screen } = setUp()
+    shell.store.setStorage('token', 'secret')
+    shell.store.setStorage('user_name', '陳小明')
     screen.actions.to_logout()
     expect(shell.store.getStorage('user_id')).toBe('')
+    expect(shell.store.getStorage('token')).toBeUndefined()
+    expect(shell.store.getStorage('user_name')).toBe('陳小明')
     expect(shell.navCalls).toEqual([{ op: 'open', arg: '../login/login' }])
   })
 })

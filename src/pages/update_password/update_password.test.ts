@@ -17,21 +17,29 @@ describe('password screen', () => {
   })
 
   it('a changed password signs out and pushes the login screen', async () => {
-    const shell = fakeShell({ store: { user_id: '5' }, answers: { update_password: { rc: 1 } } })
+    const shell = fakeShell({
+      store: { user_id: '5', token: 'secret' },
+      answers: { update_password: { rc: 1 } },
+    })
     const screen = shell.mount(page)
     Object.assign(screen.state, { old_password: 'old', new_password: 'new', new_password_2: 'new' })
     await screen.actions.to_submit()
     expect(shell.sent[0]!.fields).toEqual({ user_id: '5', new_pass: 'new', old_pass: 'old' })
     expect(shell.store.getStorage('user_id')).toBe('')
+    expect(shell.store.getStorage('token')).toBeUndefined()
     expect(shell.navCalls).toEqual([{ op: 'open', arg: '../login/login' }])
   })
 
   it('a refused change shows nothing and keeps the session', async () => {
-    const shell = fakeShell({ store: { user_id: '5' }, answers: { update_password: { rc: 0 } } })
+    const shell = fakeShell({
+      store: { user_id: '5', token: 'secret' },
+      answers: { update_password: { rc: 0 } },
+    })
     const screen = shell.mount(page)
     Object.assign(screen.state, { old_password: 'bad', new_password: 'n', new_password_2: 'n' })
     await screen.actions.to_submit()
     expect([shell.toasts, shell.navCalls]).toEqual([[], []])
     expect(shell.store.getStorage('user_id')).toBe('5')
+    expect(shell.store.getStorage('token')).toBe('secret')
   })
 })
