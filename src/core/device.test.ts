@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest'
+import { browserDevice } from './device'
+
+function fakeWindow(navigatorExtras: Record<string, unknown>) {
+  const open = vi.fn()
+  const win = Object.create(window) as Window
+  Object.defineProperty(win, 'innerWidth', { value: 375 })
+  Object.defineProperty(win, 'innerHeight', { value: 812 })
+  Object.defineProperty(win, 'navigator', { value: { ...navigatorExtras } })
+  Object.defineProperty(win, 'open', { value: open })
+  Object.defineProperty(win, 'document', { value: document })
+  return { win, open }
+}
+
+describe('device layer', () => {
+  it('measures design units against the phone width and gives the status band', () => {
+    const { win } = fakeWindow({})
+    const device = browserDevice(win, () => {})
+    expect(device.units(750)).toBe(375)
+    expect(device.units(80)).toBe(40)
+    expect(device.getBox('status', 3)).toBe(0)
+    expect(device.getBox('status')).toEqual({ height: '0px' })
+  })
+
+  it('shares through the system sheet where the browser has one', async () => {
+    const share = vi.fn(async () => {})
+    const toast = vi.fn()
+    const { win } = fakeWindow({ share })
+    await browserDevice(win, toast).share({ title: '疫苗', url: 'https://example.hk/p/1' })
+    expect(share).toHaveBeenCalledWith({ title: '疫苗', url: 'https://example.hk/p/1' })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('without a share sheet copies the link and says so', async () => {
+    const writeText = vi.fn(async () => {})
+    const toast = vi.fn()
+    const { win } = fakeWindow({ clipboard: { writeText } })
+    await browserDevice(win, toast).share({ title: '疫苗', url: 'https://example.hk/p/1' })
+    expect(writeText).toHaveBeenCalledWith('https://example.hk/p/1')
+    expect(toast).toHaveBeenCalledWith('已複製連結', 'success')
+  })
+
+  it('opens web pages beside the app', () => {
+    const { win, open } = fakeWindow({})
+    browserDevice(win, () => {}).openUrl('https://example.hk')
+    expect(open).toHaveBeenCalledWith('https://example.hk', '_blank', 'noopener')
+  })
+})
