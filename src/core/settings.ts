@@ -41,7 +41,7 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
   }
   return {
     apiBase: pick('VITE_API_BASE', '').replace(/\/+$/, ''),
-    paypalClientId: pick('VITE_PAYPAL_CLIENT_ID', 'sandbox-client'),
+    paypalClientId: pick('VITE_PAYPAL_CLIENT_ID', 'velmora-sandbox'),
     paypalSdkUrl: pick('VITE_PAYPAL_SDK_URL', '/sandbox/paypal/sdk.js'),
     specialistHotline: pick('VITE_SPECIALIST_HOTLINE', '23882388'),
     brandLinks: {
