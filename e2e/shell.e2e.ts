@@ -57,4 +57,18 @@ test.describe('launch and the screen stack', () => {
     await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
     await expect(page.locator('section[data-screen="pages/login/login"]')).toHaveCount(0)
   })
+
+  test('the coming-soon page shows its title and its back picture returns', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ user_id: '1' })
+    await topScreen(page).getByRole('button', { name: '視像診症' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
+    const soon = topScreen(page)
+    await expect(soon.getByRole('heading', { name: '視像診症' })).toBeVisible()
+    await expect(soon.getByText('Coming soon …')).toBeVisible()
+    await soon.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+  })
 })
