@@ -55,6 +55,11 @@ const { services, navigation } = createShell({
   },
 })
 
+// A reload starts from the first screen again; drop the screen path the last visit left behind.
+if (window.location.hash) {
+  window.history.replaceState(null, '', window.location.pathname + window.location.search)
+}
+
 const app = createApp(App, { navigation })
 app.provide(ServicesKey, services)
 app.mount('#app')
