@@ -47,6 +47,39 @@ test.describe('home tab and the two finder tabs', () => {
     await expect.poll(() => app.topPath()).toBe('pages/specialist_services/specialist_services')
   })
 
+  test('the tapped pill stays highlighted after coming back, and the tab never reloads', async ({
+    page,
+    app,
+  }) => {
+    const homeCalls: string[] = []
+    page.on('request', (request) => {
+      const url = request.url()
+      if (/a=(get_app_index_banner|get_app_index_product|get_all_news)\b/.test(url)) {
+        homeCalls.push(url)
+      }
+    })
+    await app.open({ user_id: '1' })
+    const home = topScreen(page)
+    const pills = home.locator('.pill')
+    await expect(pills.nth(2)).toBeVisible()
+    await expect(pills.nth(0)).toHaveAttribute('aria-pressed', 'true')
+    expect(homeCalls).toHaveLength(3)
+
+    await pills.nth(2).click()
+    await expect.poll(() => app.topPath()).toBe('pages/shop_detail/shop_detail')
+    await page.goBack()
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+    await expect(pills.nth(2)).toHaveAttribute('aria-pressed', 'true')
+    await expect(pills.nth(0)).toHaveAttribute('aria-pressed', 'false')
+
+    await home.getByRole('button', { name: '約見醫生' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/seek_doctor/seek_doctor')
+    await topScreen(page).getByRole('button', { name: '主頁' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+    await expect(pills.nth(2)).toHaveAttribute('aria-pressed', 'true')
+    expect(homeCalls).toHaveLength(3)
+  })
+
   test('the clinic finder lists the areas; 黃大仙 waits, another area opens its clinics', async ({
     page,
     app,
