@@ -66,9 +66,35 @@ describe('account tab', () => {
   })
 
   it.each([
+    ['a failed call', failure(), true],
+    ['a refusal, as when nobody is signed in', { rc: 0, msg: '請先登錄' }, false],
+  ])('%s with no list shown: retry offered %s', async (_case, reply, offered) => {
+    const shell = fakeShell({
+      answers: { get_appointment_v2: [reply, { rc: 1, data: [appointment] }] },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    expect([tab.state.list_failed, tab.state.list]).toEqual([offered, []])
+    await tab.actions.to_retry_list()
+    expect([tab.state.list_failed, tab.state.list]).toEqual([false, [appointment]])
+  })
+
+  it('a failed reload keeps the earlier list without a retry', async () => {
+    const shell = fakeShell({
+      answers: { get_appointment_v2: [{ rc: 1, data: [appointment] }, failure()] },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    tab.show()
+    await shell.flush()
+    expect([tab.state.list_failed, tab.state.list]).toEqual([false, [appointment]])
+  })
+
+  it.each([
     ['李文醫生', '李文'],
     ['王醫生', '王'],
     ['王', ''],
+    [undefined, ''],
   ])('doctor %s shows as "%s"', (name, shown) => {
     expect(shortDoctorName(name)).toBe(shown)
   })

@@ -30,7 +30,7 @@ export const MENU = [
 ] as const
 
 /** Doctor names carry a two-character title at the end, which the card leaves out. */
-export const shortDoctorName = (name: string) => name.slice(0, -2)
+export const shortDoctorName = (name: unknown) => String(name ?? '').slice(0, -2)
 
 interface State {
   info: Info
@@ -38,6 +38,8 @@ interface State {
   hidden_height: number
   scroll_height: number
   scroll_height_v2: number
+  /** The appointments could not be fetched and none are shown: "none booked" would be untrue. */
+  list_failed: boolean
 }
 
 async function loadUser(ctx: PageContext<State>): Promise<void> {
@@ -49,7 +51,12 @@ async function loadUser(ctx: PageContext<State>): Promise<void> {
 
 async function loadAppointments(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_appointment_v2({ user_id: storedUserId(ctx.store) })
-  if (isOk(answer)) ctx.state.list = asList<AppointmentCard>(answer.data)
+  if (isOk(answer)) {
+    ctx.state.list = asList<AppointmentCard>(answer.data)
+    ctx.state.list_failed = false
+  } else if (answer instanceof RequestFailure && ctx.state.list.length === 0) {
+    ctx.state.list_failed = true
+  }
 }
 
 /** The account tab: who is signed in, the records menu and the booked doctor appointments. */
@@ -60,6 +67,7 @@ export default definePage({
     hidden_height: 0,
     scroll_height: 0,
     scroll_height_v2: 0,
+    list_failed: false,
   }),
   load({ nav }) {
     nav.hideSystemTabBar()
@@ -76,6 +84,10 @@ export default definePage({
     state.scroll_height_v2 = state.scroll_height - state.hidden_height - device.units(100)
   },
   actions: {
+    to_retry_list() {
+      this.state.list_failed = false
+      return loadAppointments(this)
+    },
     to_my_info() {
       this.nav.open('../my_info/my_info')
     },

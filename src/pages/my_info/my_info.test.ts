@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell } from '@/core/testing/fake_shell'
+import { todayText } from '@/core/dates'
+import { failure, fakeShell } from '@/core/testing/fake_shell'
 import sexPanel from '@/components/edit/edit_sex/edit_sex'
 import page from './my_info'
 
@@ -33,6 +34,27 @@ describe('profile screen', () => {
   })
 
   it.each([
+    ['a failed call', failure()],
+    ['a refusal', { rc: 0, msg: '請先登錄' }],
+  ])('%s on the first load shows a retry, which loads the profile', async (_case, reply) => {
+    const { shell, screen } = setUp({ get_user_info: [reply, profile] })
+    await shell.flush()
+    expect(screen.state.failed).toBe(true)
+    await screen.actions.to_retry()
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.info.user_nicename).toBe('陳大文')
+  })
+
+  it('a failed reload keeps the rows as they were', async () => {
+    const { shell, screen } = setUp({ get_user_info: [profile, failure()] })
+    await shell.flush()
+    shell.bus.emit('update_success', {})
+    await shell.flush()
+    expect(shell.sentNames).toEqual(['get_user_info', 'get_user_info'])
+    expect([screen.state.failed, screen.state.info.user_nicename]).toEqual([false, '陳大文'])
+  })
+
+  it.each([
     ['display_name', '用戶名', 'dawen', 'update_displayname'],
     ['user_nicename', '姓名', '陳大文', 'update_user_nicename'],
     ['email', '電子郵箱', 'a@b.hk', 'update_email'],
@@ -50,6 +72,10 @@ describe('profile screen', () => {
     await shell.flush()
     shell.replyPick('1988-01-09')
     await screen.actions.to_birthday()
+    expect(shell.pickers[0]!.options).toMatchObject({
+      value: '1990-05-12',
+      max: todayText(shell.services.clock.now()),
+    })
     expect(shell.sent.at(-1)).toMatchObject({
       name: 'u_user_info_v2',
       fields: { id: '5', type: 'update_birthday', value: '1988年1月9日' },
@@ -84,10 +110,15 @@ describe('sex pop-up', () => {
     expect(panel.state.list.map((o) => o.checked)).toEqual([true, false])
   })
 
-  it('confirming without a change sends nothing and hides the panel', async () => {
+  it.each([
+    ['untouched', []],
+    ['the same option tapped', [0]],
+    ['another option tapped and then the first again', [1, 0]],
+  ])('confirming %s sends nothing and hides the panel', async (_case, taps) => {
     const { shell, screen, panel } = setUp()
     await shell.flush()
     screen.actions.to_sex()
+    for (const index of taps) panel.actions.choose(index)
     await panel.actions.to_submit()
     expect(shell.sentNames).toEqual(['get_user_info'])
     expect(screen.panels.sex).toBe(false)

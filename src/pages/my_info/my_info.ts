@@ -1,4 +1,5 @@
 import { isOk } from '@/core/api/client'
+import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import {
@@ -17,13 +18,20 @@ interface State {
   title: string
   info: Info
   show: boolean
+  /** Nothing could be loaded yet: the rows give way to a retry. */
+  failed: boolean
 }
 
 async function loadProfile(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_user_info({ user_id: storedUserText(ctx.store) })
-  if (!isOk(answer)) return
-  const info = userInfoOf(answer)
-  if (info) ctx.state.info = { ...info, img: avatarOf(answer), email: info.user_email }
+  const info = isOk(answer) ? userInfoOf(answer) : undefined
+  if (isOk(answer) && info) {
+    ctx.state.info = { ...info, img: avatarOf(answer), email: info.user_email }
+    ctx.state.failed = false
+  } else if (ctx.state.info.ID === undefined) {
+    // A later failure keeps what was shown; a first one would leave every row blank.
+    ctx.state.failed = true
+  }
 }
 
 /** The fields that open the single-field edit screen. */
@@ -37,7 +45,7 @@ export type EditableField = keyof typeof EDITS
 
 /** The profile screen: shows what the backend keeps and leads to each change. */
 export default definePage({
-  state: (): State => ({ title: '个人資料', info: {}, show: false }),
+  state: (): State => ({ title: '个人資料', info: {}, show: false, failed: false }),
   load(ctx) {
     ctx.nav.hideSystemTabBar()
     ctx.bus.on('sexClose', () => ctx.ui.hidePanel('sex'))
@@ -46,6 +54,10 @@ export default definePage({
     void loadProfile(ctx)
   },
   actions: {
+    to_retry() {
+      this.state.failed = false
+      return loadProfile(this)
+    },
     to_edit(field: EditableField) {
       const { title, type } = EDITS[field]
       const value = String(this.state.info[field] ?? '')
@@ -63,6 +75,7 @@ export default definePage({
       this.state.show = true
       const date = await this.ui.pickDate({
         value: birthDate(String(this.state.info.birthday ?? '')),
+        max: todayText(this.clock.now()),
         title: '生日',
       })
       this.state.show = false

@@ -39,6 +39,18 @@ describe('address form', () => {
     })
   })
 
+  it('a record missing fields opens with empty fields, the prompt and +852', () => {
+    const { screen } = setUp([{ name: 'A' } as AddressRecord], 0)
+    expect(screen.state).toMatchObject({
+      name: 'A',
+      tel: '',
+      tel_text: 852,
+      region_text: '地區選擇',
+      addr: '',
+      defaultCheck: false,
+    })
+  })
+
   it('the pickers set the area code and the region', async () => {
     const { shell, screen } = setUp([])
     shell.replyPick(1)

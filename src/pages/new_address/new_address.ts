@@ -36,13 +36,15 @@ export default definePage({
     state.key = query.key
     const record = state.address_arr[Number(query.key)]
     if (!record) return
-    state.name = record.name
-    state.tel = record.tel
-    state.tel_text = Number(record.tel_code)
-    state.region1 = record.region1
-    state.region2 = record.region2
-    state.region_text = record.region1 + record.region2
-    state.addr = record.addr
+    // Fields the record lacks read as empty, an unknown area code as Hong Kong's.
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+    state.name = text(record.name)
+    state.tel = text(record.tel)
+    state.tel_text = Number(record.tel_code) || 852
+    state.region1 = text(record.region1)
+    state.region2 = text(record.region2)
+    state.region_text = state.region1 + state.region2 || REGION_PROMPT
+    state.addr = text(record.addr)
     state.defaultCheck = Boolean(record.default)
   },
   actions: {

@@ -1,4 +1,5 @@
 import { isOk } from '@/core/api/client'
+import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import { regionOptions } from '@/records/regions'
 import { birthText, birthDate } from '@/records/user'
@@ -44,6 +45,8 @@ export default definePage({
       this.state.show = true
       const date = await this.ui.pickDate({
         value: birthDate(this.state.dir),
+        // Nobody is born in the future.
+        max: todayText(this.clock.now()),
         title: '出生日期',
       })
       this.state.show = false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell } from '@/core/testing/fake_shell'
+import { failure, fakeShell, type Reply } from '@/core/testing/fake_shell'
 import type { AddressRecord } from '@/records/address'
 import page from './shipping_address'
 
@@ -15,10 +15,14 @@ const rec = (name: string, flag: boolean | number, tel_code = 852): AddressRecor
 const sentList = (fields: Record<string, unknown>) =>
   (JSON.parse(String(fields.shipping_data)) as AddressRecord[]).map((r) => [r.name, r.default])
 
-function setUp(list: AddressRecord[], saved: Record<string, unknown> = { rc: 1 }) {
+function setUp(
+  list: AddressRecord[],
+  saved: Reply = { rc: 1 },
+  loads: Reply[] = [{ rc: 1, msg: list }],
+) {
   const shell = fakeShell({
     store: { user_id: '5' },
-    answers: { get_shipping_data: { rc: 1, msg: list }, add_shipping_data: saved },
+    answers: { get_shipping_data: loads, add_shipping_data: saved },
   })
   return { shell, screen: shell.mount(page) }
 }
@@ -71,6 +75,51 @@ describe('address list', () => {
       expect(shell.toasts).toEqual([{ text: '刪除成功', icon: 'success' }])
     },
   )
+
+  it.each([
+    ['a failed call', failure()],
+    ['a refusal', { rc: 0, msg: '' }],
+  ])(
+    '%s on the first load offers a retry and holds back adding over the unknown list',
+    async (_case, reply) => {
+      const { shell, screen } = setUp([], { rc: 1 }, [reply, { rc: 1, msg: [rec('A', true)] }])
+      await shell.flush()
+      expect(screen.state.failed).toBe(true)
+      screen.actions.to_add()
+      expect(shell.navCalls).toEqual([])
+      await screen.actions.to_retry()
+      expect(screen.state.failed).toBe(false)
+      expect(screen.state.shipping_add).toEqual([rec('A', true)])
+      screen.actions.to_add()
+      expect(shell.navCalls).toHaveLength(1)
+    },
+  )
+
+  it('a failed reload after a change keeps the rows and offers no retry', async () => {
+    const { shell, screen } = setUp([], { rc: 1 }, [
+      { rc: 1, msg: [rec('A', true), rec('B', false)] },
+      failure(),
+    ])
+    await shell.flush()
+    await screen.actions.to_default('1')
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.shipping_add).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', { rc: 0, msg: '' }],
+    ['failed', failure()],
+  ])('a %s delete or default change keeps the list and its radio', async (_case, saved) => {
+    const { shell, screen } = setUp([rec('A', false), rec('B', true)], saved)
+    await shell.flush()
+    await screen.actions.to_delete(1)
+    await screen.actions.to_default('0')
+    await shell.advance(1000)
+    expect(screen.state.default_add).toBe('1')
+    expect(screen.state.shipping_add).toHaveLength(2)
+    expect(shell.sentNames).toEqual(['get_shipping_data', 'add_shipping_data', 'add_shipping_data'])
+    expect(shell.toasts).toEqual([])
+  })
 
   it('修改 and 添加 open the form with the list, and the row index when editing', async () => {
     const list = [rec('A', true)]

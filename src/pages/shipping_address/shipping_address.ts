@@ -14,13 +14,24 @@ interface State {
   shipping_add: AddressRecord[]
   default_add: string
   default_index: number
+  /**
+   * The list never came: the rows give way to a retry, and adding is held back, because the
+   * form would write a list of one over the addresses the backend keeps.
+   */
+  failed: boolean
+  loaded: boolean
 }
 
 /** Reads the list; the default is the last flagged record, or none (-1). */
 async function loadList(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_shipping_data({ user_id: storedUserId(ctx.store) })
-  if (!isOk(answer)) return
   const { state } = ctx
+  if (!isOk(answer)) {
+    if (!state.loaded) state.failed = true
+    return
+  }
+  state.loaded = true
+  state.failed = false
   state.shipping_add = readAddressList(answer.msg)
   state.default_index = defaultIndex(state.shipping_add)
   state.default_add = String(state.default_index)
@@ -28,7 +39,13 @@ async function loadList(ctx: PageContext<State>): Promise<void> {
 
 /** The account's shipping addresses: pick one for the order in progress, or keep the list. */
 export default definePage({
-  state: (): State => ({ shipping_add: [], default_add: '-1', default_index: -1 }),
+  state: (): State => ({
+    shipping_add: [],
+    default_add: '-1',
+    default_index: -1,
+    failed: false,
+    loaded: false,
+  }),
   load(ctx) {
     ctx.nav.hideSystemTabBar()
     void loadList(ctx)
@@ -36,6 +53,10 @@ export default definePage({
   actions: {
     /** Reloads the list; the address form calls it on this screen after a saved change. */
     getAddress() {
+      return loadList(this)
+    },
+    to_retry() {
+      this.state.failed = false
       return loadList(this)
     },
     async save(list: AddressRecord[]): Promise<boolean> {
@@ -62,7 +83,11 @@ export default definePage({
     async to_delete(index: number) {
       const list = removeAddress(this.state.shipping_add, index)
       this.state.default_add = '-1'
-      if (!(await this.save(list))) return
+      if (!(await this.save(list))) {
+        // Nothing was deleted: the radio shows the default again.
+        this.state.default_add = String(this.state.default_index)
+        return
+      }
       await this.getAddress()
       this.timers.after(500, () => this.ui.toast('刪除成功', 'success'))
     },
@@ -72,6 +97,7 @@ export default definePage({
       )
     },
     to_add() {
+      if (!this.state.loaded) return
       this.nav.open(withQuery('../new_address/new_address', { addr: this.state.shipping_add }))
     },
   },

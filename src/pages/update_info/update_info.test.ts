@@ -35,16 +35,31 @@ describe('single-field edit screen', () => {
   })
 
   it.each([
-    ['an emptied input', user, ''],
-    ['a user not loaded', failure(), 'x'],
-  ])('%s gives 更新失敗 and sends nothing', async (_case, reply, value) => {
+    ['an emptied input', user, '', ['get_user_info']],
+    ['a user not loaded', failure(), 'x', ['get_user_info', 'get_user_info']],
+    ['a user record missing', { rc: 0 }, 'x', ['get_user_info', 'get_user_info']],
+  ])('%s gives 更新失敗 and sends no update', async (_case, reply, value, names) => {
     const shell = fakeShell({ answers: { get_user_info: reply } })
     const screen = shell.mount(page, query)
     await shell.flush()
     screen.state.data = value
     await screen.actions.to_submit()
     expect(shell.toasts).toEqual([{ text: '更新失敗', icon: 'error' }])
-    expect(shell.sentNames).toEqual(['get_user_info'])
+    expect(shell.sentNames).toEqual(names)
+    expect(screen.state.data).toBe(value)
+  })
+
+  it('after a failed user load the next 確認 goes through once the user is fetched again', async () => {
+    const shell = fakeShell({
+      answers: { get_user_info: [failure(), user], u_user_info_v2: { rc: 1 } },
+    })
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    await screen.actions.to_submit()
+    await shell.flush()
+    await screen.actions.to_submit()
+    expect(shell.sent.at(-1)).toMatchObject({ name: 'u_user_info_v2', fields: { id: 5 } })
+    expect(shell.toasts.map((t) => t.text)).toEqual(['更新失敗', '更新成功'])
   })
 
   it('a refused update shows nothing and stays', async () => {
