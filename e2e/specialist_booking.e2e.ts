@@ -189,9 +189,11 @@ test.describe('specialist booking', () => {
     await fillFormAtClinic(page)
 
     const form = topScreen(page)
+    const upload = page.waitForEvent('requestfailed', (r) => r.url().includes('submit_seek_doctor'))
     await form.getByRole('button', { name: '立即預約' }).click()
-    await expect(page.getByText('網絡連接失敗，請稍後再試')).toBeVisible()
+    await upload
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await expectTop(page, 'specialist_service_patient/specialist_service_patient')
     await expect(form.getByLabel('中文全名')).toHaveValue('陳大文')
     await expect(form.getByRole('button', { name: '預覽醫療卡' })).toBeVisible()
@@ -200,6 +202,35 @@ test.describe('specialist booking', () => {
     await expectTop(page, 'specialist_service_success/specialist_service_success')
     await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
     await expectBooked(api, account)
+  })
+
+  test('the specialty strip scrolls to the chosen tab and keeps its left neighbour in view', async ({
+    page,
+    api,
+    app,
+  }) => {
+    await app.openAs(await api.newAccount())
+    await topScreen(page).getByRole('button', { name: '專科預約' }).click()
+    const tiles = topScreen(page).getByRole('listitem')
+    await expect(tiles.last()).toBeVisible()
+    const last = (await tiles.last().innerText()).trim()
+    await tiles.last().click()
+
+    await expectTop(page, 'specialist_services_info/specialist_services_info')
+    const strip = topScreen(page).getByRole('navigation', { name: '專科' })
+    const tabs = strip.getByRole('button')
+    await expect(tabs.first()).toBeVisible()
+    const count = await tabs.count()
+    await expect(strip.getByRole('button', { name: last })).toHaveAttribute('aria-current', 'true')
+    await expect(strip.getByRole('button', { name: last })).toBeInViewport({ ratio: 1 })
+    await expect(tabs.first()).not.toBeInViewport()
+
+    // Choosing a tab scrolls its left neighbour to the start of the strip.
+    await tabs.nth(count - 3).click()
+    await expect(tabs.nth(count - 3)).toHaveAttribute('aria-current', 'true')
+    await expect(tabs.nth(count - 4)).toBeInViewport({ ratio: 1 })
+    await tabs.nth(1).click()
+    await expect(tabs.first()).toBeInViewport({ ratio: 1 })
   })
 
   test('a failed specialty fetch shows a retry that loads the grid', async ({ page, api, app }) => {

@@ -1,8 +1,9 @@
 /** Two tiny but real PNG pictures, as the file chooser hands them to the page. */
 const RED_DOT =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
-const GREY_DOT =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+// Blue, so that a picked letter is told apart from an empty square on screen.
+const BLUE_DOT =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQy78JAAIVAWfnZdaRAAAAAElFTkSuQmCC'
 
 export interface PictureFile {
   name: string
@@ -17,4 +18,4 @@ const png = (name: string, base64: string): PictureFile => ({
 })
 
 export const medicalCardPicture = () => png('medical-card.png', RED_DOT)
-export const referralLetterPicture = () => png('referral-letter.png', GREY_DOT)
+export const referralLetterPicture = () => png('referral-letter.png', BLUE_DOT)

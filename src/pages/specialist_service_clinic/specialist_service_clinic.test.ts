@@ -36,6 +36,7 @@ describe('clinic choice', () => {
     [{ services_address: '04' }, ['沙田']],
     [{ services_address: '9' }, []],
     [{ services_address: 'abc' }, []],
+    [{ services_address: '0' }, ['尖沙咀', '沙田', '旺角']],
   ])('opened with %j lists %j', (extra, titles) => {
     const { screen } = open(extra)
     expect(clinicRows(screen.state.list, screen.state.s_id).map((r) => r.clinic.title)).toEqual(

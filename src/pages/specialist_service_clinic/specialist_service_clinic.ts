@@ -26,8 +26,11 @@ export default definePage({
     nav.hideSystemTabBar()
     state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
     const address = query.services_address
-    // A clinic id that is no whole number matches no clinic rather than every clinic.
-    if (address !== undefined && address !== '') state.s_id = parseInt(address, 10) || -1
+    if (address !== undefined && address !== '') {
+      const id = parseInt(address, 10)
+      // A clinic id that is no whole number matches no clinic rather than every clinic.
+      state.s_id = Number.isNaN(id) ? -1 : id
+    }
   },
   actions: {
     to_seek_date(index: number) {
