@@ -70,7 +70,7 @@ test.describe('sign-in and registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBeNull()
   })
 
-  test('a new account registers with region and birth date, then signs in', async ({
+  test('a new account registers, signs in, shows its name on the tab and changes it', async ({
     page,
     app,
     api,
@@ -109,6 +109,29 @@ test.describe('sign-in and registration', () => {
       place: '九龍,觀塘區',
       user_email: 'new@example.com',
     })
+
+    // The account tab shows the new account's name and no appointments yet.
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    const tab = topScreen(page)
+    await expect(tab.getByText('註冊測試', { exact: true })).toBeVisible()
+    await expect(tab.getByText('暫無預約記錄')).toBeVisible()
+
+    // A name change shows on the profile and on the tab without reopening either.
+    await openProfile(page)
+    await topScreen(page).getByRole('button', { name: /姓名/ }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/update_info/update_info')
+    const input = topScreen(page).getByRole('textbox')
+    await expect(input).toHaveValue('註冊測試')
+    await input.fill('')
+    await topScreen(page).getByRole('button', { name: '確認' }).click()
+    await expect(page.getByText('更新失敗')).toBeVisible()
+    await input.fill('新名字')
+    await topScreen(page).getByRole('button', { name: '確認' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/my_info/my_info')
+    await expect(topScreen(page).getByRole('button', { name: /姓名/ })).toContainText('新名字')
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/my/my')
+    await expect(topScreen(page).getByText('新名字', { exact: true })).toBeVisible()
   })
 })
 
@@ -130,31 +153,6 @@ test.describe('account tab and profile', () => {
     await tab.getByRole('button', { name: '送藥記錄' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
     await expect(topScreen(page).getByRole('heading', { name: '送藥記錄' })).toBeVisible()
-  })
-
-  test('a new account shows no appointments; a name change shows on the profile and the tab', async ({
-    page,
-    app,
-    api,
-  }) => {
-    const account = await api.newAccount()
-    await app.openAs(account)
-    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
-    await expect(topScreen(page).getByText('暫無預約記錄')).toBeVisible()
-    await openProfile(page)
-    await topScreen(page).getByRole('button', { name: /姓名/ }).click()
-    await expect.poll(() => app.topPath()).toBe('pages/update_info/update_info')
-    const input = topScreen(page).getByRole('textbox')
-    await expect(input).toHaveValue(account.display_name)
-    await input.fill('')
-    await topScreen(page).getByRole('button', { name: '確認' }).click()
-    await expect(page.getByText('更新失敗')).toBeVisible()
-    await input.fill('新名字')
-    await topScreen(page).getByRole('button', { name: '確認' }).click()
-    await expect.poll(() => app.topPath()).toBe('pages/my_info/my_info')
-    await expect(topScreen(page).getByText('新名字')).toBeVisible()
-    await topScreen(page).getByRole('button', { name: '返回' }).click()
-    await expect(topScreen(page).getByText('新名字', { exact: true })).toBeVisible()
   })
 
   test('the sex pop-up saves a change and closes', async ({ page, app, api }) => {
@@ -230,30 +228,23 @@ async function openFromApp(page: Page, url: string) {
   }, url)
 }
 
-const address = (name: string, fields: Record<string, unknown> = {}) => ({
-  name,
-  tel_code: 852,
-  tel: '91234567',
-  region1: '九龍',
-  region2: '觀塘區',
-  addr: '觀塘道1號',
-  default: false,
-  ...fields,
-})
+/** Chooses an option in a column of the open picker. */
+async function pickOption(page: Page, column: number, text: string) {
+  const option = page
+    .locator('.van-picker-column:visible')
+    .nth(column)
+    .locator('.van-picker-column__item', { hasText: text })
+  await option.click()
+  await expect(option).toHaveClass(/van-picker-column__item--selected/)
+}
 
 test.describe('shipping addresses', () => {
-  test('add a default, edit, delete and pick an address', async ({ page, app, api }) => {
+  test('add two addresses, make the second the default, edit it, delete the first and pick', async ({
+    page,
+    app,
+    api,
+  }) => {
     const account = await api.newAccount()
-    const seeded = [
-      address('甲', { default: true }),
-      address('乙', { tel_code: 86, tel: '13800138000', region1: '新界', region2: '沙田區' }),
-    ]
-    const saved = await api.post(
-      '/api-server?c=UserInfo&a=add_shipping_address',
-      { user_id: account.uid, shipping_data: JSON.stringify(seeded) },
-      account.token,
-    )
-    expect(saved.rc).toBe(1)
     const stored = async () => {
       const answer = await api.post(
         '/api-server?c=UserInfo&a=get_shipping_address',
@@ -271,33 +262,62 @@ test.describe('shipping addresses', () => {
     await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
     const list = topScreen(page)
     const rows = list.locator('article')
-    await expect(rows).toHaveCount(2)
-    await expect(rows.nth(1).getByText('(86) - 13800138000')).toBeVisible()
-    await expect(rows.nth(1).getByText('香港新界沙田區觀塘道1號')).toBeVisible()
-    await expect(rows.nth(0).getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+    await expect(list.getByRole('button', { name: '添加新的收貨地址' })).toBeVisible()
+    await expect(rows).toHaveCount(0)
 
-    // A new default address.
+    // The first address, saved with the switch off, carries no default.
     await list.getByRole('button', { name: '添加新的收貨地址' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
-    const form = topScreen(page)
-    await form.getByPlaceholder('姓名').fill('丙')
+    let form = topScreen(page)
+    await expect(form.getByRole('button', { name: '新增地址' })).toBeVisible()
+    await form.getByPlaceholder('姓名').fill('甲')
     await form.getByPlaceholder('電話號碼').fill('55556666')
     await form.getByRole('button', { name: /選擇地區/ }).click()
     await confirmPicker(page)
     await expect(form.getByText('九龍觀塘區')).toBeVisible()
     await form.getByPlaceholder('詳細地址').fill('彩虹道2號')
-    await form.getByRole('switch').click()
+    await form.getByRole('button', { name: '新增地址' }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.nth(0).getByRole('radio')).toHaveAttribute('aria-checked', 'false')
+    expect(await stored()).toEqual([['甲', false]])
+
+    // The second one, a mainland number in the New Territories, through both pickers.
+    await list.getByRole('button', { name: '添加新的收貨地址' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
+    form = topScreen(page)
+    await form.getByPlaceholder('姓名').fill('乙')
+    await form.getByPlaceholder('電話號碼').fill('13800138000')
+    await form.getByRole('button', { name: '區號' }).click()
+    await pickOption(page, 0, '中國大陸  +86')
+    await confirmPicker(page)
+    await expect(form.getByText('+86')).toBeVisible()
+    await form.getByRole('button', { name: /選擇地區/ }).click()
+    await pickOption(page, 0, '新界')
+    await pickOption(page, 1, '沙田區')
+    await confirmPicker(page)
+    await expect(form.getByText('新界沙田區')).toBeVisible()
+    await form.getByPlaceholder('詳細地址').fill('沙田正街3號')
     await form.getByRole('button', { name: '新增地址' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
-    await expect(rows).toHaveCount(3)
-    await expect(rows.nth(2).getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(1).getByText('(86) - 13800138000')).toBeVisible()
+    await expect(rows.nth(1).getByText('香港新界沙田區沙田正街3號')).toBeVisible()
     expect(await stored()).toEqual([
       ['甲', false],
       ['乙', false],
-      ['丙', true],
     ])
 
-    // Editing the mainland address keeps its area code.
+    // The second becomes the default through its radio button.
+    await rows.nth(1).getByRole('radio', { name: '默認地址' }).click()
+    await expect(rows.nth(1).getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(stored).toEqual([
+      ['甲', false],
+      ['乙', true],
+    ])
+
+    // Editing the mainland address keeps its area code and its default.
     await rows.nth(1).getByRole('button', { name: '修改' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
     await expect(topScreen(page).getByText('+86')).toBeVisible()
@@ -306,21 +326,63 @@ test.describe('shipping addresses', () => {
     await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
     await expect(rows.nth(1).getByText('乙二', { exact: true })).toBeVisible()
 
-    // Deleting the first address.
+    // Deleting the first address, at once.
     await rows.nth(0).getByRole('button', { name: '刪除' }).click()
     await expect(page.getByText('刪除成功')).toBeVisible()
-    await expect(rows).toHaveCount(2)
-    expect(await stored()).toEqual([
-      ['乙二', true],
-      ['丙', false],
-    ])
+    await expect(rows).toHaveCount(1)
+    await expect(rows.nth(0).getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+    expect(await stored()).toEqual([['乙二', true]])
 
     // Picking an address stores it and returns.
-    await rows.nth(1).getByRole('button', { name: /丙/ }).click()
+    await rows.nth(0).getByRole('button', { name: /乙二/ }).click()
     await expect.poll(() => app.topPath()).toBe('pages/index/index')
     const picked = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('selectAddr') ?? 'null'),
     )
-    expect(picked).toMatchObject([{ name: '丙', addr: '彩虹道2號', tel: '55556666' }])
+    expect(picked).toMatchObject([{ name: '乙二', tel_code: 86, tel: '13800138000' }])
   })
+
+  test('a list that fails to load offers a retry and no way to add over it', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.openAs(await api.newAccount())
+    let fail = true
+    await page.route('**/api-server?c=UserInfo&a=get_shipping_address', (route) =>
+      fail ? route.abort() : route.fallback(),
+    )
+    await openFromApp(page, '/pages/shipping_address/shipping_address')
+    const list = topScreen(page)
+    await expect(list.getByRole('alert')).toBeVisible()
+    await expect(list.getByRole('button', { name: '添加新的收貨地址' })).toHaveCount(0)
+    await expect(list.getByRole('alert').getByRole('button', { name: '返回' })).toBeVisible()
+    fail = false
+    await list.getByRole('button', { name: '重試' }).click()
+    await expect(list.getByRole('alert')).toHaveCount(0)
+    await expect(list.getByRole('button', { name: '添加新的收貨地址' })).toBeVisible()
+  })
+})
+
+test('a profile that fails to load offers a retry and the way back', async ({ page, app, api }) => {
+  await app.openAs(await api.newAccount())
+  let fail = true
+  await page.route('**/api-server?c=UserInfo&a=get_personal_info', (route) =>
+    fail ? route.abort() : route.fallback(),
+  )
+  await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+  await topScreen(page).getByRole('button', { name: '個人資料' }).click()
+  const profile = topScreen(page)
+  await expect(profile.getByRole('alert')).toBeVisible()
+  await expect(profile.getByRole('button', { name: '退出登錄' })).toHaveCount(0)
+  fail = false
+  await profile.getByRole('button', { name: '重試' }).click()
+  await expect(profile.getByRole('button', { name: '退出登錄' })).toBeVisible()
+  // The failure state's own way back returns to the account tab.
+  fail = true
+  await profile.getByRole('button', { name: '返回' }).first().click()
+  await topScreen(page).getByRole('button', { name: '個人資料' }).click()
+  await expect(topScreen(page).getByRole('alert')).toBeVisible()
+  await topScreen(page).getByRole('alert').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => app.topPath()).toBe('pages/my/my')
 })
