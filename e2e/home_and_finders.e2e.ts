@@ -80,6 +80,25 @@ test.describe('home tab and the two finder tabs', () => {
     expect(homeCalls).toHaveLength(3)
   })
 
+  test('視像診症 and 了解更多 >> open the coming-soon page with their titles', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ user_id: '1' })
+    const home = topScreen(page)
+    await home
+      .getByRole('navigation', { name: '服務' })
+      .getByRole('button', { name: '視像診症' })
+      .click()
+    await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('視像診症')
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+    await home.getByRole('button', { name: '了解更多 >>' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('最新資訊')
+  })
+
   test('the clinic finder lists the areas; 黃大仙 waits, another area opens its clinics', async ({
     page,
     app,

@@ -170,6 +170,14 @@ describe('home tab', () => {
     expect(opened(shell)).toEqual([{ path, query: title ? { title } : {} }])
   })
 
+  it('"了解更多 >>" opens the coming-soon page titled 最新資訊', () => {
+    const { shell, screen } = home()
+    screen.actions.to_detail()
+    expect(opened(shell)).toEqual([
+      { path: '/pages/coming_soon/coming_soon', query: { title: '最新資訊' } },
+    ])
+  })
+
   it.each([
     [1, 'first'],
     [2, 'second'],
