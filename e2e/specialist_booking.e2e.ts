@@ -30,8 +30,23 @@ async function attach(page: Page, square: string, picture: PictureFile) {
   await expect(topScreen(page).getByRole('button', { name: `預覽${square}` })).toBeVisible()
 }
 
-/** From the clinic choice to the filled patient form, for today's first afternoon time. */
-async function fillFormAtClinic(page: Page) {
+/** Today's first afternoon time, from the start-time panel. */
+async function chooseTodayAfternoon(page: Page) {
+  const calendar = topScreen(page)
+  await calendar.getByRole('button', { name: '請點擊選擇時間' }).click()
+  const panel = page.locator('[data-panel="service_time"]')
+  await expect(panel.getByText('預約時間:')).toBeVisible()
+  await panel.getByRole('button', { name: '2:30pm' }).click()
+  await expect(panel).toBeHidden()
+  await calendar.getByRole('button', { name: '2:30pm' }).waitFor()
+}
+
+/** From the clinic choice to the filled patient form for the date and time the step chooses. */
+async function fillFormAtClinic(
+  page: Page,
+  choose: (page: Page) => Promise<void> = chooseTodayAfternoon,
+  shown = { date: `${TODAY} 星期三`, time: '2:30pm' },
+) {
   await expectTop(page, 'specialist_service_clinic/specialist_service_clinic')
   await topScreen(page).getByRole('button', { name: CLINIC }).click()
 
@@ -39,17 +54,13 @@ async function fillFormAtClinic(page: Page) {
   const calendar = topScreen(page)
   await expect(calendar.getByRole('heading', { name: '選擇醫生' })).toBeVisible()
   await expect(calendar.getByText(`${TODAY} 星期三`)).toBeVisible()
-  await calendar.getByRole('button', { name: '請點擊選擇時間' }).click()
-  const panel = page.locator('[data-panel="service_time"]')
-  await expect(panel.getByText('預約時間:')).toBeVisible()
-  await panel.getByRole('button', { name: '2:30pm' }).click()
-  await expect(panel).toBeHidden()
-  await calendar.getByRole('button', { name: '2:30pm' }).waitFor()
+  await choose(page)
   await calendar.getByRole('button', { name: '立即預約' }).click()
 
   await expectTop(page, 'specialist_service_patient/specialist_service_patient')
   const form = topScreen(page)
-  await expect(form.getByText(`${TODAY} 星期三`)).toBeVisible()
+  await expect(form.getByText(shown.date)).toBeVisible()
+  await expect(form.getByText(shown.time, { exact: true })).toBeVisible()
   await form.getByLabel('姓氏').fill('CHAN')
   await form.getByLabel('名字').fill('Tai Man')
   await form.getByLabel('中文全名').fill('陳大文')
@@ -66,8 +77,12 @@ async function fillFormAtClinic(page: Page) {
 }
 
 /** From the clinic choice to the confirmation and back to where the road began. */
-async function bookAtClinic(page: Page) {
-  await fillFormAtClinic(page)
+async function bookAtClinic(
+  page: Page,
+  choose?: (page: Page) => Promise<void>,
+  shown?: { date: string; time: string },
+) {
+  await fillFormAtClinic(page, choose, shown)
   await topScreen(page).getByRole('button', { name: '立即預約' }).click()
 
   await expectTop(page, 'specialist_service_success/specialist_service_success')
@@ -83,6 +98,7 @@ async function expectBooked(
     post(path: string, f: Record<string, string>, t?: string): Promise<Record<string, unknown>>
   },
   account: Account,
+  booked = { date: TODAY, time: '2:30pm' },
 ) {
   const answer = await api.post(
     '/api-server?c=Appoint&a=get_appointment_v2',
@@ -92,8 +108,8 @@ async function expectBooked(
   expect(answer.rc).toBe(1)
   expect(answer.data).toEqual([
     expect.objectContaining({
-      date: TODAY,
-      time: '2:30pm',
+      date: booked.date,
+      time: booked.time,
       doctor_name: expect.stringContaining(DOCTOR),
       hospital_name: CLINIC,
       patient_name: '陳大文',
@@ -165,6 +181,42 @@ test.describe('specialist booking', () => {
     await bookAtClinic(page)
     await expectTop(page, 'seek/seek')
     await expectBooked(api, account)
+  })
+
+  test('the next day, kept without set hours, is booked as 預約 ONLY', async ({
+    page,
+    api,
+    app,
+  }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    const thursday = new Date(NOW.getTime() + 24 * 3600_000)
+    const day = new Date(thursday.getTime() + 8 * 3600_000).toISOString().slice(0, 10)
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+
+    const chooseThursday = async (page: Page) => {
+      // A start time chosen for today is cleared by the change of day.
+      await chooseTodayAfternoon(page)
+      const calendar = topScreen(page)
+      await calendar.getByRole('button', { name: `${TODAY} 星期三` }).click()
+      const columns = page.locator('.van-picker-column')
+      const [year, month, date] = day.split('-')
+      for (const [index, text] of [year, month, date].entries()) {
+        await columns.nth(index).locator('.van-picker-column__item', { hasText: text! }).click()
+      }
+      await page.locator('.van-picker__confirm').click()
+      await expect(calendar.getByRole('button', { name: `${day} 星期四` })).toBeVisible()
+      await expect(calendar.getByText('預約 ONLY', { exact: true }).last()).toBeVisible()
+      await expect(calendar.getByRole('button', { name: '2:30pm' })).toHaveCount(0)
+    }
+    await bookAtClinic(page, chooseThursday, { date: `${day} 星期四`, time: '預約 ONLY' })
+    await expectTop(page, 'seek_doctor/seek_doctor')
+    await expectBooked(api, account, { date: day, time: '預約 ONLY' })
   })
 
   test('a failed upload keeps the form filled and the same form can be sent again', async ({
