@@ -219,7 +219,7 @@ test.describe('specialist booking', () => {
     await expectBooked(api, account, { date: day, time: '預約 ONLY' })
   })
 
-  test('a failed upload keeps the form filled and the same form can be sent again', async ({
+  test('a failed upload says so, keeps the form filled and the same form can be sent again', async ({
     page,
     api,
     app,
@@ -245,7 +245,7 @@ test.describe('specialist booking', () => {
     await form.getByRole('button', { name: '立即預約' }).click()
     await upload
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.getByText('網絡連接失敗，請稍後再試')).toBeVisible()
     await expectTop(page, 'specialist_service_patient/specialist_service_patient')
     await expect(form.getByLabel('中文全名')).toHaveValue('陳大文')
     await expect(form.getByRole('button', { name: '預覽醫療卡' })).toBeVisible()

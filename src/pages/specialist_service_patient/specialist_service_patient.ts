@@ -1,4 +1,4 @@
-import { isOk, type Fields } from '@/core/api/client'
+import { isOk, RequestFailure, type Fields } from '@/core/api/client'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { definePage } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
@@ -114,9 +114,15 @@ export default definePage({
             part('referral_letter', state.referral_letter!),
           ]),
         )
-        // Only rc is read; a refusal or a failed upload leaves the form as it is, to send again.
+        // A refusal or a failed upload leaves the form as it is, to send again, and says so:
+        // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
           this.nav.open('/pages/specialist_service_success/specialist_service_success')
+        } else if (answer instanceof RequestFailure) {
+          ui.toast('網絡連接失敗，請稍後再試', 'none')
+        } else {
+          const { msg } = answer
+          ui.toast(typeof msg === 'string' && msg ? msg : '預約未能提交，請稍後再試', 'none')
         }
       } finally {
         state.sending = false
