@@ -123,14 +123,11 @@ const AFTERNOON = ['2:30pm', '3:00pm', '3:30pm', '4:00pm', '4:30pm', '5:00pm', '
 type Day = 'both' | 'am' | 'pm' | 'only'
 const day = (title: string, kind: Day) => ({
   title,
-  am_time: kind === 'both' || kind === 'am' ? '上午 9:00 - 下午 1:00' : '',
+  // Shown after "上午:" on a morning-only day, so the text carries no half-day word of its own.
+  am_time: kind === 'both' || kind === 'am' ? '9:00 - 1:00' : '',
   am_slot: kind === 'both' || kind === 'am' ? MORNING : '',
   pm_time:
-    kind === 'both'
-      ? '上午 9:00 - 下午 1:00，下午 2:30 - 6:00'
-      : kind === 'pm'
-        ? '下午 2:30 - 6:00'
-        : '',
+    kind === 'both' ? '上午 9:00 - 1:00，下午 2:30 - 6:00' : kind === 'pm' ? '2:30 - 6:00' : '',
   pm_slot: kind === 'both' || kind === 'pm' ? AFTERNOON : '',
 })
 

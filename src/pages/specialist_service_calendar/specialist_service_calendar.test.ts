@@ -9,9 +9,9 @@ const AM = ['9:30am', '12:00pm', '12:30pm']
 const PM = ['2:30pm', '3:00pm']
 const entry = (title: string, am: boolean, pm: boolean): WeekdayScheduleEntry => ({
   title,
-  am_time: am ? '上午 9:00 - 下午 1:00' : '',
+  am_time: am ? '9:00 - 1:00' : '',
   am_slot: am ? AM : '',
-  pm_time: pm ? '下午 2:30 - 6:00' : '',
+  pm_time: pm ? '2:30 - 6:00' : '',
   pm_slot: pm ? PM : '',
 })
 
@@ -72,9 +72,9 @@ describe('week schedule', () => {
   })
 
   it.each([
-    [entry('星期一', true, true), '下午 2:30 - 6:00', false],
-    [entry('星期一', true, false), '上午:上午 9:00 - 下午 1:00', false],
-    [entry('星期一', false, true), '下午:下午 2:30 - 6:00', false],
+    [entry('星期一', true, true), '2:30 - 6:00', false],
+    [entry('星期一', true, false), '上午:9:00 - 1:00', false],
+    [entry('星期一', false, true), '下午:2:30 - 6:00', false],
     [entry('星期一', false, false), '預約 ONLY', true],
   ])('a weekday line shows %#', (e, text, sameLine) => {
     expect(hoursLine(e)).toEqual({ text, sameLine })
