@@ -142,6 +142,15 @@ test.describe('specialist booking', () => {
     await expectTop(page, 'index/index')
     await expect(page.locator('section.screen')).toHaveCount(1)
     await expectBooked(api, account)
+
+    // The account tab lists the new booking, the doctor's name without its two-letter suffix.
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    await expectTop(page, 'my/my')
+    const booking = topScreen(page).locator('li', { hasText: DOCTOR })
+    await expect(booking).toBeVisible()
+    await expect(booking).toContainText(CLINIC)
+    await expect(booking).toContainText(`${TODAY} 2:30pm`)
+    await expect(booking).not.toContainText(`${DOCTOR}醫生`)
   })
 
   test('from the doctor finder tab', async ({ page, api, app }) => {
