@@ -51,7 +51,7 @@ export function definePage<S extends object, A = Record<never, never>>(
 
 /** Screen-independent services, shared by every context. */
 export interface Services {
-  nav: Omit<NavPort, 'screenBelow'> & { screenBelow(): ReturnType<NavPort['screenBelow']> }
+  nav: NavPort
   store: Store
   bus: EventBus
   carry: Carrier

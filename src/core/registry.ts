@@ -108,8 +108,6 @@ const RESERVED_PATHS = [
   'pages/modal/modal',
 ] as const
 
-export type ScreenPath = (typeof SCREEN_PATHS)[number]
-
 const SYSTEM_TITLE_BARS: Record<string, { title: string; color: string }> = {
   'pages/shop_place_order/shop_place_order': { title: '成功下單', color: '#ffffff' },
   'pages/register/register': { title: '', color: '#ffffff' },
