@@ -12,6 +12,8 @@ export const PaymentMessages = {
  * Accepts a reported payment only when the sandbox knows the order id, it has been captured,
  * its amount equals the order's own price and no order has used it before. The order update
  * and the record of use happen in one transaction, so a payment pays one order once.
+ * A repeat of the report that already paid this very order is answered as a success, so a
+ * payment page may safely send its report again after a lost answer.
  */
 export function settlePayment(
   repos: Repositories,
@@ -26,7 +28,11 @@ export function settlePayment(
     if (!payment || payment.status !== 'COMPLETED' || payment.amount_cents !== expectedCents) {
       throw new Refusal(PaymentMessages.unverified)
     }
-    if (repos.sandbox.isUsed(transactionId)) throw new Refusal(PaymentMessages.used)
+    const use = repos.sandbox.useOf(transactionId)
+    if (use) {
+      if (use.order_kind === kind && use.order_id === orderId) return
+      throw new Refusal(PaymentMessages.used)
+    }
     if (!markPaid()) throw new Refusal(PaymentMessages.notPayable)
     repos.sandbox.markUsed(transactionId, kind, orderId)
   })

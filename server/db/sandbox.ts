@@ -23,8 +23,8 @@ export function sandboxRepository(db: Db) {
   const capture = db.prepare(
     `UPDATE sandbox_orders SET status = 'COMPLETED', capture_id = ? WHERE id = ? AND status = 'APPROVED'`,
   )
-  const used = db.prepare<[string], { order_id: number }>(
-    'SELECT order_id FROM payment_uses WHERE transaction_id = ?',
+  const used = db.prepare<[string], { order_kind: PaymentKind; order_id: number }>(
+    'SELECT order_kind, order_id FROM payment_uses WHERE transaction_id = ?',
   )
   const use = db.prepare(
     'INSERT INTO payment_uses (transaction_id, order_kind, order_id, used_at) VALUES (?, ?, ?, ?)',
@@ -35,7 +35,8 @@ export function sandboxRepository(db: Db) {
     get: (id: string) => get.get(id),
     approve: (id: string) => approve.run(id).changes > 0,
     capture: (id: string, captureId: string) => capture.run(captureId, id).changes > 0,
-    isUsed: (transactionId: string) => used.get(transactionId) !== undefined,
+    /** The order a payment has already paid, if any. */
+    useOf: (transactionId: string) => used.get(transactionId),
     markUsed: (transactionId: string, kind: PaymentKind, orderId: number) =>
       void use.run(transactionId, kind, orderId, Date.now()),
   }

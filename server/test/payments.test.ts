@@ -124,7 +124,10 @@ describe('examination orders', () => {
     const good = await sandboxPayment(server, `${price}.00`)
     expect((await payExam(orderId, good)).rc).toBe(1)
     expect((await examOrder(orderId)).appointment_status).toBe('processing')
-    expect((await payExam(orderId, good)).rc).toBe(0)
+    // The same report again (a page retrying after a lost answer) is confirmed once more;
+    // another payment for the paid order is not taken.
+    expect((await payExam(orderId, good)).rc).toBe(1)
+    expect((await payExam(orderId, await sandboxPayment(server, price))).rc).toBe(0)
 
     const second = await createExam()
     expect((await payExam(second, good)).rc).toBe(0)
@@ -224,7 +227,16 @@ describe('shop orders', () => {
     const good = await sandboxPayment(server, total)
     expect((await pay(good)).rc).toBe(1)
     expect((await ordersNow()).find((o) => o.order_id === orderId)!.status).toBe('processing')
-    expect((await pay(good)).rc).toBe(0)
+    expect((await pay(good)).rc).toBe(1)
+    expect((await pay(await sandboxPayment(server, total))).rc).toBe(0)
+    // The exam order of the same number is another order: the shop payment does not pay it.
+    const exam = await server.call(
+      'Examination',
+      'update_examination_status',
+      { order_id: orderId, transaction_id: good },
+      token,
+    )
+    expect(exam.rc).toBe(0)
   })
 
   it('removes only a pending order', async () => {
