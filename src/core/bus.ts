@@ -22,6 +22,7 @@ export interface BusEvents {
   update_cart: { data: string }
   update_success: Empty
   record_success: Empty
+  examination_order: { order_status: '1' }
   sex: { user_id: string; data: string; type: 'sex' }
   sexClose: { msg: true }
   sexSuccess: { msg: true }
