@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStore, memoryStorage } from '@/core/store'
-import {
-  addToCart,
-  itemCount,
-  readCart,
-  withQtyChange,
-  without,
-  writeOrRemove,
-} from './cart'
+import { addToCart, itemCount, readCart, withQtyChange, without, writeOrRemove } from './cart'
 
-const storeWith = (cart?: string) =>
-  createStore(memoryStorage(cart === undefined ? {} : { cart }))
+const storeWith = (cart?: string) => createStore(memoryStorage(cart === undefined ? {} : { cart }))
 const stored = (store: ReturnType<typeof storeWith>) => JSON.parse(store.getStorage('cart')!)
 
 describe('cart store: adding a product', () => {
@@ -57,7 +49,13 @@ describe('cart store: adding a product', () => {
 describe('cart store: counting and reading', () => {
   it.each([
     [[], 0],
-    [[{ pid: 1, qty: 2 }, { pid: 2, qty: 3 }], 5],
+    [
+      [
+        { pid: 1, qty: 2 },
+        { pid: 2, qty: 3 },
+      ],
+      5,
+    ],
     [[{ pid: 1, qty: 0 }, { pid: 2 }, { pid: 3, qty: 2 }], 2],
     [[{ pid: 1, qty: -4 }, { pid: 2, qty: 'x' }, null, { pid: 3, qty: 1 }], 1],
   ])('%j counts %i', (list, count) => {

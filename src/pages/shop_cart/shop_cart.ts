@@ -3,14 +3,7 @@ import type { CartLine } from '@/core/bus'
 import { toCents } from '@/core/money'
 import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
-import {
-  lineQty,
-  readCart,
-  withQtyChange,
-  without,
-  writeCart,
-  writeOrRemove,
-} from '@/records/cart'
+import { lineQty, readCart, withQtyChange, without, writeCart, writeOrRemove } from '@/records/cart'
 import { sameProductId, type ProductRecord } from '@/records/product'
 import {
   refreshShipping,
@@ -55,7 +48,9 @@ async function priceCart(ctx: PageContext<State>): Promise<void> {
   const stored = store.getStorage('cart')
   // Nothing stored, nothing to price.
   if (stored === undefined) return
-  const answer = await ui.withLoading('加载中', () => ctx.api.get_cart_product({ cart_data: stored }))
+  const answer = await ui.withLoading('加载中', () =>
+    ctx.api.get_cart_product({ cart_data: stored }),
+  )
   // The lines come in `msg` whatever `rc` says; a refusal without a list is a failed pricing.
   const lines = answer instanceof RequestFailure ? undefined : (answer as Answer).msg
   if (answer instanceof RequestFailure || (!Array.isArray(lines) && !isOk(answer))) {

@@ -76,7 +76,8 @@ export default definePage({
     async toPageBuy() {
       // An order needs an account; the cart on the phone does not.
       if (storedUserId(this.store) <= 0) {
-        if (await this.ui.confirm('購買前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
+        if (await this.ui.confirm('購買前請先登錄賬戶', '尚未登錄'))
+          this.nav.open('/pages/login/login')
         return
       }
       const { product } = this.state
