@@ -61,7 +61,11 @@ test.describe('shop: browsing to checkout', () => {
     await detail.getByRole('button', { name: '加入購物車' }).click()
     await expect(detail.getByRole('button', { name: '購物車', exact: true })).toHaveText('2')
 
-    await detail.getByRole('button', { name: '購物車', exact: true }).click()
+    // The cart bar of the list below follows the count too, and leads to the cart.
+    await page.goBack()
+    await expectTop(page, 'vaccin/vaccin')
+    await expect(list.getByRole('button', { name: '購物車', exact: true })).toHaveText('2')
+    await list.getByRole('button', { name: '購物車', exact: true }).click()
     await expectTop(page, 'shop_cart/shop_cart')
     const cart = topScreen(page)
     await expect(cart.getByText('水痘疫苗')).toBeVisible()

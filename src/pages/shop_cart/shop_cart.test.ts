@@ -102,7 +102,7 @@ describe('cart page: pricing and totals', () => {
     const screen = shell.mount(page)
     await shell.flush()
     expect(shell.sentNames).toEqual(['get_shipping_data'])
-    expect(screen.state).toMatchObject({ cartArray: [], failed: false })
+    expect(screen.state).toMatchObject({ cartArray: [], failed: false, priced: true })
   })
 
   it.each([
@@ -110,7 +110,7 @@ describe('cart page: pricing and totals', () => {
     ['a refusal without lines', { rc: 0, msg: '系統繁忙' }],
   ])('%s shows the failure state; a retry prices again', async (_c, bad) => {
     const { shell, screen } = await openCart([], { priced: [bad, { rc: 1, msg: [A] }] })
-    expect([screen.state.failed, shell.loading]).toEqual([true, false])
+    expect([screen.state.failed, screen.state.priced, shell.loading]).toEqual([true, false, false])
     await screen.actions.to_retry()
     expect(screen.state.failed).toBe(false)
     expect(screen.state.cartArray).toHaveLength(1)

@@ -28,6 +28,8 @@ interface State extends ShippingChoice {
   screenHeight: number
   /** The cart could not be priced: the failure state shows with a retry. */
   failed: boolean
+  /** The lines shown are the priced cart (so an empty list means an empty cart). */
+  priced: boolean
 }
 
 /** A line's amount in cents: the exact unit price times the quantity. */
@@ -47,7 +49,10 @@ async function priceCart(ctx: PageContext<State>): Promise<void> {
   state.localCart = readCart(store)
   const stored = store.getStorage('cart')
   // Nothing stored, nothing to price.
-  if (stored === undefined) return
+  if (stored === undefined) {
+    state.priced = true
+    return
+  }
   const answer = await ui.withLoading('加载中', () =>
     ctx.api.get_cart_product({ cart_data: stored }),
   )
@@ -64,6 +69,7 @@ async function priceCart(ctx: PageContext<State>): Promise<void> {
   }))
   state.select_all = false
   state.calculate = 0
+  state.priced = true
 }
 
 /** A checkout made an order: its products leave the cart, which is written from the lines left. */
@@ -109,6 +115,7 @@ export default definePage({
     key: -1,
     screenHeight: 0,
     failed: false,
+    priced: false,
     ...shippingChoiceDefaults(),
   }),
   load(ctx) {
