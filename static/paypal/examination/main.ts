@@ -1,10 +1,12 @@
 // The examination payment page, shown in the app's frame with `total_price` and `order_id`.
 import '../shared/page.css'
 import { pageBridge } from '../shared/app_bridge'
+import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
 import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '預約體檢'
+drawPaymentLayout(document)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 

@@ -1,10 +1,12 @@
 // The shop payment page, shown in the app's frame with `order_id`, `shop_action` and `total`.
 import '../shared/page.css'
 import { pageBridge } from '../shared/app_bridge'
+import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
 import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '支付'
+drawPaymentLayout(document)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 const single = rawQueryValue(location.search, 'shop_action') === 'single'

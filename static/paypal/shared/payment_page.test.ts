@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ButtonOptions, PaymentKit } from './kit'
+import { drawPaymentLayout } from './layout'
 import { PageTexts, runPaymentPage } from './payment_page'
 import { rawQueryValue } from './raw_query'
 import type { ReportOutcome } from './report'
@@ -49,8 +50,8 @@ function fakeKit(capture: () => Promise<unknown> = async () => ({ status: 'COMPL
 }
 
 function page() {
-  document.body.innerHTML = `<span id="amount"></span><div id="app"></div>
-    <p id="status"></p><button id="retry" hidden></button>`
+  document.body.innerHTML = ''
+  drawPaymentLayout(document)
   return {
     status: () => document.getElementById('status')!.textContent,
     retry: () => document.getElementById('retry') as HTMLButtonElement,
