@@ -147,6 +147,50 @@ test.describe('the group services', () => {
     ])
   })
 
+  test('a chosen tab keeps the tab before it at the start of the strip', async ({
+    page,
+    api,
+    app,
+  }) => {
+    const titles = [
+      '普通科門診',
+      '疫苗注射',
+      '外展醫療服務',
+      '兒童疫苗接種計劃',
+      '大腸癌篩查計劃',
+      '牙齒美容',
+      '男士健康檢查',
+      '女士健康檢查',
+      '膀胱鏡檢查',
+    ]
+    await page.route('**/api-server?c=Service&a=get_all_service_by_type', (route) =>
+      route.fulfill({
+        json: {
+          rc: 1,
+          msg: '',
+          data: titles.map((title) => ({ title, img: '', content: '', doctor: [], clinic: [] })),
+        },
+      }),
+    )
+    await app.openAs(await api.newAccount())
+    await topScreen(page).getByRole('button', { name: '澄嶼服務' }).click()
+    const tabs = topScreen(page).getByRole('navigation', { name: '服務' })
+    await tabs.getByRole('button', { name: '外展醫療服務' }).click()
+    await expect(tabs.getByRole('button', { name: '外展醫療服務' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    )
+    const before = tabs.getByRole('button', { name: '疫苗注射' })
+    await expect
+      .poll(async () => {
+        const [strip, tab] = await Promise.all([tabs.boundingBox(), before.boundingBox()])
+        // The strip's own padding (30 design units) stays in front of it.
+        const left = (tab?.x ?? 0) - (strip?.x ?? 0)
+        return left > 13 && left < 18
+      })
+      .toBe(true)
+  })
+
   test('the day-care centre: scope tabs, a doctor and a price, then coming soon', async ({
     page,
     api,

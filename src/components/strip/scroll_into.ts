@@ -3,11 +3,12 @@ import { nextTick, watch, type Ref } from 'vue'
 /**
  * Scrolls a horizontal strip itself (never the screen) so that the item marked
  * `data-scroll-id` = the watched id stands at its start, after the strip's own padding. Runs
- * again when the items change, in case they arrive after the id.
+ * again when the items change (a new list, not only a new length), in case they arrive after
+ * the id or the strip now shows another list under the same id.
  */
 export function useScrollInto(
   strip: Ref<HTMLElement | null>,
-  target: () => readonly [id: string | undefined, items: number],
+  target: () => readonly [id: string | undefined, items: unknown],
 ): void {
   watch(target, async ([id]) => {
     await nextTick()
