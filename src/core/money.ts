@@ -18,11 +18,7 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** Cents as the backend writes amounts: 1250 → "12.5", 28000 → "280", 1205 → "12.05". */
+/** 1250 → "12.5", 28000 → "280": an amount written the way the backend writes its prices. */
 export function amountText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  const fraction = abs % 100
-  if (fraction === 0) return `${sign}${abs / 100}`
-  return `${sign}${Math.floor(abs / 100)}.${String(fraction).padStart(2, '0').replace(/0$/, '')}`
+  return formatCents(cents).replace(/\.?0+$/, '')
 }
