@@ -4,7 +4,12 @@ import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
 import type { Id } from '@/records/directory'
 import type { PlanVariant } from '@/records/examination'
-import { paymentHostUrl, priceOf, toastRefusal } from '@/records/examination_order'
+import {
+  paymentHostUrl,
+  priceOf,
+  toastRefusal,
+  type PaymentHandOver,
+} from '@/records/examination_order'
 import { signedInUserId } from '@/records/user'
 
 /** The examination booking request, its fields in the order the backend lists them. */
@@ -180,38 +185,28 @@ export default definePage({
       const { state, ui } = this
       if (state.sending) return
       state.sending = true
-      try {
-        const answer = await ui.withLoading('加载中', () =>
-          this.api.get_examine_price({
-            examination_id: state.examination_id_array[state.plan_index] ?? '',
-          }),
-        )
-        if (answer instanceof RequestFailure) {
-          toastRefusal(ui, answer, '預約出錯')
-          return
-        }
-        if (!isOk(answer)) {
-          ui.toast('預約出錯', 'error')
-          return
-        }
-        // One price for the order: the backend charges the variant's price whatever the quantity.
-        state.total_price = priceOf(answer) ?? ''
-        await new Promise<void>((resolve) => this.timers.after(0, resolve))
+      const answer = await ui.withLoading('加载中', () =>
+        this.api.get_examine_price({
+          examination_id: state.examination_id_array[state.plan_index] ?? '',
+        }),
+      )
+      if (!isOk(answer)) {
+        state.sending = false
+        if (answer instanceof RequestFailure) toastRefusal(ui, answer, '預約出錯')
+        else ui.toast('預約出錯', 'error')
+        return
+      }
+      // One price for the order: the backend charges the variant's price whatever the quantity.
+      state.total_price = priceOf(answer) ?? ''
+      this.timers.after(0, () => {
+        state.sending = false
         if (!state.total_price) {
           ui.toast('預約出錯', 'error')
           return
         }
         state.form = { ...state.form, total_price: state.total_price, order_id: state.order_id }
-        this.nav.open(
-          paymentHostUrl({
-            ...state.form,
-            total_price: state.total_price,
-            order_id: state.order_id,
-          }),
-        )
-      } finally {
-        state.sending = false
-      }
+        this.nav.open(paymentHostUrl(state.form as PaymentHandOver))
+      })
     },
   },
 })
