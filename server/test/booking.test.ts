@@ -2,7 +2,7 @@ import { readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imageKind } from '../uploads.ts'
-import { startServer, type Part, type TestServer } from './harness.ts'
+import { daysAhead, startServer, type Part, type TestServer } from './harness.ts'
 
 let server: TestServer
 let uid: number
@@ -185,7 +185,7 @@ describe('outreach booking and appointment states', () => {
     clinic_area: '新界區',
     clinic_address: '澄嶼專科醫療中心(沙田)',
     appoint_service: '2022/2023 流感疫苗',
-    appoint_date: '2031-05-06',
+    appoint_date: daysAhead(40),
     appoint_time: '下午',
     patient_name: `黃"小"姐 & 100% --`,
     patient_iphone: '61234567',

@@ -7,6 +7,11 @@ import { loadServerSettings, type ServerSettings } from '../settings.ts'
 
 export const DEMO = { phone: '91234567', password: 'velmora123' }
 
+/** A Hong Kong date the given number of days from today, YYYY-MM-DD. */
+export function daysAhead(days: number): string {
+  return new Date(Date.now() + 8 * 3600 * 1000 + days * 86400 * 1000).toISOString().slice(0, 10)
+}
+
 export type Answer = { rc: number; msg: unknown; data?: unknown } & Record<string, unknown>
 
 export interface Part {
