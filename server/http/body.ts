@@ -75,15 +75,10 @@ export async function readBody(
     try {
       for await (const part of parts) {
         if (part.type === 'file') {
-          if (!rule) {
-            part.file.resume()
-            throw new Refusal(Messages.malformed)
-          }
+          // An unwanted part ends the request here: none of it is read.
+          if (!rule) throw new Refusal(Messages.malformed)
           const taken = files.some((f) => f.field === part.fieldname)
-          if (!rule.parts.includes(part.fieldname) || taken) {
-            part.file.resume()
-            throw new Refusal(rule.unexpected)
-          }
+          if (!rule.parts.includes(part.fieldname) || taken) throw new Refusal(rule.unexpected)
           files.push(await receive(part, incomingDir(dataDir)))
         } else if (typeof part.value === 'string' && !part.valueTruncated) {
           fields[part.fieldname] = part.value

@@ -18,7 +18,7 @@ export class AttemptCounter {
 
   constructor(
     private readonly limits: AttemptLimits,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   begin(number: string, address: string): Attempt {

@@ -52,7 +52,7 @@ export function capturedCents(order: unknown, currency: string): number | null {
 export function providerClient(
   settings: PaymentProviderSettings,
   transport: Transport,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): PaymentProvider {
   let token: { value: string; until: number } | null = null
 

@@ -114,12 +114,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 export async function sandboxPayment(
   server: TestServer,
   value: string,
-  steps: { approve?: boolean; capture?: boolean } = { approve: true, capture: true },
+  steps: { approve?: boolean; capture?: boolean; currency?: string } = {
+    approve: true,
+    capture: true,
+  },
 ): Promise<string> {
+  const amount = steps.currency ? { value, currency_code: steps.currency } : { value }
   const created = await server.app.inject({
     method: 'POST',
     url: '/sandbox/paypal/orders',
-    payload: { purchase_units: [{ amount: { value } }] },
+    payload: { purchase_units: [{ amount }] },
   })
   const id = created.json<{ id: string }>().id
   if (steps.approve)

@@ -221,6 +221,9 @@ describe('shop orders', () => {
       'UNKNOWN',
       await sandboxPayment(server, total, { approve: true }),
       await sandboxPayment(server, String(Number(total) - 8)),
+      // The same figure in another currency is not the order's amount.
+      await sandboxPayment(server, total, { approve: true, capture: true, currency: 'JPY' }),
+      await sandboxPayment(server, total, { approve: true, capture: true, currency: 'USD' }),
     ]) {
       expect((await pay(transactionId)).rc).toBe(0)
     }
