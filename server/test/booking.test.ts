@@ -112,6 +112,31 @@ describe('specialist booking upload', () => {
     expect((await cancel(2)).rc).toBe(0)
   })
 
+  it('refuses a repeat of a booking that is still open, and takes the slot again once cancelled', async () => {
+    const weekLater = new Date(`${booking.seek_date}T00:00:00Z`)
+    weekLater.setUTCDate(weekLater.getUTCDate() + 7)
+    const fields = { ...booking, seek_date: weekLater.toISOString().slice(0, 10) }
+    expect((await send(fields, pictures)).rc).toBe(1)
+    const before = uploads()
+    expect(await send(fields, pictures)).toEqual({ rc: 0, msg: '此時段已預約' })
+    expect(uploads()).toEqual(before)
+    const list = await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)
+    const open = (list.data as { id: number; date: string }[]).filter(
+      (a) => a.date === fields.seek_date,
+    )
+    expect(open.length).toBe(1)
+    // Another time the same day is another booking.
+    const otherTime = await send({ ...fields, seek_time: '12:00pm' }, pictures)
+    expect(otherTime.msg).not.toBe('此時段已預約')
+    await server.call(
+      'Appoint',
+      'update_appointment_v2',
+      { appointment_id: open[0]!.id, status: 2 },
+      token,
+    )
+    expect((await send(fields, pictures)).rc).toBe(1)
+  })
+
   it.each<[string, Part[]]>([
     [
       'a third part',
