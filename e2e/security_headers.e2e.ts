@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+
+/** Collects every Content-Security-Policy violation the page and its frames report. */
+async function watchViolations(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await page.exposeFunction('reportViolation', (text: string) => seen.push(text))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window.top as unknown as { reportViolation?: (t: string) => void })
+        .reportViolation
+      report?.(`${event.violatedDirective} ${event.blockedURI}`)
+    })
+  })
+  return seen
+}
+
+test.describe('pages under the security headers', () => {
+  test('the app starts and a payment page runs the sandbox kit in the app’s frame', async ({
+    page,
+    app,
+    baseURL,
+  }) => {
+    const violations = await watchViolations(page)
+    const response = await page.request.get('/')
+    expect(response.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+
+    await app.open()
+    await expect(page.getByRole('button', { name: '登錄體驗' })).toBeVisible()
+
+    // The payment page inside a frame of the app's own origin, as the host screen shows it.
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.id = 'payment'
+      frame.src = src
+      document.body.appendChild(frame)
+    }, `${baseURL}/static/paypal/paypal/`)
+    const frame = page.frameLocator('#payment')
+    await expect(frame.locator('#app')).toBeAttached()
+    // The kit is loaded as the pages load it, draws its button and opens its window.
+    await frame.locator('body').evaluate(async () => {
+      const script = document.createElement('script')
+      script.src = '/sandbox/paypal/sdk.js?client-id=velmora-sandbox&currency=HKD'
+      await new Promise((resolve, reject) => {
+        script.onload = resolve
+        script.onerror = reject
+        document.head.appendChild(script)
+      })
+      type Kit = { Buttons(o: unknown): { render(t: string): Promise<void> } }
+      const kit = (window as unknown as { paypal: Kit }).paypal
+      await kit
+        .Buttons({
+          createOrder: (_: unknown, actions: { order: { create(b: unknown): Promise<string> } }) =>
+            actions.order.create({ purchase_units: [{ amount: { value: '12.5' } }] }),
+          onApprove: () => undefined,
+        })
+        .render('#app')
+    })
+    await frame.locator('[data-sandbox-button]').click()
+    await expect(frame.locator('[data-sandbox-amount]')).toHaveText('HKD 12.5')
+
+    // Vant's icon font names a copy on a CDN after its built-in one; the built-in one serves.
+    const iconFont = await page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status)
+    })
+    expect(iconFont.every((status) => status !== 'error')).toBe(true)
+    expect(violations.filter((v) => !/^font-src .*\.woff/.test(v))).toEqual([])
+  })
+
+  test('another site cannot frame the app', async ({ page, baseURL }) => {
+    await page.route('http://elsewhere.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe id="app" src="${baseURL}/"></iframe>`,
+      }),
+    )
+    await page.goto('http://elsewhere.test/')
+    const framed = page.frames().find((f) => f !== page.mainFrame())
+    await expect.poll(() => framed?.url() ?? '').not.toBe('')
+    await page.waitForTimeout(500)
+    expect(await page.frameLocator('#app').locator('#splash, #app').count()).toBe(0)
+  })
+})
