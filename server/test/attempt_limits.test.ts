@@ -10,7 +10,7 @@ const signIn = (loginName: string, loginPWD: string) =>
   server.post('/loginapi', { loginName, loginPWD })
 
 beforeAll(async () => {
-  server = await startServer({ ATTEMPT_LIMIT_PER_ADDRESS: '8', HASH_CONCURRENCY: '4' })
+  server = await startServer({ ATTEMPT_LIMIT_PER_ADDRESS: '8' })
 })
 afterAll(() => server.close())
 afterEach(() => vi.useRealTimers())
