@@ -11,7 +11,10 @@ import type { FileRule, UploadedPart } from './context.ts'
 import type { Fields } from './fields.ts'
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
-const MAX_FIELD_BYTES = 256 * 1024
+// Multipart carries the upload and the payment reports, whose fields are short. The parser
+// queues text fields whether or not they are read, so these bound what one body can hold: 1 MB.
+const MAX_FIELD_BYTES = 32 * 1024
+const MAX_FIELDS = 32
 const HEAD_BYTES = 16
 
 /** Folder where file parts are written while they arrive. */
@@ -68,7 +71,7 @@ export async function readBody(
       limits: {
         fileSize: MAX_FILE_BYTES,
         files: rule ? rule.parts.length + 1 : 1,
-        fields: 60,
+        fields: MAX_FIELDS,
         fieldSize: MAX_FIELD_BYTES,
       },
     })

@@ -14,6 +14,7 @@ const PNG = Buffer.concat([
 ])
 const MB = 1024 * 1024
 const URL = '/api-server/?c=Service&a=submit_seek_doctor'
+const long = (bytes: number) => 'x'.repeat(bytes)
 
 /** A body that is produced only as the server reads it, and counts what it handed over. */
 function counted(body: Buffer): { stream: Readable; read: () => number } {
@@ -98,6 +99,16 @@ describe('booking upload limits', () => {
       expect(read).toBeLessThan(total - 6 * MB)
     }
     expect(received()).toEqual([])
+  })
+
+  it.each([
+    ['a field over 32 KB', [{ name: 'v_type', value: long(33 * 1024) }]],
+    ['more than 32 fields', Array.from({ length: 33 }, (_, i) => ({ name: `f${i}`, value: 'x' }))],
+  ])('refuses a multipart form with %s', async (_label, parts) => {
+    expect(await server.postMultipart('/api-server?c=Shop&a=get_vaccin_product', parts)).toEqual({
+      rc: 0,
+      msg: '資料格式不正確',
+    })
   })
 
   it('tells a caller past the bound of uploads at once to try again later', async () => {
