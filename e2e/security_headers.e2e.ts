@@ -62,7 +62,11 @@ test.describe('pages under the security headers', () => {
     // Vant's icon font names a copy on a CDN after its built-in one; the built-in one serves.
     const iconFont = await page.evaluate(async () => {
       await document.fonts.ready
-      return [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status)
+      const statuses: string[] = []
+      document.fonts.forEach((f) => {
+        if (f.family.includes('vant-icon')) statuses.push(f.status)
+      })
+      return statuses
     })
     expect(iconFont.every((status) => status !== 'error')).toBe(true)
     expect(violations.filter((v) => !/^font-src .*\.woff/.test(v))).toEqual([])
