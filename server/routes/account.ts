@@ -20,8 +20,15 @@ const login: Action = {
       phone.trim() === ''
         ? undefined
         : (repos.users.byPhone(phone) ?? repos.users.byPhone(phone.trim()))
-    const stored = user?.password_hash ?? (await decoyHash(limits.hashing))
-    const valid = await verifyPassword(password, stored, limits.hashing)
+    let valid: boolean
+    try {
+      const stored = user?.password_hash ?? (await decoyHash(limits.hashing))
+      valid = await verifyPassword(password, stored, limits.hashing)
+    } catch (error) {
+      // Turned away by a full hashing queue: nothing was tried, so nothing is counted.
+      attempt.refund()
+      throw error
+    }
     if (!user || !valid) return refuse(WRONG)
     attempt.refund()
     const token = startSession(repos, user.id)

@@ -55,6 +55,23 @@ describe('sign-in attempts', () => {
   })
 })
 
+describe('a full hashing queue', () => {
+  it('turns sign-ins away as busy without counting them against the number', async () => {
+    const tight = await startServer({ HASH_CONCURRENCY: '1', HASH_QUEUE: '0' })
+    try {
+      const attempt = (password: string) =>
+        tight.post('/loginapi', { loginName: DEMO.phone, loginPWD: password })
+      const answers = await Promise.all(Array.from({ length: 6 }, () => attempt('wrong')))
+      expect(answers.filter((a) => a.msg === WRONG.msg).length).toBe(1)
+      expect(answers.filter((a) => a.msg === '系統繁忙，請稍後再試').length).toBe(5)
+      // Five refused as busy plus one wrong would be over the limit of five if they counted.
+      expect((await attempt(DEMO.password)).rc).toBe(1)
+    } finally {
+      await tight.close()
+    }
+  })
+})
+
 describe('work queue', () => {
   const gate = () => {
     let open = () => {}
