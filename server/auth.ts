@@ -46,10 +46,14 @@ export async function verifyPassword(
 // Compared against when the phone number is unknown, so both cases take the same time.
 let decoy: Promise<string> | null = null
 export function decoyHash(queue: WorkQueue): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'), queue)
-  // A refused first attempt (the queue was full) must not leave a failed decoy for later ones.
-  decoy.catch(() => (decoy = null))
-  return decoy
+  if (decoy) return decoy
+  const made = hashPassword(randomBytes(16).toString('hex'), queue)
+  // A first attempt turned away by a full queue must not leave a failed decoy for later ones.
+  made.catch(() => {
+    if (decoy === made) decoy = null
+  })
+  decoy = made
+  return made
 }
 
 /** Sessions are stored by the hash of their token, so a copied database holds no live token. */
