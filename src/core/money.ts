@@ -17,3 +17,8 @@ export function formatCents(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** 1250 → "12.5", 28000 → "280": an amount written the way the backend writes its prices. */
+export function amountText(cents: number): string {
+  return formatCents(cents).replace(/\.?0+$/, '')
+}
