@@ -28,35 +28,16 @@ test.describe('pages under the security headers', () => {
     await app.open()
     await expect(page.getByRole('button', { name: '登錄體驗' })).toBeVisible()
 
-    // The payment page inside a frame of the app's own origin, as the host screen shows it.
+    // The shop payment page inside a frame of the app's own origin, as its host shows it; the
+    // page loads the sandbox kit, whose button opens the kit's window.
     await page.evaluate((src) => {
       const frame = document.createElement('iframe')
       frame.id = 'payment'
       frame.src = src
       document.body.appendChild(frame)
-    }, `${baseURL}/static/paypal/paypal/`)
+    }, `${baseURL}/static/paypal/paypal/?order_id=1&shop_action=single&total=12.5`)
     const frame = page.frameLocator('#payment')
-    await expect(frame.locator('#app')).toBeAttached()
-    // The kit is loaded as the pages load it, draws its button and opens its window.
-    await frame.locator('body').evaluate(async () => {
-      const script = document.createElement('script')
-      script.src = '/sandbox/paypal/sdk.js?client-id=velmora-sandbox&currency=HKD'
-      await new Promise((resolve, reject) => {
-        script.onload = resolve
-        script.onerror = reject
-        document.head.appendChild(script)
-      })
-      type Kit = { Buttons(o: unknown): { render(t: string): Promise<void> } }
-      const kit = (window as unknown as { paypal: Kit }).paypal
-      await kit
-        .Buttons({
-          createOrder: (_: unknown, actions: { order: { create(b: unknown): Promise<string> } }) =>
-            actions.order.create({ purchase_units: [{ amount: { value: '12.5' } }] }),
-          onApprove: () => undefined,
-        })
-        .render('#app')
-    })
-    await frame.locator('[data-sandbox-button]').click()
+    await frame.getByRole('button', { name: 'PayPal' }).click()
     await expect(frame.locator('[data-sandbox-amount]')).toHaveText('HKD 12.5')
 
     // Vant's icon font names a copy on a CDN after its built-in one; the built-in one serves.
