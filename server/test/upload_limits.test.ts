@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { PassThrough, Readable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -74,6 +75,33 @@ describe('booking upload limits', () => {
     expect(total).toBeGreaterThan(20 * MB)
     expect(read).toBeLessThan(MB)
     expect(received()).toEqual([])
+  })
+
+  it('answers an upload without a session over a real connection before its body is sent', async () => {
+    const address = new globalThis.URL(await server.app.listen({ host: '127.0.0.1', port: 0 }))
+    const { payload, headers } = multipart([picture('medical_card', 10 * MB)])
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port: address.port, method: 'POST', path: URL, headers },
+        (response) => {
+          let body = ''
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()))
+          response.on('end', () => {
+            clearTimeout(timer)
+            request.destroy()
+            resolve(body)
+          })
+        },
+      )
+      // A server that waited for the files would never answer: only the first 64 KB go out.
+      const timer = setTimeout(() => {
+        request.destroy()
+        reject(new Error('no answer before the body was sent'))
+      }, 15_000)
+      request.on('error', () => undefined)
+      request.write(payload.subarray(0, 64 * 1024))
+    })
+    expect(JSON.parse(answer)).toEqual({ rc: 0, msg: '請先登錄' })
   })
 
   it('refuses a third part as soon as it starts, keeping nothing', async () => {
