@@ -22,6 +22,9 @@ for (const run of result.runs) {
   )
 }
 console.log(
+  'flood: a new unknown number each time; the per-address limit is lifted so every attempt is hashed',
+)
+console.log(
   `real user's sign-in during the flood: ${result.signIn.ok ? 'signed in' : 'FAILED'} in ${result.signIn.ms} ms`,
 )
 const failed = !result.signIn.ok || result.runs.some((run) => run.errors > 0)
