@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, toCents } from './money'
+import { amountText, formatCents, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -16,5 +16,16 @@ describe('money', () => {
   it('sums without float drift', () => {
     const total = [0.1, 0.2, 19.99].map(toCents).reduce((a, b) => a + b, 0)
     expect(formatCents(total)).toBe('20.29')
+  })
+
+  it.each([
+    [1250, '12.5'],
+    [28000, '280'],
+    [2050, '20.5'],
+    [1999, '19.99'],
+    [5, '0.05'],
+    [0, '0'],
+  ])('amountText(%i) is %j', (cents, text) => {
+    expect(amountText(cents)).toBe(text)
   })
 })

@@ -17,3 +17,9 @@ export function formatCents(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** 1250 → "12.5", 28000 → "280": amounts written the way the backend writes them. */
+export function amountText(cents: number): string {
+  const text = formatCents(cents)
+  return text.replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+}
