@@ -2,7 +2,11 @@ import { definePage } from '@/core/page'
 import { amountText, toCents } from '@/core/money'
 import { goodsCents, payingUrl, readLines, SHIPPING_FEE_CENTS } from '@/records/checkout'
 import { createOrder, type CheckoutState } from '@/records/place_order'
-import { refreshShipping, shippingChoiceDefaults, takePickedAddress } from '@/records/shipping_choice'
+import {
+  refreshShipping,
+  shippingChoiceDefaults,
+  takePickedAddress,
+} from '@/records/shipping_choice'
 
 interface State extends CheckoutState {
   /** The quantity of the line changed last. */
