@@ -1,0 +1,290 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, type Account } from './support/fixtures'
+
+type Api = {
+  post(
+    path: string,
+    fields: Record<string, string>,
+    token?: string,
+  ): Promise<Record<string, unknown>>
+}
+
+const DEMO = { phone: '91234567', password: 'velmora123' }
+const HOME_ADDRESS = {
+  name: '黃大仙',
+  tel_code: 852,
+  tel: '61234567',
+  region1: '九龍',
+  region2: '黃大仙區',
+  addr: '龍翔道1號',
+  default: true,
+}
+
+async function expectTop(page: Page, path: string) {
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
+}
+
+/** Opens a screen the way another screen would, for screens no built road reaches yet. */
+async function openFromApp(page: Page, url: string) {
+  await page.evaluate((target) => {
+    type Nav = { open(url: string): void }
+    const root = document.querySelector('#app') as {
+      __vue_app__?: { _context: { provides: object } }
+    }
+    const provides = root.__vue_app__!._context.provides as Record<symbol, { nav?: Nav }>
+    for (const key of Object.getOwnPropertySymbols(provides)) {
+      const nav = provides[key]?.nav
+      if (nav?.open) return nav.open(target)
+    }
+    throw new Error('the shell services are not provided')
+  }, url)
+}
+
+/** A fresh account with a default shipping address. */
+async function shopper(api: Api & { newAccount(): Promise<Account> }): Promise<Account> {
+  const account = await api.newAccount()
+  const saved = await api.post(
+    '/api-server?c=UserInfo&a=add_shipping_address',
+    { user_id: account.uid, shipping_data: JSON.stringify([HOME_ADDRESS]) },
+    account.token,
+  )
+  expect(saved.rc).toBe(1)
+  return account
+}
+
+/** A demo product as the shop lists it. */
+async function product(api: Api, id: number) {
+  const answer = await api.post('/api-server?c=Shop&a=getCartProduct', {
+    cart_data: JSON.stringify([{ pid: id, qty: 1 }]),
+  })
+  return (answer.msg as Record<string, unknown>[])[0]!
+}
+
+/** An unpaid order made through the backend, as a checkout would make it. */
+async function unpaidOrder(api: Api, account: Account, items: [number, number][]) {
+  const answer = await api.post(
+    '/api-server?c=Shop&a=create_app_order_v2',
+    {
+      user_id: account.uid,
+      address: JSON.stringify({
+        firstname: '黃大仙',
+        phone: '852 61234567',
+        country: '香港',
+        state: '九龍',
+        town: '黃大仙區',
+        street1: '龍翔道1號',
+      }),
+      cart: JSON.stringify(items.map(([productId, count]) => ({ productId, count }))),
+    },
+    account.token,
+  )
+  expect(answer.rc).toBe(1)
+  return Number(answer.data)
+}
+
+async function ordersOf(api: Api, account: Account) {
+  const answer = await api.post(
+    '/api-server?c=Cart&a=get_all_order',
+    { user_id: account.uid },
+    account.token,
+  )
+  return answer.data as { order_id: number; status: string; total: string; product: unknown[] }[]
+}
+
+async function openOrderRecords(page: Page) {
+  await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+  await expectTop(page, 'my/my')
+  await topScreen(page).getByRole('button', { name: '訂單記錄' }).click()
+  await expectTop(page, 'delivery_record/delivery_record')
+}
+
+test.describe('buying at once', () => {
+  test('two pieces are ordered at the shown total and the payment host opens for it', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await shopper(api)
+    const record = await product(api, 11)
+    await app.openAs(account)
+    const url = `/pages/shop_buy/shop_buy?calculate=${encodeURIComponent(
+      JSON.stringify([{ ...record, qty: 1 }]),
+    )}&total=${encodeURIComponent(String(record.product_price))}`
+    await openFromApp(page, url)
+    await expectTop(page, 'shop_buy/shop_buy')
+
+    const screen = topScreen(page)
+    await expect(screen.getByText('香港九龍黃大仙區龍翔道1號')).toBeVisible()
+    await expect(screen.getByText('收貨人 黃大仙 (852) - 61234567')).toBeVisible()
+    await expect(screen.getByText(String(record.product_name))).toBeVisible()
+    const price = Number(record.product_price)
+    const goods = screen.locator('.price-lines .row').nth(0)
+    const pay = screen.locator('.price-lines .row').nth(2)
+    await expect(goods).toHaveText(`商品金額$${price}`)
+    await expect(screen.locator('.price-lines .row').nth(1)).toHaveText('運輸費用$8')
+    await expect(pay).toHaveText(`應付金額$${price + 8}`)
+
+    await screen.getByRole('button', { name: /^減少/ }).click()
+    await expect(page.getByText('數量不能少於1')).toBeVisible()
+    await screen.getByRole('button', { name: /^增加/ }).click()
+    await expect(goods).toHaveText(`商品金額$${price * 2}`)
+    await expect(screen.getByText(`合計：$${price * 2 + 8}`)).toBeVisible()
+
+    await screen.getByRole('button', { name: '確認下單' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('是否繼續付款')).toBeVisible()
+    await dialog.getByRole('button', { name: '確認' }).click()
+    await expectTop(page, 'shop_paying/shop_paying')
+
+    const [order] = await ordersOf(api, account)
+    expect(order).toMatchObject({ status: 'pending', total: String(price * 2 + 8) })
+    expect(order!.product).toMatchObject([{ product_id: 11, qty: 2 }])
+    expect(page.url()).toContain('shop_paying')
+  })
+
+  test('a refused order says why and stays on the screen', async ({ page, app, api }) => {
+    const account = await shopper(api)
+    const record = await product(api, 11)
+    await app.openAs(account)
+    await page.route('**/api-server?c=Shop&a=create_app_order_v2', (route) =>
+      route.fulfill({ json: { rc: 0, msg: '訂單商品不正確' } }),
+    )
+    await openFromApp(
+      page,
+      `/pages/shop_buy/shop_buy?calculate=${encodeURIComponent(JSON.stringify([record]))}&total=${String(record.product_price)}`,
+    )
+    await expectTop(page, 'shop_buy/shop_buy')
+    await topScreen(page).getByRole('button', { name: '確認下單' }).click()
+    await expect(page.getByText('訂單商品不正確')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await app.topPath()).toBe('pages/shop_buy/shop_buy')
+  })
+})
+
+test.describe('order records', () => {
+  test('the demo orders show their products, people and status', async ({ page, app, api }) => {
+    await app.openAs(await api.signIn(DEMO.phone, DEMO.password))
+    await openOrderRecords(page)
+    const list = topScreen(page)
+    const cards = list.locator('article.order-card')
+    await expect(cards).toHaveCount(4)
+    const card = (status: string) => cards.filter({ hasText: `状态:${status}` })
+    const [pending, processing, completed, cancelled] = [
+      '未支付',
+      '配送中',
+      '配送完成',
+      '已取消',
+    ].map(card)
+    // The backend's order: newest first.
+    await expect(cards.nth(0)).toContainText('状态:已取消')
+    await expect(cards.nth(3)).toContainText('状态:未支付')
+    for (const one of [pending, processing, completed, cancelled]) await expect(one).toHaveCount(1)
+    await expect(pending!.getByRole('button', { name: '付款' })).toBeVisible()
+    await expect(pending!.getByRole('button', { name: '取消' })).toBeVisible()
+    await expect(cancelled!.getByRole('button', { name: /^(付款|取消)$/ })).toHaveCount(0)
+    await expect(processing!.getByRole('button', { name: '付款' })).toHaveCount(0)
+
+    await expect(pending!.getByText('配送人員')).toHaveCount(0)
+    await expect(processing!.getByText('配送人員')).toBeVisible()
+    await expect(processing!.getByText('李 師傅')).toBeVisible()
+    await expect(processing!.getByRole('link', { name: '6123 4567' })).toHaveAttribute(
+      'href',
+      'tel:61234567',
+    )
+    await expect(pending!.getByText('香港九龍觀塘區開源道68號觀塘廣場15樓B室')).toBeVisible()
+
+    // Three lines offer the whole list; two do not.
+    await expect(pending!.getByRole('button', { name: '......' })).toBeVisible()
+    await expect(completed!.getByRole('button', { name: '......' })).toHaveCount(0)
+
+    // A line opens to its quantity and line total.
+    await completed!.getByRole('button', { name: /醫用外科口罩/ }).click()
+    await expect(completed!.getByText('數量 (x3 共174)')).toBeVisible()
+
+    await pending!.getByRole('button', { name: '......' }).click()
+    await expectTop(page, 'delivery_record/delivery_record_modal')
+    const overlay = topScreen(page)
+    await expect(overlay.getByText('產品詳情:')).toBeVisible()
+    await expect(overlay.getByRole('listitem')).toHaveCount(3)
+    await expect(overlay.getByText('數量:(x2 共336)')).toBeVisible()
+    await overlay.locator('.backdrop').click({ position: { x: 10, y: 10 } })
+    await expectTop(page, 'delivery_record/delivery_record')
+  })
+
+  test('an unpaid order is removed only after its confirmation', async ({ page, app, api }) => {
+    const account = await api.newAccount()
+    await unpaidOrder(api, account, [[14, 1]])
+    await app.openAs(account)
+    await openOrderRecords(page)
+    const card = topScreen(page).locator('article.order-card')
+    await expect(card).toHaveCount(1)
+
+    await card.getByRole('button', { name: '取消' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('確定取消訂單？')).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toHaveCount(0)
+    expect(await ordersOf(api, account)).toHaveLength(1)
+
+    await card.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '確認' }).click()
+    await expect(topScreen(page).getByText('暫無訂單')).toBeVisible()
+    expect(await ordersOf(api, account)).toEqual([])
+  })
+
+  test('an unpaid order opens the payment host for its total', async ({ page, app, api }) => {
+    const account = await api.newAccount()
+    const orderId = await unpaidOrder(api, account, [[14, 2]])
+    await app.openAs(account)
+    await openOrderRecords(page)
+    await topScreen(page).getByRole('button', { name: '付款' }).click()
+    await expectTop(page, 'shop_paying/shop_paying')
+    const [order] = await ordersOf(api, account)
+    expect(order).toMatchObject({ order_id: orderId, total: '124' })
+  })
+
+  test('a failed load offers a retry and a way back', async ({ page, app, api }) => {
+    const account = await api.newAccount()
+    await unpaidOrder(api, account, [[14, 1]])
+    await app.openAs(account)
+    await page.route('**/api-server?c=Cart&a=get_all_order', (route) => route.abort())
+    await openOrderRecords(page)
+    const screen = topScreen(page)
+    await expect(screen.getByRole('alert')).toBeVisible()
+    await page.unroute('**/api-server?c=Cart&a=get_all_order')
+    await screen.getByRole('button', { name: '重試' }).click()
+    await expect(screen.locator('article.order-card')).toHaveCount(1)
+    await expect(screen.getByRole('alert')).toHaveCount(0)
+  })
+})
+
+test.describe('order placed', () => {
+  test('返回 and the browser back both go to the first screen', async ({ page, app, api }) => {
+    await app.openAs(await api.newAccount())
+    await openOrderRecords(page)
+    await openFromApp(page, '/pages/shop_place_order/shop_place_order')
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    const placed = topScreen(page)
+    await expect(placed.getByText('下單成功')).toBeVisible()
+    await expect(placed.getByText('您的預約/購物訂單已提交')).toBeVisible()
+    await placed.locator('main').getByRole('button', { name: '返回' }).click()
+    await expectTop(page, 'my/my')
+
+    await topScreen(page).getByRole('button', { name: '訂單記錄' }).click()
+    await expectTop(page, 'delivery_record/delivery_record')
+    await openFromApp(page, '/pages/shop_place_order/shop_place_order')
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    await page.goBack()
+    await expectTop(page, 'my/my')
+    await expect(page.locator('section[data-screen^="pages/delivery_record"]')).toHaveCount(0)
+  })
+
+  test('查看訂單 shows the order records', async ({ page, app, api }) => {
+    await app.openAs(await api.newAccount())
+    await openFromApp(page, '/pages/shop_place_order/shop_place_order')
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    await topScreen(page).getByRole('button', { name: '查看訂單' }).click()
+    await expectTop(page, 'delivery_record/delivery_record')
+    await expect(topScreen(page).getByText('暫無訂單')).toBeVisible()
+  })
+})
