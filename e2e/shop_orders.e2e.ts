@@ -169,39 +169,37 @@ test.describe('order records', () => {
     const cards = list.locator('article.order-card')
     await expect(cards).toHaveCount(4)
     const card = (status: string) => cards.filter({ hasText: `状态:${status}` })
-    const [pending, processing, completed, cancelled] = [
-      '未支付',
-      '配送中',
-      '配送完成',
-      '已取消',
-    ].map(card)
+    const pending = card('未支付')
+    const processing = card('配送中')
+    const completed = card('配送完成')
+    const cancelled = card('已取消')
     // The backend's order: newest first.
     await expect(cards.nth(0)).toContainText('状态:已取消')
     await expect(cards.nth(3)).toContainText('状态:未支付')
     for (const one of [pending, processing, completed, cancelled]) await expect(one).toHaveCount(1)
-    await expect(pending!.getByRole('button', { name: '付款' })).toBeVisible()
-    await expect(pending!.getByRole('button', { name: '取消' })).toBeVisible()
-    await expect(cancelled!.getByRole('button', { name: /^(付款|取消)$/ })).toHaveCount(0)
-    await expect(processing!.getByRole('button', { name: '付款' })).toHaveCount(0)
+    await expect(pending.getByRole('button', { name: '付款' })).toBeVisible()
+    await expect(pending.getByRole('button', { name: '取消' })).toBeVisible()
+    await expect(cancelled.getByRole('button', { name: /^(付款|取消)$/ })).toHaveCount(0)
+    await expect(processing.getByRole('button', { name: '付款' })).toHaveCount(0)
 
-    await expect(pending!.getByText('配送人員')).toHaveCount(0)
-    await expect(processing!.getByText('配送人員')).toBeVisible()
-    await expect(processing!.getByText('李 師傅')).toBeVisible()
-    await expect(processing!.getByRole('link', { name: '6123 4567' })).toHaveAttribute(
+    await expect(pending.getByText('配送人員')).toHaveCount(0)
+    await expect(processing.getByText('配送人員')).toBeVisible()
+    await expect(processing.getByText('李 師傅')).toBeVisible()
+    await expect(processing.getByRole('link', { name: '6123 4567' })).toHaveAttribute(
       'href',
       'tel:61234567',
     )
-    await expect(pending!.getByText('香港九龍觀塘區開源道68號觀塘廣場15樓B室')).toBeVisible()
+    await expect(pending.getByText('香港九龍觀塘區開源道68號觀塘廣場15樓B室')).toBeVisible()
 
     // Three lines offer the whole list; two do not.
-    await expect(pending!.getByRole('button', { name: '......' })).toBeVisible()
-    await expect(completed!.getByRole('button', { name: '......' })).toHaveCount(0)
+    await expect(pending.getByRole('button', { name: '......' })).toBeVisible()
+    await expect(completed.getByRole('button', { name: '......' })).toHaveCount(0)
 
     // A line opens to its quantity and line total.
-    await completed!.getByRole('button', { name: /醫用外科口罩/ }).click()
-    await expect(completed!.getByText('數量 (x3 共174)')).toBeVisible()
+    await completed.getByRole('button', { name: /醫用外科口罩/ }).click()
+    await expect(completed.getByText('數量 (x3 共174)')).toBeVisible()
 
-    await pending!.getByRole('button', { name: '......' }).click()
+    await pending.getByRole('button', { name: '......' }).click()
     await expectTop(page, 'delivery_record/delivery_record_modal')
     const overlay = topScreen(page)
     await expect(overlay.getByText('產品詳情:')).toBeVisible()
