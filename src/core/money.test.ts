@@ -19,13 +19,13 @@ describe('money', () => {
   })
 
   it.each([
-    [1250, '12.5'],
     [28000, '280'],
-    [2050, '20.5'],
-    [1999, '19.99'],
-    [5, '0.05'],
+    [1250, '12.5'],
+    [1205, '12.05'],
+    [10000, '100'],
+    [1010, '10.1'],
     [0, '0'],
-  ])('amountText(%i) is %j', (cents, text) => {
+  ])('amountText(%i) is %s', (cents, text) => {
     expect(amountText(cents)).toBe(text)
   })
 })

@@ -18,8 +18,7 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** 1250 → "12.5", 28000 → "280": amounts written the way the backend writes them. */
+/** 1250 → "12.5", 28000 → "280": an amount written the way the backend writes its prices. */
 export function amountText(cents: number): string {
-  const text = formatCents(cents)
-  return text.replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+  return formatCents(cents).replace(/\.?0+$/, '')
 }

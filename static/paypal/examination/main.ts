@@ -1,5 +1,23 @@
-// The payment page is served on its own; it is shown inside the app's web view.
-const app = document.getElementById('app')
-if (app) app.textContent = '付款服務暫未開放'
+// The examination payment page, shown in the app's frame with `total_price` and `order_id`.
+import '../shared/page.css'
+import { pageBridge } from '../shared/app_bridge'
+import { drawPaymentLayout } from '../shared/layout'
+import { runPaymentPage } from '../shared/payment_page'
+import { rawQueryValue } from '../shared/raw_query'
 
-export {}
+document.title = '預約體檢'
+drawPaymentLayout(document)
+const bridge = pageBridge()
+const orderId = rawQueryValue(location.search, 'order_id')
+
+void runPaymentPage({
+  doc: document,
+  amount: rawQueryValue(location.search, 'total_price'),
+  kit: bridge.kit,
+  report: (transactionId) =>
+    bridge.report('/api-server/?c=Examination&a=update_examination_status', {
+      transaction_id: transactionId,
+      order_id: orderId,
+    }),
+  confirmed: () => bridge.post({ action: '1' }),
+})

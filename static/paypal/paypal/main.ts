@@ -1,5 +1,24 @@
-// The payment page is served on its own; it is shown inside the app's web view.
-const app = document.getElementById('app')
-if (app) app.textContent = '付款服務暫未開放'
+// The shop payment page, shown in the app's frame with `order_id`, `shop_action` and `total`.
+import '../shared/page.css'
+import { pageBridge } from '../shared/app_bridge'
+import { drawPaymentLayout } from '../shared/layout'
+import { runPaymentPage } from '../shared/payment_page'
+import { rawQueryValue } from '../shared/raw_query'
 
-export {}
+document.title = '支付'
+drawPaymentLayout(document)
+const bridge = pageBridge()
+const orderId = rawQueryValue(location.search, 'order_id')
+const single = rawQueryValue(location.search, 'shop_action') === 'single'
+
+void runPaymentPage({
+  doc: document,
+  amount: rawQueryValue(location.search, 'total'),
+  kit: bridge.kit,
+  report: (transactionId) =>
+    bridge.report('/api-server/?c=Shop&a=update_app_order', {
+      transaction_id: transactionId,
+      order_id: orderId,
+    }),
+  confirmed: () => bridge.post({ action: single ? 'single_success' : 'cart_success' }),
+})

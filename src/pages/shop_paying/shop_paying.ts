@@ -1,0 +1,28 @@
+import { actionOf } from '@/components/payment/frame_message'
+import { shopPageUrl } from '@/components/payment/page_address'
+import { definePage } from '@/core/page'
+
+/** Shows the shop payment page and, once the backend confirmed it, the order-placed screen. */
+export default definePage({
+  state: () => ({ url: '', paid: false }),
+  load({ state, nav }, query) {
+    nav.hideSystemTabBar()
+    if (query.order_id && query.order_total) {
+      state.url = shopPageUrl(query.order_id, query.shop_action ?? '', query.order_total)
+    }
+  },
+  actions: {
+    /**
+     * A result message from the payment frame. Only the page's two paid results count: any
+     * other message says nothing about this order, so it is not taken for a payment.
+     */
+    message(data: unknown) {
+      const action = actionOf(data)
+      if (this.state.paid || (action !== 'single_success' && action !== 'cart_success')) return
+      this.state.paid = true
+      this.ui.toast('付款成功', 'success')
+      if (action === 'single_success') this.bus.emit('record_success', {})
+      this.timers.after(300, () => this.nav.open('/pages/shop_place_order/shop_place_order'))
+    },
+  },
+})
