@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { openFromApp } from './support/app_nav'
 
 type Api = {
   post(
@@ -24,20 +25,12 @@ async function expectTop(page: Page, path: string) {
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
 }
 
-/** Opens a screen the way another screen would, for screens no built road reaches yet. */
-async function openFromApp(page: Page, url: string) {
-  await page.evaluate((target) => {
-    type Nav = { open(url: string): void }
-    const root = document.querySelector('#app') as {
-      __vue_app__?: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__!._context.provides as Record<symbol, { nav?: Nav }>
-    for (const key of Object.getOwnPropertySymbols(provides)) {
-      const nav = provides[key]?.nav
-      if (nav?.open) return nav.open(target)
-    }
-    throw new Error('the shell services are not provided')
-  }, url)
+/** Pays in the sandbox window inside the payment frame. */
+async function approveInFrame(page: Page, amount: string) {
+  const frame = page.frameLocator('iframe[title="付款"]')
+  await expect(frame.locator('#amount')).toHaveText(`$${amount}`)
+  await frame.getByRole('button', { name: 'PayPal' }).click()
+  await frame.getByRole('button', { name: '批准付款' }).click()
 }
 
 /** A fresh account with a default shipping address. */
@@ -99,7 +92,7 @@ async function openOrderRecords(page: Page) {
 }
 
 test.describe('buying at once', () => {
-  test('two pieces are ordered at the shown total and the payment host opens for it', async ({
+  test('two pieces are ordered at the shown total, paid in the sandbox and shown as on their way', async ({
     page,
     app,
     api,
@@ -139,7 +132,17 @@ test.describe('buying at once', () => {
     const [order] = await ordersOf(api, account)
     expect(order).toMatchObject({ status: 'pending', total: String(price * 2 + 8) })
     expect(order!.product).toMatchObject([{ product_id: 11, qty: 2 }])
-    expect(page.url()).toContain('shop_paying')
+
+    await approveInFrame(page, String(price * 2 + 8))
+    await expect(page.getByText('付款成功')).toBeVisible()
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    await expect(topScreen(page).getByText('下單成功')).toBeVisible()
+    await topScreen(page).getByRole('button', { name: '查看訂單' }).click()
+    await expectTop(page, 'delivery_record/delivery_record')
+    const card = topScreen(page).locator('article.order-card')
+    await expect(card).toHaveCount(1)
+    await expect(card.getByText('状态:配送中')).toBeVisible()
+    expect((await ordersOf(api, account))[0]!.status).toBe('processing')
   })
 
   test('a refused order says why and stays on the screen', async ({ page, app, api }) => {
@@ -230,15 +233,29 @@ test.describe('order records', () => {
     expect(await ordersOf(api, account)).toEqual([])
   })
 
-  test('an unpaid order opens the payment host for its total', async ({ page, app, api }) => {
+  test('an unpaid order paid from the records shows paid there without reopening', async ({
+    page,
+    app,
+    api,
+  }) => {
     const account = await api.newAccount()
     const orderId = await unpaidOrder(api, account, [[14, 2]])
     await app.openAs(account)
     await openOrderRecords(page)
+    const records = page.locator('section[data-screen="pages/delivery_record/delivery_record"]')
+    await expect(records.getByText('状态:未支付')).toBeVisible()
     await topScreen(page).getByRole('button', { name: '付款' }).click()
     await expectTop(page, 'shop_paying/shop_paying')
-    const [order] = await ordersOf(api, account)
-    expect(order).toMatchObject({ order_id: orderId, total: '124' })
+    await approveInFrame(page, '124')
+    await expect(page.getByText('付款成功')).toBeVisible()
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    // The same records screen, beneath, has loaded its list again.
+    await expect(records).toHaveCount(1)
+    await expect(records.getByText('状态:配送中')).toHaveCount(1)
+    await expect(records.getByText('状态:未支付')).toHaveCount(0)
+    expect(await ordersOf(api, account)).toMatchObject([
+      { order_id: orderId, status: 'processing', total: '124' },
+    ])
   })
 
   test('a failed load offers a retry and a way back', async ({ page, app, api }) => {
