@@ -46,6 +46,8 @@ describe('cart checkout', () => {
     await shell.flush()
     expect([screen.state.price, screen.state.total]).toEqual([5000, 5800])
     await screen.actions.place_order()
+    // A tap in the moment before the payment host opens orders nothing more.
+    await screen.actions.place_order()
     await shell.advance(100)
     expect(shell.navCalls).toEqual([
       {
@@ -53,6 +55,8 @@ describe('cart checkout', () => {
         arg: '/pages/shop_paying/shop_paying?order_id=901&order_total=58&shop_action=cart',
       },
     ])
+    expect(shell.sentNames.filter((n) => n === 'app_create_order_V2')).toHaveLength(1)
+    expect(screen.state.sending).toBe(false)
   })
 
   it('prices the lines to the cent rather than trusting a cut-down cart total', () => {

@@ -58,7 +58,12 @@ export default definePage({
       this.bus.emit('update_cart', { data: JSON.stringify(order.items) })
       if (paying) {
         const url = payingUrl(order.order_id, amountText(this.state.total), 'cart')
-        this.timers.after(100, () => this.nav.open(url))
+        // Until the payment host is open, another tap would make a second order.
+        this.state.sending = true
+        this.timers.after(100, () => {
+          this.nav.open(url)
+          this.state.sending = false
+        })
       } else {
         this.nav.back(1)
       }
