@@ -164,6 +164,47 @@ test.describe('buying at once', () => {
   })
 })
 
+test.describe('cart checkout', () => {
+  test('the chosen lines are ordered at the shown total; putting off payment goes back', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await shopper(api)
+    const [vitamins, masks] = [await product(api, 11), await product(api, 14)]
+    const lines = [
+      { ...vitamins, qty: 1, detail: '', description: '' },
+      { ...masks, qty: 2, detail: '', description: '' },
+    ]
+    const goods = Number(vitamins.product_price) + Number(masks.product_price) * 2
+    await app.openAs(account)
+    await openOrderRecords(page)
+    await openFromApp(
+      page,
+      `/pages/shop_calculate/shop_calculate?calculate=${encodeURIComponent(
+        JSON.stringify(lines),
+      )}&total=${goods}&addr=${encodeURIComponent(JSON.stringify([HOME_ADDRESS]))}`,
+    )
+    await expectTop(page, 'shop_calculate/shop_calculate')
+    const screen = topScreen(page)
+    await expect(screen.getByRole('heading', { name: '結算' })).toBeVisible()
+    await expect(screen.getByText('共2件')).toBeVisible()
+    await expect(screen.locator('.price-lines .row').nth(0)).toHaveText(`商品金額$${goods}`)
+    await expect(screen.locator('.price-lines .row').nth(2)).toHaveText(`應付金額$${goods + 8}`)
+
+    await screen.getByRole('button', { name: '確認下單' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否繼續付款' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expectTop(page, 'delivery_record/delivery_record')
+    const [order] = await ordersOf(api, account)
+    expect(order).toMatchObject({ status: 'pending', total: String(goods + 8) })
+    expect(order!.product).toMatchObject([
+      { product_id: 11, qty: 1 },
+      { product_id: 14, qty: 2 },
+    ])
+  })
+})
+
 test.describe('order records', () => {
   test('the demo orders show their products, people and status', async ({ page, app, api }) => {
     await app.openAs(await api.signIn(DEMO.phone, DEMO.password))
@@ -195,14 +236,14 @@ test.describe('order records', () => {
     await expect(pending.getByText('香港九龍觀塘區開源道68號觀塘廣場15樓B室')).toBeVisible()
 
     // Three lines offer the whole list; two do not.
-    await expect(pending.getByRole('button', { name: '......' })).toBeVisible()
-    await expect(completed.getByRole('button', { name: '......' })).toHaveCount(0)
+    await expect(pending.getByRole('button', { name: '查看全部產品' })).toBeVisible()
+    await expect(completed.getByRole('button', { name: '查看全部產品' })).toHaveCount(0)
 
     // A line opens to its quantity and line total.
     await completed.getByRole('button', { name: /醫用外科口罩/ }).click()
     await expect(completed.getByText('數量 (x3 共174)')).toBeVisible()
 
-    await pending.getByRole('button', { name: '......' }).click()
+    await pending.getByRole('button', { name: '查看全部產品' }).click()
     await expectTop(page, 'delivery_record/delivery_record_modal')
     const overlay = topScreen(page)
     await expect(overlay.getByText('產品詳情:')).toBeVisible()
