@@ -45,14 +45,6 @@ async function shopper(api: Api & { newAccount(): Promise<Account> }): Promise<A
   return account
 }
 
-/** A demo product as the shop lists it. */
-async function product(api: Api, id: number) {
-  const answer = await api.post('/api-server?c=Shop&a=getCartProduct', {
-    cart_data: JSON.stringify([{ pid: id, qty: 1 }]),
-  })
-  return (answer.msg as Record<string, unknown>[])[0]!
-}
-
 /** An unpaid order made through the backend, as a checkout would make it. */
 async function unpaidOrder(api: Api, account: Account, items: [number, number][]) {
   const answer = await api.post(
@@ -91,6 +83,19 @@ async function openOrderRecords(page: Page) {
   await expectTop(page, 'delivery_record/delivery_record')
 }
 
+/** From the home tab through the vaccine menu to a children's vaccine's detail. */
+async function openVaricellaDetail(page: Page) {
+  await topScreen(page).getByRole('button', { name: '各類疫苗' }).click()
+  await expectTop(page, 'various_vaccines/various_vaccines')
+  await topScreen(page).getByRole('button', { name: '兒童疫苗' }).click()
+  await expectTop(page, 'vaccin/vaccin')
+  await topScreen(page)
+    .getByRole('button', { name: /水痘疫苗/ })
+    .click()
+  await expectTop(page, 'shop_detail/shop_detail')
+  await expect(topScreen(page).getByText('$580')).toBeVisible()
+}
+
 test.describe('buying at once', () => {
   test('two pieces are ordered at the shown total, paid in the sandbox and shown as on their way', async ({
     page,
@@ -98,19 +103,16 @@ test.describe('buying at once', () => {
     api,
   }) => {
     const account = await shopper(api)
-    const record = await product(api, 11)
     await app.openAs(account)
-    const url = `/pages/shop_buy/shop_buy?calculate=${encodeURIComponent(
-      JSON.stringify([{ ...record, qty: 1 }]),
-    )}&total=${encodeURIComponent(String(record.product_price))}`
-    await openFromApp(page, url)
+    await openVaricellaDetail(page)
+    await topScreen(page).getByRole('button', { name: '立即購買' }).click()
     await expectTop(page, 'shop_buy/shop_buy')
 
     const screen = topScreen(page)
     await expect(screen.getByText('香港九龍黃大仙區龍翔道1號')).toBeVisible()
     await expect(screen.getByText('收貨人 黃大仙 (852) - 61234567')).toBeVisible()
-    await expect(screen.getByText(String(record.product_name))).toBeVisible()
-    const price = Number(record.product_price)
+    await expect(screen.getByText('水痘疫苗')).toBeVisible()
+    const price = 580
     const goods = screen.locator('.price-lines .row').nth(0)
     const pay = screen.locator('.price-lines .row').nth(2)
     await expect(goods).toHaveText(`商品金額$${price}`)
@@ -131,7 +133,7 @@ test.describe('buying at once', () => {
 
     const [order] = await ordersOf(api, account)
     expect(order).toMatchObject({ status: 'pending', total: String(price * 2 + 8) })
-    expect(order!.product).toMatchObject([{ product_id: 11, qty: 2 }])
+    expect(order!.product).toMatchObject([{ product_name: '水痘疫苗', qty: 2 }])
 
     await approveInFrame(page, String(price * 2 + 8))
     await expect(page.getByText('付款成功')).toBeVisible()
@@ -143,19 +145,18 @@ test.describe('buying at once', () => {
     await expect(card).toHaveCount(1)
     await expect(card.getByText('状态:配送中')).toBeVisible()
     expect((await ordersOf(api, account))[0]!.status).toBe('processing')
+    // The finished purchase is behind: back from the records is the home tab.
+    await page.goBack()
+    await expectTop(page, 'index/index')
   })
 
   test('a refused order says why and stays on the screen', async ({ page, app, api }) => {
-    const account = await shopper(api)
-    const record = await product(api, 11)
-    await app.openAs(account)
+    await app.openAs(await shopper(api))
     await page.route('**/api-server?c=Shop&a=create_app_order_v2', (route) =>
       route.fulfill({ json: { rc: 0, msg: '訂單商品不正確' } }),
     )
-    await openFromApp(
-      page,
-      `/pages/shop_buy/shop_buy?calculate=${encodeURIComponent(JSON.stringify([record]))}&total=${String(record.product_price)}`,
-    )
+    await openVaricellaDetail(page)
+    await topScreen(page).getByRole('button', { name: '立即購買' }).click()
     await expectTop(page, 'shop_buy/shop_buy')
     await topScreen(page).getByRole('button', { name: '確認下單' }).click()
     await expect(page.getByText('訂單商品不正確')).toBeVisible()
@@ -165,43 +166,43 @@ test.describe('buying at once', () => {
 })
 
 test.describe('cart checkout', () => {
-  test('the chosen lines are ordered at the shown total; putting off payment goes back', async ({
+  test('the chosen line is ordered at the shown total and leaves the cart when payment is put off', async ({
     page,
     app,
     api,
   }) => {
     const account = await shopper(api)
-    const [vitamins, masks] = [await product(api, 11), await product(api, 14)]
-    const lines = [
-      { ...vitamins, qty: 1, detail: '', description: '' },
-      { ...masks, qty: 2, detail: '', description: '' },
-    ]
-    const goods = Number(vitamins.product_price) + Number(masks.product_price) * 2
     await app.openAs(account)
-    await openOrderRecords(page)
-    await openFromApp(
-      page,
-      `/pages/shop_calculate/shop_calculate?calculate=${encodeURIComponent(
-        JSON.stringify(lines),
-      )}&total=${goods}&addr=${encodeURIComponent(JSON.stringify([HOME_ADDRESS]))}`,
-    )
+    await openVaricellaDetail(page)
+    const detail = topScreen(page)
+    await detail.getByRole('button', { name: '加入購物車' }).click()
+    await detail.getByRole('button', { name: '加入購物車' }).click()
+    await detail.getByRole('button', { name: '購物車', exact: true }).click()
+    await expectTop(page, 'shop_cart/shop_cart')
+    const cart = topScreen(page)
+    await cart.getByRole('checkbox', { name: '水痘疫苗' }).click()
+    await expect(cart.getByText('合計：$1160')).toBeVisible()
+    await cart.getByRole('button', { name: '去結算' }).click()
+
     await expectTop(page, 'shop_calculate/shop_calculate')
     const screen = topScreen(page)
     await expect(screen.getByRole('heading', { name: '結算' })).toBeVisible()
+    await expect(screen.getByText('香港九龍黃大仙區龍翔道1號')).toBeVisible()
     await expect(screen.getByText('共2件')).toBeVisible()
-    await expect(screen.locator('.price-lines .row').nth(0)).toHaveText(`商品金額$${goods}`)
-    await expect(screen.locator('.price-lines .row').nth(2)).toHaveText(`應付金額$${goods + 8}`)
+    await expect(screen.locator('.price-lines .row').nth(0)).toHaveText('商品金額$1160')
+    await expect(screen.locator('.price-lines .row').nth(1)).toHaveText('運輸費用$8')
+    await expect(screen.locator('.price-lines .row').nth(2)).toHaveText('應付金額$1168')
+    await expect(screen.getByText('合計：$1168')).toBeVisible()
 
     await screen.getByRole('button', { name: '確認下單' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '是否繼續付款' })
     await dialog.getByRole('button', { name: '取消' }).click()
-    await expectTop(page, 'delivery_record/delivery_record')
+    await expectTop(page, 'shop_cart/shop_cart')
+    await expect(cart.getByText('購物車暫無商品')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe('[]')
     const [order] = await ordersOf(api, account)
-    expect(order).toMatchObject({ status: 'pending', total: String(goods + 8) })
-    expect(order!.product).toMatchObject([
-      { product_id: 11, qty: 1 },
-      { product_id: 14, qty: 2 },
-    ])
+    expect(order).toMatchObject({ status: 'pending', total: '1168' })
+    expect(order!.product).toMatchObject([{ product_name: '水痘疫苗', qty: 2 }])
   })
 })
 
