@@ -177,13 +177,15 @@ export function createRuntime<S extends object, A>(
 
   // Actions run with `this` = the context plus the other actions; after closing they do nothing.
   const actions: Record<string, (...args: unknown[]) => unknown> = {}
-  const self = Object.assign(Object.create(null) as object, ctx, actions)
+  const direct: Record<string, (...args: unknown[]) => unknown> = {}
+  const self = Object.assign(Object.create(null) as object, ctx) as Record<string, unknown>
   for (const [name, action] of Object.entries((definition.actions ?? {}) as object)) {
     if (typeof action !== 'function') continue
     const bound = (...args: unknown[]) =>
       closed ? undefined : (action as (...a: unknown[]) => unknown).apply(self, args)
-    actions[name] = bound
-    ;(self as Record<string, unknown>)[name] = bound
+    direct[name] = bound
+    self[name] = bound
+    actions[name] = holdRepeats(bound)
   }
 
   return {
@@ -210,6 +212,29 @@ export function createRuntime<S extends object, A>(
       services.bus.release(owner)
       closeLoading(owner)
     },
-    call: (name, ...args) => actions[name]?.(...args),
+    // Other screens (through `screenBelow`) call the action itself, never held back.
+    call: (name, ...args) => direct[name]?.(...args),
+  }
+}
+
+const sameTap = (a: unknown[], b: unknown[]) =>
+  a.length === b.length &&
+  a.every((value, i) => Object.is(value, b[i]) || (isEvent(value) && isEvent(b[i])))
+
+const isEvent = (value: unknown) => typeof Event !== 'undefined' && value instanceof Event
+
+/**
+ * What the view binds: while an action's work is on its way, the same tap again (same action,
+ * same arguments) does nothing, so a slow answer never turns into two sign-ins, two bookings or
+ * two toasts. A tap on another item of a list still goes through.
+ */
+function holdRepeats(action: (...args: unknown[]) => unknown): (...args: unknown[]) => unknown {
+  const running: unknown[][] = []
+  return (...args) => {
+    if (running.some((other) => sameTap(other, args))) return undefined
+    const result = action(...args)
+    if (!(result instanceof Promise)) return result
+    running.push(args)
+    return result.finally(() => running.splice(running.indexOf(args), 1))
   }
 }

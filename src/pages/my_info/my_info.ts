@@ -1,12 +1,13 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
+import { endSession } from '@/records/session'
 import {
   avatarOf,
   birthDate,
   birthText,
-  signOut,
   storedUserText,
   userInfoOf,
   type UserInfo,
@@ -85,7 +86,7 @@ export default definePage({
         type: 'update_birthday',
         value: birthText(date),
       })
-      if (!isOk(answer)) return
+      if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
       this.ui.toast('更新成功', 'success')
       this.timers.after(300, () => this.nav.back(1))
     },
@@ -93,8 +94,7 @@ export default definePage({
       this.nav.open('../update_password/update_password')
     },
     to_logout() {
-      signOut(this.store)
-      this.nav.open('../login/login')
+      endSession(this)
     },
   },
 })
