@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import type { BackLayers } from './back_layers'
 import { findScreen, type ScreenEntry } from './registry'
 import { parseUrl, resolvePath, type Query } from './query'
 
@@ -45,12 +46,17 @@ export class Navigation implements Navigator {
   constructor(
     private readonly createScreen: ScreenFactory,
     private readonly history: HistoryPort,
+    /** Panels, pickers and dialogs: the system back action closes the top one before a screen. */
+    private readonly layers?: BackLayers,
   ) {
     history.onUserBack(() => {
       // The browser has already left the guard entry.
       this.hasGuard = false
-      void this.back(1)
+      if (this.layers?.closeTop()) void this.enqueue(async () => {})
+      else void this.back(1)
     })
+    // An open layer needs a guard entry even on a tab screen, so Back lands here and not outside.
+    layers?.onChange(() => void this.enqueue(async () => {}))
   }
 
   get top(): Screen | undefined {
@@ -153,7 +159,7 @@ export class Navigation implements Navigator {
   private async syncHistory(): Promise<void> {
     const top = this.top
     if (!top) return
-    const wantGuard = this.stack.length > 1
+    const wantGuard = this.stack.length > 1 || (this.layers?.count ?? 0) > 0
     if (wantGuard && !this.hasGuard) {
       this.history.pushGuard(top.entry.path)
       this.hasGuard = true
