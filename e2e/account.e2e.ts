@@ -85,7 +85,7 @@ test.describe('sign-in and registration', () => {
     await form.getByPlaceholder('請輸入您的手機號碼').fill(phone)
     await form.getByPlaceholder('請務必輸入可以聯繫到您的電子郵箱').fill('new@example.com')
     await form.getByPlaceholder('請設置您的登陸密碼').first().fill('pass-1')
-    await form.getByPlaceholder('請設置您的登陸密碼').last().fill('different')
+    await form.getByPlaceholder('請設置您的登陸密碼').last().fill('pass-1')
     await form.getByRole('radio', { name: '女' }).click()
     await form.getByRole('button', { name: /地區/ }).click()
     await confirmPicker(page)
@@ -340,6 +340,33 @@ test.describe('shipping addresses', () => {
       JSON.parse(localStorage.getItem('selectAddr') ?? 'null'),
     )
     expect(picked).toMatchObject([{ name: '乙二', tel_code: 86, tel: '13800138000' }])
+  })
+
+  test('an empty address is refused and nothing is stored; the phone takes digits only', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await openFromApp(page, '/pages/shipping_address/shipping_address')
+    await topScreen(page).getByRole('button', { name: '添加新的收貨地址' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
+    const form = topScreen(page)
+    await form.getByRole('button', { name: '新增地址' }).click()
+    await expect(page.getByText('請填寫完整地址')).toBeVisible()
+    await form.getByPlaceholder('電話號碼').pressSequentially('9a1-2 3')
+    await expect(form.getByPlaceholder('電話號碼')).toHaveValue('9123')
+    await form.getByPlaceholder('姓名').fill('甲')
+    await form.getByRole('button', { name: '新增地址' }).click()
+    await expect(page.getByText('請填寫完整地址').last()).toBeVisible()
+    expect(await app.topPath()).toBe('pages/new_address/new_address')
+    const answer = await api.post(
+      '/api-server?c=UserInfo&a=get_shipping_address',
+      { user_id: account.uid },
+      account.token,
+    )
+    expect(answer.msg).toEqual([])
   })
 
   test('a list that fails to load offers a retry and no way to add over it', async ({
