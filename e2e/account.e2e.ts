@@ -413,3 +413,52 @@ test('a profile that fails to load offers a retry and the way back', async ({ pa
   await topScreen(page).getByRole('alert').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => app.topPath()).toBe('pages/my/my')
 })
+
+test('a 2,000-character name and address stay inside their rows', async ({ page, app, api }) => {
+  const long = 'Chan'.repeat(500)
+  const account = await api.newAccount({ user_name: long })
+  await api.post(
+    '/api-server?c=UserInfo&a=update_personal_info_v2',
+    { id: account.uid, type: 'update_user_nicename', value: long },
+    account.token,
+  )
+  await api.post(
+    '/api-server?c=UserInfo&a=add_shipping_address',
+    {
+      user_id: account.uid,
+      shipping_data: JSON.stringify([
+        {
+          name: long,
+          tel_code: 852,
+          tel: '91234567',
+          region1: '九龍',
+          region2: '觀塘區',
+          addr: long,
+          default: true,
+        },
+      ]),
+    },
+    account.token,
+  )
+  const inside = () =>
+    page.evaluate(() => {
+      const screen = [...document.querySelectorAll<HTMLElement>('section.screen')].find(
+        (s) => getComputedStyle(s).display !== 'none' && !s.classList.contains('under-overlay'),
+      )!
+      const width = screen.clientWidth
+      const wide = [...screen.querySelectorAll<HTMLElement>('*')].filter(
+        (el) => el.getBoundingClientRect().right > width + 1,
+      )
+      return { scrolls: screen.scrollWidth > width + 1, wide: wide.length }
+    })
+  await app.openAs(account)
+  await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+  await expect(topScreen(page).getByText('一級會員')).toBeVisible()
+  expect(await inside()).toEqual({ scrolls: false, wide: 0 })
+  await topScreen(page).getByRole('button', { name: '個人資料' }).click()
+  await expect(topScreen(page).getByRole('button', { name: /用戶名/ })).toContainText('ChanChan')
+  expect(await inside()).toEqual({ scrolls: false, wide: 0 })
+  await openFromApp(page, '/pages/shipping_address/shipping_address')
+  await expect(topScreen(page).locator('article')).toHaveCount(1)
+  expect(await inside()).toEqual({ scrolls: false, wide: 0 })
+})
