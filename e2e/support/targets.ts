@@ -14,7 +14,6 @@ export interface SmallTarget {
  */
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
-    const compact = (t: SmallTarget) => t
     const MIN = 44 - 0.5
     const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(
       (s) => s.offsetParent !== null || getComputedStyle(s).display !== 'none',
