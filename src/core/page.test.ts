@@ -27,6 +27,16 @@ describe('page context', () => {
     expect(screen.state).toEqual({ user: null, shown: false })
   })
 
+  it('counts its calls on their way, whatever their outcome', async () => {
+    const shell = fakeShell()
+    const release = shell.hold('get_user_info')
+    const screen = shell.mount(loader)
+    expect(screen.runtime.calls).toBe(1)
+    release({ rc: 0 })
+    await shell.flush()
+    expect(screen.runtime.calls).toBe(0)
+  })
+
   it('closes the indicator when the call fails', async () => {
     const shell = fakeShell()
     shell.mount(loader)

@@ -85,6 +85,8 @@ export interface PageRuntime<S extends object = object> {
   /** Which of the screen's panels are shown, by id. */
   readonly panels: Record<string, boolean>
   readonly closed: boolean
+  /** Backend calls of this page on their way (reactive), for a placeholder while they run. */
+  readonly calls: number
   load(query: Query): void
   show(): void
   create(): void
@@ -104,14 +106,23 @@ export function createRuntime<S extends object, A>(
   let readyDone = false
   const cancels = new Set<() => void>()
   const state = reactive(definition.state()) as S
+  const traffic = reactive({ calls: 0 })
 
-  const guard = <T>(work: Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
+  const guard = <T>(work: Promise<T>): Promise<T> => {
+    traffic.calls += 1
+    return new Promise<T>((resolve, reject) => {
       work.then(
-        (value) => !closed && resolve(value),
-        (error: unknown) => !closed && reject(error),
+        (value) => {
+          traffic.calls -= 1
+          if (!closed) resolve(value)
+        },
+        (error: unknown) => {
+          traffic.calls -= 1
+          if (!closed) reject(error)
+        },
       )
     })
+  }
 
   const { openLoading, closeLoading, ...sharedUi } = services.ui
   const ui: UiPort = {
@@ -194,6 +205,9 @@ export function createRuntime<S extends object, A>(
     panels,
     get closed() {
       return closed
+    },
+    get calls() {
+      return traffic.calls
     },
     load: (query) => definition.load?.(ctx, query),
     show: () => {
