@@ -442,11 +442,11 @@ test('a 2,000-character name and address stay inside their rows', async ({ page,
   )
   const inside = () =>
     page.evaluate(() => {
-      const screen = [...document.querySelectorAll<HTMLElement>('section.screen')].find(
+      const screen = Array.from(document.querySelectorAll<HTMLElement>('section.screen')).find(
         (s) => getComputedStyle(s).display !== 'none' && !s.classList.contains('under-overlay'),
       )!
       const width = screen.clientWidth
-      const wide = [...screen.querySelectorAll<HTMLElement>('*')].filter(
+      const wide = Array.from(screen.querySelectorAll<HTMLElement>('*')).filter(
         (el) => el.getBoundingClientRect().right > width + 1,
       )
       return { scrolls: screen.scrollWidth > width + 1, wide: wide.length }

@@ -15,13 +15,14 @@ export interface SmallTarget {
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
     const MIN = 44 - 0.5
-    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(
+    const screens = Array.from(document.querySelectorAll<HTMLElement>('section.screen')).filter(
       (s) => s.offsetParent !== null || getComputedStyle(s).display !== 'none',
     )
     const top = screens.at(-1)
     const screen = top?.dataset.screen ?? '?'
     const roots: Element[] = top ? [top] : []
-    for (const layer of document.querySelectorAll('.van-popup, .van-dialog')) roots.push(layer)
+    for (const layer of Array.from(document.querySelectorAll('.van-popup, .van-dialog')))
+      roots.push(layer)
     const selector = [
       'button',
       'a[href]',
@@ -55,14 +56,16 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         (el as HTMLElement).innerText ??
         ''
       ).trim() ||
-      [...el.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).join('') ||
+      Array.from(el.querySelectorAll('img[alt]'))
+        .map((img) => img.getAttribute('alt'))
+        .join('') ||
       (el.getAttribute('aria-labelledby')
         ? (document.getElementById(el.getAttribute('aria-labelledby')!)?.innerText ?? '')
         : '') ||
       ((el as HTMLInputElement).labels?.[0]?.innerText ?? '') ||
       (el.getAttribute('placeholder') ?? '')
     for (const root of roots) {
-      for (const control of root.querySelectorAll(selector)) {
+      for (const control of Array.from(root.querySelectorAll(selector))) {
         // The control a tap lands on: an input's label, a Vant radio's whole row.
         const target =
           control.matches('input, select, textarea') && control.closest('label')

@@ -11,6 +11,8 @@ export interface Screen {
   /** Runs load, show and creation, in that order. */
   start(): void
   show(): void
+  /** The window changed size: sizes taken from the screen's metrics are taken again. */
+  resize?(): void
   close(): void
   /** Invokes a named action of the screen (used through `screenBelow`). */
   call(action: string, ...args: unknown[]): unknown

@@ -35,6 +35,8 @@ export interface PageDefinition<S extends object, A> {
   show?(ctx: PageContext<S>): void
   create?(ctx: PageContext<S>): void
   ready?(ctx: PageContext<S>): void
+  /** Runs when the window is resized or turned, for sizes taken from the screen's metrics. */
+  resize?(ctx: PageContext<S>): void
   /** Named actions; inside them `this` is the context, so `this.state`, `this.api`, `this.other()`. */
   actions?: A & ThisType<ActionSelf<S, A>>
 }
@@ -91,6 +93,7 @@ export interface PageRuntime<S extends object = object> {
   show(): void
   create(): void
   ready(): void
+  resize(): void
   close(): void
   call(action: string, ...args: unknown[]): unknown
 }
@@ -218,6 +221,9 @@ export function createRuntime<S extends object, A>(
       if (closed || readyDone) return
       readyDone = true
       definition.ready?.(ctx)
+    },
+    resize: () => {
+      if (!closed) definition.resize?.(ctx)
     },
     close: () => {
       if (closed) return
