@@ -92,7 +92,8 @@ test.describe('sign-in and registration', () => {
     await expect(form.getByText('九龍觀塘區')).toBeVisible()
     await form.getByRole('button', { name: /出生日期/ }).click()
     await confirmPicker(page)
-    await expect(form.getByText(/^\d{4}年\d{1,2}月\d{1,2}日$/)).toBeVisible()
+    // Untouched, the birthday picker starts at 1990-01-01.
+    await expect(form.getByText('1990年1月1日')).toBeVisible()
     await form.getByRole('button', { name: '完成註冊' }).click()
 
     const dialog = page.getByRole('dialog')

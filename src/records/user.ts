@@ -49,6 +49,9 @@ export function birthText(date: string): string {
   return `${year}年${month}月${day}日`
 }
 
+/** Where a birthday picker starts when no birthday is known: nearer most patients than 1906. */
+export const BIRTHDAY_PICKER_START = '1990-01-01'
+
 /** The inverse of `birthText`, for presetting a picker; undefined for any other text. */
 export function birthDate(text: string): string | undefined {
   const match = /^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(text)

@@ -87,6 +87,18 @@ describe('profile screen', () => {
     expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
   })
 
+  it('a profile without a birthday opens the picker at 1990-01-01', async () => {
+    const shell = fakeShell({
+      store: { user_id: '5' },
+      answers: { get_user_info: { rc: 1, user_info: { ID: 5, birthday: '' }, avatar: '' } },
+    })
+    const screen = shell.mount(page)
+    await shell.flush()
+    shell.replyPick(undefined)
+    await screen.actions.to_birthday()
+    expect(shell.pickers[0]!.options).toMatchObject({ value: '1990-01-01' })
+  })
+
   it('a refused birthday says why and keeps the screen', async () => {
     const { shell, screen } = setUp({ u_user_info_v2: { rc: 0, msg: '日期不正確' } })
     await shell.flush()

@@ -6,6 +6,7 @@ import { withQuery } from '@/core/query'
 import { endSession } from '@/records/session'
 import {
   avatarOf,
+  BIRTHDAY_PICKER_START,
   birthDate,
   birthText,
   storedUserText,
@@ -75,7 +76,7 @@ export default definePage({
     async to_birthday() {
       this.state.show = true
       const date = await this.ui.pickDate({
-        value: birthDate(String(this.state.info.birthday ?? '')),
+        value: birthDate(String(this.state.info.birthday ?? '')) ?? BIRTHDAY_PICKER_START,
         max: todayText(this.clock.now()),
         title: '生日',
       })

@@ -96,7 +96,14 @@ describe('registration screen', () => {
     await pickedDate('1990-05-12')(screen, shell)
     await pickedPlace('九龍', '觀塘區')(screen, shell)
     expect([screen.state.dir, screen.state.isPlace]).toEqual(['1990年5月12日', '九龍觀塘區'])
-    expect(shell.pickers[0]!.options).toMatchObject({ max: todayText(shell.services.clock.now()) })
+    expect(shell.pickers[0]!.options).toMatchObject({
+      value: '1990-01-01',
+      max: todayText(shell.services.clock.now()),
+    })
+    // Opened again, it starts at the date chosen.
+    shell.replyPick(undefined)
+    await screen.actions.to_pick_date()
+    expect(shell.pickers[2]!.options).toMatchObject({ value: '1990-05-12' })
   })
 
   it('rc 1 shows the backend message in a dialog whose confirm opens the login screen', async () => {

@@ -3,7 +3,7 @@ import { refusalText } from '@/core/api/refusal'
 import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import { regionOptions } from '@/records/regions'
-import { birthText, birthDate } from '@/records/user'
+import { BIRTHDAY_PICKER_START, birthText, birthDate } from '@/records/user'
 
 export const SEXES = ['男', '女', '保密'] as const
 
@@ -47,7 +47,7 @@ export default definePage({
     async to_pick_date() {
       this.state.show = true
       const date = await this.ui.pickDate({
-        value: birthDate(this.state.dir),
+        value: birthDate(this.state.dir) ?? BIRTHDAY_PICKER_START,
         // Nobody is born in the future.
         max: todayText(this.clock.now()),
         title: '出生日期',
