@@ -202,3 +202,19 @@ test('the home tab follows a turned phone: its lower part is reachable at 800 ×
   expect((await lastLogo.boundingBox())!.y).toBeLessThan(barTop)
   await lastLogo.click({ trial: true })
 })
+
+test('a picture that fails to load shows the neutral placeholder, not a broken mark', async ({
+  page,
+  app,
+}) => {
+  await page.route('**/media/news-*.svg', (route) => route.abort())
+  await app.open({ user_id: '1' })
+  const home = topScreen(page)
+  await expect(home.getByRole('heading', { name: '最新資訊' })).toBeVisible()
+  const picture = home.locator('.news-row img').first()
+  await picture.scrollIntoViewIfNeeded()
+  await expect(picture).toHaveAttribute('src', '/static/picture_placeholder.svg')
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+})
