@@ -95,6 +95,18 @@ export function browserDevice(
       })
       release = backLayers.open(() => viewer?.close())
     },
+    saveFile({ name, type, text }) {
+      const url = URL.createObjectURL(new Blob([text], { type }))
+      const link = doc.createElement('a')
+      link.href = url
+      link.download = name
+      link.style.display = 'none'
+      doc.body.appendChild(link)
+      link.click()
+      link.remove()
+      // The phone has taken the file once the click has been handled.
+      win.setTimeout(() => URL.revokeObjectURL(url), 10_000)
+    },
   }
   return device
 }

@@ -117,9 +117,18 @@ describe('patient form', () => {
     })
     expect(shell.loadingTexts).toEqual(['加载中'])
     expect(shell.loading).toBe(false)
-    expect(shell.navCalls).toEqual([
-      { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' },
-    ])
+    // The confirmation is told what was booked.
+    const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
+    expect(shell.navCalls).toHaveLength(1)
+    expect(path).toBe('/pages/specialist_service_success/specialist_service_success')
+    expect(JSON.parse(query.summary!)).toEqual({
+      title: '專科預約',
+      doctor: '陳志明',
+      specialty: '心臟科',
+      clinic: '沙田',
+      date: '2026-12-28',
+      time: '2:30pm',
+    })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { isOk, RequestFailure, type Fields } from '@/core/api/client'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { definePage } from '@/core/page'
-import { parseJsonParam } from '@/core/query'
+import { parseJsonParam, withQuery } from '@/core/query'
+import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
 import type { SpecialistServiceRecord } from '@/records/directory'
 
 /** What the calendar hands over: the date, its weekday word and the start time. */
@@ -77,6 +78,24 @@ export function bookingFields(form: State, uid: number): Fields {
   }
 }
 
+/** What the confirmation shows of this booking (and hands to the phone's calendar). */
+export function bookingSummary(form: State): BookingSummary {
+  const clinics = form.list.doctor?.clinic
+  const clinic = Array.isArray(clinics) ? clinics[form.current_key] : undefined
+  const summary: BookingSummary = {
+    title: '專科預約',
+    clinic: String(clinic?.title ?? ''),
+    date: String(form.calendar.calendar ?? ''),
+  }
+  if (form.list.doctor?.title) summary.doctor = form.list.doctor.title
+  if (form.list.type) summary.specialty = form.list.type
+  if (clinic?.address) summary.address = clinic.address
+  if (form.calendar.calendar_time) summary.time = form.calendar.calendar_time
+  return summary
+}
+
+export const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
+
 /** The stored user as a whole number, or undefined when nobody is signed in. */
 export function storedUid(text: string | undefined): number | undefined {
   const uid = /^\s*\d+\s*$/.test(text ?? '') ? Number(text) : NaN
@@ -130,7 +149,7 @@ export default definePage({
         // A refusal or a failed upload leaves the form as it is, to send again, and says so:
         // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
-          this.nav.open('/pages/specialist_service_success/specialist_service_success')
+          this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: bookingSummary(state) }))
         } else if (answer instanceof RequestFailure) {
           ui.toast('網絡連接失敗，請稍後再試', 'none')
         } else {
