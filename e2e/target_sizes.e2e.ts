@@ -89,8 +89,19 @@ test('every built screen: controls of at least 44 × 44 px, icon-only ones named
   await tap(page, '立即預約')
   await arrive(page, 'specialist_service_patient/specialist_service_patient')
   await measure()
-  await openFromApp(page, '/pages/specialist_service_success/specialist_service_success')
+  const summary = {
+    title: '專科預約',
+    doctor: DOCTOR,
+    clinic: CLINIC,
+    date: '2026-12-30',
+    time: '2:30pm',
+  }
+  await openFromApp(
+    page,
+    `/pages/specialist_service_success/specialist_service_success?summary=${encodeURIComponent(JSON.stringify(summary))}`,
+  )
   await arrive(page, 'specialist_service_success/specialist_service_success')
+  await expect(topScreen(page).getByRole('button', { name: '加入日曆' })).toBeVisible()
   await measure()
 
   await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
@@ -124,7 +135,7 @@ test('every built screen: controls of at least 44 × 44 px, icon-only ones named
   await arrive(page, 'coming_soon/coming_soon')
   await measure()
   await tap(page, '返回')
-  await tap(page, '個人資料')
+  await tap(page, '設置 個人資料')
   await arrive(page, 'my_info/my_info')
   await measure()
   await tap(page, '性別')
