@@ -155,6 +155,28 @@ test.describe('specialist booking', () => {
     expect(uploads).toBe(0)
   })
 
+  test('Back closes the sign-in question first and keeps the filled form', async ({
+    page,
+    app,
+  }) => {
+    // A stored id that is no user: the form asks to sign in before it sends anything.
+    await app.open({ user_id: '0' })
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+    await fillFormAtClinic(page)
+    await topScreen(page).getByRole('button', { name: '立即預約' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '預約前請先登錄賬戶' })
+    await expect(dialog).toBeVisible()
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    expect(await app.topPath()).toBe('pages/specialist_service_patient/specialist_service_patient')
+    await expect(topScreen(page).getByLabel('中文全名')).toHaveValue('陳大文')
+  })
+
   test('the confirmation hands the phone a calendar entry for the booking', async ({
     page,
     api,
