@@ -78,7 +78,7 @@ export function vantUi(now: () => Date): SharedUi {
         showDialog({ message, title, confirmButtonColor: '#333333', closeOnPopstate: false }),
       ).then(() => undefined)
     },
-    confirm(message, title) {
+    confirm(message, title, buttons?: { confirm?: string; cancel?: string }) {
       // Back answers a question with no, as its cancel button does.
       return openDialog(false, () =>
         showConfirmDialog({
@@ -86,6 +86,8 @@ export function vantUi(now: () => Date): SharedUi {
           title,
           confirmButtonColor: '#333333',
           closeOnPopstate: false,
+          ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
+          ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
         }),
       )
     },

@@ -1,4 +1,4 @@
-import { definePage, type PageContext } from '@/core/page'
+import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
 import adult from './icons/e-shop-1.svg'
 import child from './icons/e-shop-2.svg'
@@ -11,11 +11,6 @@ export const KIND_MENU = [
   { title: '嬰幼兒疫苗', image: infant },
 ] as const
 
-/** The scrolling body's height; taken again when the window is resized or turned. */
-function takeSizes({ state, device }: PageContext<{ scroll_height: number }>): void {
-  state.scroll_height = device.screenHeight - device.getBox('status', 3) - device.units(80)
-}
-
 export default definePage({
   state: () => ({
     title: 'E-shop',
@@ -25,11 +20,8 @@ export default definePage({
   load({ nav }) {
     nav.hideSystemTabBar()
   },
-  create(ctx) {
-    takeSizes(ctx)
-  },
-  resize(ctx) {
-    takeSizes(ctx)
+  create({ state, device }) {
+    state.scroll_height = device.screenHeight - device.getBox('status', 3) - device.units(80)
   },
   actions: {
     to_vaccin(index: number) {
