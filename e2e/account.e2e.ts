@@ -417,29 +417,43 @@ test('a profile that fails to load offers a retry and the way back', async ({ pa
 
 test('a 2,000-character name and address stay inside their rows', async ({ page, app, api }) => {
   const long = 'Chan'.repeat(500)
-  const account = await api.newAccount({ user_name: long })
-  await api.post(
-    '/api-server?c=UserInfo&a=update_personal_info_v2',
-    { id: account.uid, type: 'update_user_nicename', value: long },
-    account.token,
-  )
-  await api.post(
-    '/api-server?c=UserInfo&a=add_shipping_address',
-    {
-      user_id: account.uid,
-      shipping_data: JSON.stringify([
-        {
-          name: long,
-          tel_code: 852,
-          tel: '91234567',
-          region1: '九龍',
-          region2: '觀塘區',
-          addr: long,
-          default: true,
+  const account = await api.newAccount()
+  // The backend keeps texts shorter; the answers are scripted to show what a row does with more.
+  await page.route('**/api-server?c=UserInfo&a=get_personal_info', (route) =>
+    route.fulfill({
+      json: {
+        rc: 1,
+        msg: '',
+        avatar: '',
+        user_info: {
+          ID: Number(account.uid),
+          display_name: long,
+          user_nicename: long,
+          sex: '男',
+          birthday: '',
+          user_login: account.phone,
+          user_email: `${long}@example.hk`,
         },
-      ]),
-    },
-    account.token,
+      },
+    }),
+  )
+  await page.route('**/api-server?c=UserInfo&a=get_shipping_address', (route) =>
+    route.fulfill({
+      json: {
+        rc: 1,
+        msg: [
+          {
+            name: long,
+            tel_code: 852,
+            tel: '91234567',
+            region1: '九龍',
+            region2: '觀塘區',
+            addr: long,
+            default: true,
+          },
+        ],
+      },
+    }),
   )
   const inside = () =>
     page.evaluate(() => {
