@@ -42,6 +42,19 @@ test.describe('nothing private stays one Back away', () => {
     await openProfile(page, first, email)
     await topScreen(page).getByRole('button', { name: '退出登錄' }).click()
     await expectNothingLeftBehind(page, first, email)
+    // The backend has ended the session as well: the old token opens nothing.
+    await expect
+      .poll(
+        async () =>
+          (
+            await api.post(
+              '/api-server?c=UserInfo&a=get_personal_info',
+              { user_id: first.uid },
+              first.token,
+            )
+          ).rc,
+      )
+      .toBe(0)
 
     await page.getByRole('button', { name: '登錄體驗' }).click()
     await signInOnScreen(page, second.phone, second.password)

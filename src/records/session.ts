@@ -1,3 +1,4 @@
+import type { BoundCatalogue } from '@/core/api/catalogue'
 import type { NavPort } from '@/core/ports'
 import type { Store } from '@/core/store'
 
@@ -8,6 +9,7 @@ export const LOGIN_SCREEN = '/pages/login/login'
 export interface SessionPorts {
   store: Store
   nav: Pick<NavPort, 'relaunch' | 'open'>
+  api: Pick<BoundCatalogue, 'end_session'>
 }
 
 /**
@@ -16,7 +18,10 @@ export interface SessionPorts {
  * the whole stack (the kept tab screens with their state included) is replaced by the welcome
  * screen with the login screen over it, and the next sign-in builds fresh tab screens.
  */
-export function endSession({ store, nav }: SessionPorts): void {
+export function endSession({ store, nav, api }: SessionPorts): void {
+  // The backend forgets the session too; the call reads the token as it starts, so it may go
+  // on while the stored one is removed. Its answer changes nothing here.
+  void api.end_session()
   store.setStorage('user_id', '')
   store.removeStorage('token')
   store.removeStorage('user_name')

@@ -116,6 +116,8 @@ describe('profile screen', () => {
     shell.store.setStorage('selectAddr', '[{"name":"陳小明"}]')
     shell.store.setStorage('cart', '[]')
     screen.actions.to_logout()
+    // The backend is told to end the session too.
+    expect(shell.sent.at(-1)!.name).toBe('end_session')
     expect(shell.store.getStorage('user_id')).toBe('')
     for (const key of ['token', 'user_name', 'selectAddr'] as const) {
       expect(shell.store.getStorage(key)).toBeUndefined()
