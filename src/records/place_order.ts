@@ -1,6 +1,6 @@
+import { userOrSignIn } from '@/records/session'
 import { isOk, RequestFailure } from '@/core/api/client'
 import type { PageContext } from '@/core/page'
-import type { Store } from '@/core/store'
 import { orderAddress, orderItems, type CheckoutLine, type OrderItem } from './checkout'
 import type { ShippingChoice } from './shipping_choice'
 
@@ -20,12 +20,6 @@ export interface CheckoutState extends ShippingChoice {
 export interface CreatedOrder {
   order_id: string
   items: OrderItem[]
-}
-
-/** The stored user id when it names a signed-in user; an order for user 0 would be refused. */
-export function signedInUser(store: Store): string | undefined {
-  const text = store.getStorage('user_id') ?? ''
-  return /^\s*\d+\s*$/.test(text) && Number(text) > 0 ? text : undefined
 }
 
 /**
@@ -48,11 +42,9 @@ export async function createOrder(
     return undefined
   }
   if (state.sending) return undefined
-  const user_id = signedInUser(ctx.store)
-  if (user_id === undefined) {
-    if (await ui.confirm('購買前請先登錄賬戶', '尚未登錄')) ctx.nav.open('/pages/login/login')
-    return undefined
-  }
+  if ((await userOrSignIn(ctx, 'buying')) === undefined) return undefined
+  // The order carries the stored id as it was stored.
+  const user_id = ctx.store.getStorage('user_id')!
   const items = orderItems(state.calculate_product)
   state.sending = true
   try {

@@ -1,6 +1,7 @@
 import type { BoundCatalogue } from '@/core/api/catalogue'
-import type { NavPort } from '@/core/ports'
+import type { NavPort, UiPort } from '@/core/ports'
 import type { Store } from '@/core/store'
+import { signedInUserId } from './user'
 
 /** The welcome screen the login screen's own back leads to. */
 export const WELCOME_SCREEN = '/pages/activity/activity'
@@ -28,4 +29,24 @@ export function endSession({ store, nav, api }: SessionPorts): void {
   store.removeStorage('selectAddr')
   nav.relaunch(WELCOME_SCREEN)
   nav.open(LOGIN_SCREEN)
+}
+
+const SIGN_IN_FIRST = {
+  booking: '預約前請先登錄賬戶',
+  buying: '購買前請先登錄賬戶',
+} as const
+
+/**
+ * The signed-in user's id. Without one nothing may be sent for "user 0": the login screen is
+ * offered instead and the answer is undefined.
+ */
+export async function userOrSignIn(
+  ctx: { store: Store; ui: Pick<UiPort, 'confirm'>; nav: Pick<NavPort, 'open'> },
+  purpose: keyof typeof SIGN_IN_FIRST,
+): Promise<number | undefined> {
+  const uid = signedInUserId(ctx.store)
+  if (uid === undefined && (await ctx.ui.confirm(SIGN_IN_FIRST[purpose], '尚未登錄'))) {
+    ctx.nav.open(LOGIN_SCREEN)
+  }
+  return uid
 }

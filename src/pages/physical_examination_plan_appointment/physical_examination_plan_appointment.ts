@@ -1,3 +1,4 @@
+import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
@@ -10,7 +11,6 @@ import {
   toastRefusal,
   type PaymentHandOver,
 } from '@/records/examination_order'
-import { signedInUserId } from '@/records/user'
 
 /** The examination booking request, its fields in the order the backend lists them. */
 export interface BookingRequest {
@@ -149,11 +149,8 @@ export default definePage({
         ui.toast('表單不能為空', 'error')
         return
       }
-      const uid = signedInUserId(this.store)
-      if (uid === undefined) {
-        if (await ui.confirm('預約前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
-        return
-      }
+      const uid = await userOrSignIn(this, 'booking')
+      if (uid === undefined) return
       state.sending = true
       let created = false
       try {

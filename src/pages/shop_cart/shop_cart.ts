@@ -1,3 +1,4 @@
+import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure, type Answer } from '@/core/api/client'
 import type { CartLine } from '@/core/bus'
 import { toCents } from '@/core/money'
@@ -11,7 +12,6 @@ import {
   takePickedAddress,
   type ShippingChoice,
 } from '@/records/shipping_choice'
-import { storedUserId } from '@/records/user'
 
 /** A priced line of the cart, chosen for checkout or not. */
 export type CartRow = ProductRecord & { qty: number; haveChoice: boolean }
@@ -185,10 +185,7 @@ export default definePage({
         return
       }
       // The order is made for the signed-in account; without one it would go to nobody.
-      if (storedUserId(this.store) <= 0) {
-        if (await ui.confirm('購買前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
-        return
-      }
+      if ((await userOrSignIn(this, 'buying')) === undefined) return
       if (!state.default_addr.length) {
         ui.toast('請選擇收貨地址', 'error')
         return

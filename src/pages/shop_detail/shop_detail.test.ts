@@ -77,11 +77,11 @@ describe('product detail', () => {
     expect(shell.toasts).toEqual(Array(3).fill({ text: '加入購物車成功', icon: 'success' }))
   })
 
-  it('"立即購買" opens the buy-now screen with the record at quantity 1 and its price; the cart stays', () => {
+  it('"立即購買" opens the buy-now screen with the record at quantity 1 and its price; the cart stays', async () => {
     const { shell, screen } = open(product('7', '12.5'), {
       store: { cart: '[{"pid":"7","qty":2}]' },
     })
-    void screen.actions.toPageBuy()
+    await screen.actions.toPageBuy()
     const url = String(shell.navCalls[0]!.arg)
     const query = new URLSearchParams(url.split('?')[1])
     expect(url.startsWith('/pages/shop_buy/shop_buy?')).toBe(true)

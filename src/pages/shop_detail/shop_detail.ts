@@ -1,3 +1,4 @@
+import { userOrSignIn } from '@/records/session'
 import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { addToCart, itemCount, readCart } from '@/records/cart'
@@ -8,7 +9,6 @@ import {
   takePickedAddress,
   type ShippingChoice,
 } from '@/records/shipping_choice'
-import { storedUserId } from '@/records/user'
 
 const emptyProduct = (): Required<ProductRecord> => ({
   id: 0,
@@ -75,11 +75,7 @@ export default definePage({
     },
     async toPageBuy() {
       // An order needs an account; the cart on the phone does not.
-      if (storedUserId(this.store) <= 0) {
-        if (await this.ui.confirm('購買前請先登錄賬戶', '尚未登錄'))
-          this.nav.open('/pages/login/login')
-        return
-      }
+      if ((await userOrSignIn(this, 'buying')) === undefined) return
       const { product } = this.state
       product.qty = 1
       this.nav.open(

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { fakeShell, failure, type Reply } from '@/core/testing/fake_shell'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { parseUrl, withQuery } from '@/core/query'
-import page, { firstMissing, isComplete, storedUid } from './specialist_service_patient'
+import { createStore, memoryStorage } from '@/core/store'
+import { signedInUserId } from '@/records/user'
+import page, { firstMissing, isComplete } from './specialist_service_patient'
 
 const RECORD = {
   type: '心臟科',
@@ -215,6 +217,7 @@ describe('patient form', () => {
     ['12abc', undefined],
     [undefined, undefined],
   ])('the stored user %j is %j', (text, uid) => {
-    expect(storedUid(text)).toBe(uid)
+    const store = createStore(memoryStorage(text === undefined ? {} : { user_id: text }))
+    expect(signedInUserId(store)).toBe(uid)
   })
 })

@@ -1,3 +1,4 @@
+import { userOrSignIn } from '@/records/session'
 import { isOk, RequestFailure, type Fields } from '@/core/api/client'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { definePage } from '@/core/page'
@@ -96,12 +97,6 @@ export function bookingSummary(form: State): BookingSummary {
 
 export const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
 
-/** The stored user as a whole number, or undefined when nobody is signed in. */
-export function storedUid(text: string | undefined): number | undefined {
-  const uid = /^\s*\d+\s*$/.test(text ?? '') ? Number(text) : NaN
-  return Number.isSafeInteger(uid) && uid > 0 ? uid : undefined
-}
-
 const part = (name: PictureField, file: File) => ({ name, file, filename: file.name || undefined })
 
 /** The patient's particulars and the two pictures, sent as one multipart upload. */
@@ -133,11 +128,8 @@ export default definePage({
       const missing = firstMissing(state)
       // One toast for the first gap, so the patient knows what the silent button waits for.
       if (missing) return ui.toast(missing, 'none')
-      const uid = storedUid(this.store.getStorage('user_id'))
-      if (uid === undefined) {
-        if (await ui.confirm('預約前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
-        return
-      }
+      const uid = await userOrSignIn(this, 'booking')
+      if (uid === undefined) return
       state.sending = true
       try {
         const answer = await ui.withLoading('加载中', () =>

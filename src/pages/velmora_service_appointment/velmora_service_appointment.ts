@@ -1,7 +1,7 @@
+import { userOrSignIn } from '@/records/session'
 import { isOk, RequestFailure } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
-import { storedUid } from '@/pages/specialist_service_patient/specialist_service_patient'
 import {
   AREA_CHOICES,
   clinicsOf,
@@ -134,11 +134,8 @@ export default definePage({
         ui.toast(problem, 'error')
         return
       }
-      const uid = storedUid(this.store.getStorage('user_id'))
-      if (uid === undefined) {
-        if (await ui.confirm('預約前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
-        return
-      }
+      const uid = await userOrSignIn(this, 'booking')
+      if (uid === undefined) return
       state.sending = true
       try {
         const answer = await ui.withLoading('加载中', () =>
