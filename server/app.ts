@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRepositories, openDatabase } from './db/index.ts'
 import { Messages, refuse } from './http/answer.ts'
+import { registerAnswerHeaders } from './http/answer_headers.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
+import { registerClientFiles } from './http/static_files.ts'
 import { accountPaths } from './routes/account.ts'
 import { appoint } from './routes/appoint.ts'
 import { bannerImg, news, shopBanner } from './routes/content.ts'
@@ -40,6 +41,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
 
   await app.register(fastifyFormbody, { bodyLimit: 1024 * 1024 })
   await app.register(fastifyMultipart)
+  registerAnswerHeaders(app)
 
   registerApi(
     app,
@@ -64,9 +66,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   if (settings.paymentSandbox) registerSandbox(app, repos, settings)
 
   const clientDir = settings.clientDir && existsSync(settings.clientDir) ? settings.clientDir : null
-  if (clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'] })
-  }
+  if (clientDir) await registerClientFiles(app, clientDir)
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
