@@ -3,12 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { finishBuild, SERVICE_WORKER_FILE } from './scripts/finish-build.ts'
 import { reportFirstScreenSize } from './scripts/first-screen-size.ts'
+import { iconFontFile } from './scripts/icon-font.ts'
 import { screenFiles } from './scripts/screen-files.ts'
 
 const SERVICE_WORKER_ENTRY = 'service_worker'
 
 export default defineConfig({
-  plugins: [vue(), reportFirstScreenSize(), screenFiles(), finishBuild()],
+  plugins: [vue(), iconFontFile(), reportFirstScreenSize(), screenFiles(), finishBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -105,6 +105,13 @@ test.describe('served for a phone', () => {
       expect(script.headers.get('content-encoding')).toBe(encoding)
       expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     }
+    // The blocking styles carry no inlined font: the icon font is a file fetched on first use.
+    const style = /href="(\/assets\/app-[\w-]+\.css)"/.exec(html)?.[1]
+    const css = await (await fetch(baseURL + style!)).text()
+    expect(css).not.toContain('data:font')
+    const font = /url\((\/assets\/vant-icon-[\w-]+\.woff2)\)/.exec(css)?.[1]
+    expect((await fetch(baseURL + font!)).status).toBe(200)
+
     const worker = await fetch(`${baseURL}/sw.js`)
     expect(worker.headers.get('cache-control')).toBe('no-cache')
     expect(worker.headers.get('content-type')).toMatch(/javascript/)

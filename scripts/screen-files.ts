@@ -13,12 +13,15 @@ interface ChunkLike {
   facadeModuleId: string | null
   moduleIds: string[]
   isEntry: boolean
+  isDynamicEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
 }
 
 export interface ScreenFiles {
   /** Registry path (e.g. "pages/seek/seek") → its scripts and styles, app entry's own left out. */
   screens: Record<string, { js: string[]; css: string[] }>
+  /** The shell's own parts loaded on first use (pickers, dialogs, image preview). */
+  later: { js: string[]; css: string[] }
 }
 
 /** "…/src/pages/seek/seek.vue" → "pages/seek/seek"; null for anything that is not a screen part. */
@@ -63,11 +66,13 @@ export function screenFiles(): Plugin {
       const shared = closure([appEntry.fileName])
 
       const screens: ScreenFiles['screens'] = {}
+      const later: ScreenFiles['later'] = { js: [], css: [] }
       for (const chunk of chunks.values()) {
-        const path = chunk.facadeModuleId ? screenPathOf(chunk.facadeModuleId) : null
-        if (!path || chunk.isEntry) continue
+        if (chunk.isEntry || !chunk.facadeModuleId) continue
+        const path = screenPathOf(chunk.facadeModuleId)
+        if (!path && !chunk.isDynamicEntry) continue
         const own = [...closure([chunk.fileName])].filter((file) => !shared.has(file))
-        const entry = (screens[path] ??= { js: [], css: [] })
+        const entry = path ? (screens[path] ??= { js: [], css: [] }) : later
         for (const file of own) {
           if (!entry.js.includes(file)) entry.js.push(file)
           for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) {
@@ -78,7 +83,7 @@ export function screenFiles(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: SCREEN_FILES_NAME,
-        source: JSON.stringify({ screens } satisfies ScreenFiles),
+        source: JSON.stringify({ screens, later } satisfies ScreenFiles),
       })
 
       const html = bundle['index.html']

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { DevicePort, ToastIcon } from './ports'
 
 /** The app sits in a phone-width frame on wider screens; design units follow the frame. */
@@ -82,7 +80,10 @@ export function browserDevice(
       })
     },
     previewImage(urls, start = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: start, closeable: true })
+      if (!urls.length) return
+      void import('./image_preview').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: start, closeable: true }),
+      )
     },
   }
   return device

@@ -40,6 +40,15 @@ describe('prefetch files', () => {
     ])
   })
 
+  it('puts the shell’s first-use parts before the screens', () => {
+    const withLater: ScreenFiles = { ...map, later: { js: ['assets/picker.js'], css: [] } }
+    expect(prefetchFiles(['pages/b/b'], withLater, new Set())).toEqual([
+      'assets/picker.js',
+      'assets/b.js',
+      'assets/shared.js',
+    ])
+  })
+
   it('fetches a few at a time, each batch only after the one before has settled', async () => {
     const started: string[][] = [[]]
     const release: (() => void)[] = []

@@ -3,6 +3,8 @@ import type { ScreenEntry } from './registry'
 /** What each screen loads, as the build wrote it to `screen-files.json`. */
 export interface ScreenFiles {
   screens: Record<string, { js: string[]; css: string[] }>
+  /** The shell's own parts loaded on first use (pickers, dialogs, image preview). */
+  later?: { js: string[]; css: string[] }
 }
 
 /**
@@ -28,7 +30,10 @@ export function prefetchOrder(
   return [...new Set(paths)]
 }
 
-/** The files to fetch in that order, each once, skipping those the page has already loaded. */
+/**
+ * The files to fetch in that order, each once, skipping those the page has already loaded; the
+ * shell's own first-use parts, which any screen may need, go first.
+ */
 export function prefetchFiles(
   order: readonly string[],
   map: ScreenFiles,
@@ -36,8 +41,9 @@ export function prefetchFiles(
 ): string[] {
   const files: string[] = []
   const seen = new Set(loaded)
-  for (const path of order) {
-    const parts = map.screens[path]
+  const groups = order.map((path) => map.screens[path])
+  if (map.later) groups.unshift(map.later)
+  for (const parts of groups) {
     if (!parts) continue
     for (const file of [...parts.js, ...parts.css]) {
       if (seen.has(file)) continue

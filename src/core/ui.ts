@@ -1,22 +1,18 @@
+import { Locale } from 'vant'
+import zhHK from 'vant/es/locale/lang/zh-HK'
 import {
-  allowMultipleToast,
   showConfirmDialog,
   showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
   showToast,
-  Locale,
-} from 'vant'
-import zhHK from 'vant/es/locale/lang/zh-HK'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+} from './lazy_feedback'
 import type { SharedUi } from './page'
 import { requestPicker, type PickerRequest } from './picker_requests'
 import { addYears, todayText } from './dates'
 
 Locale.use('zh-HK', zhHK)
-allowMultipleToast(true)
 
 const TOAST_MS = 1500
 
