@@ -2,6 +2,7 @@ import { test, expect, topScreen } from './support/fixtures'
 
 interface ScreenFiles {
   screens: Record<string, { js: string[]; css: string[] }>
+  later?: { js: string[]; css: string[] }
 }
 
 const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
@@ -105,11 +106,16 @@ test.describe('served for a phone', () => {
       expect(script.headers.get('content-encoding')).toBe(encoding)
       expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     }
-    // The blocking styles carry no inlined font: the icon font is a file fetched on first use.
+    // The blocking styles carry no font; the icon font is a file that comes with the first icon.
     const style = /href="(\/assets\/app-[\w-]+\.css)"/.exec(html)?.[1]
-    const css = await (await fetch(baseURL + style!)).text()
-    expect(css).not.toContain('data:font')
-    const font = /url\((\/assets\/vant-icon-[\w-]+\.woff2)\)/.exec(css)?.[1]
+    expect(await (await fetch(baseURL + style!)).text()).not.toContain('@font-face')
+    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+    const later = await Promise.all(
+      map.later!.css.map(async (file) => (await fetch(`${baseURL}/${file}`)).text()),
+    )
+    const font = /url\((\/assets\/vant-icon-[\w-]+\.woff2)\)/.exec(later.join('\n'))?.[1]
+    expect(font).toBeTruthy()
+    expect(later.join('\n')).not.toContain('data:font')
     expect((await fetch(baseURL + font!)).status).toBe(200)
 
     const worker = await fetch(`${baseURL}/sw.js`)

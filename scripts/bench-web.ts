@@ -89,10 +89,14 @@ try {
     )
     results.warm.push(await visit(phone, `${server.url}/`, homeShown))
     await phone.close()
-    const last = (list: Visit[]) => list[list.length - 1]!.lcp.toFixed(0)
-    console.log(
-      `run ${run}: static ${last(results.static)} ms, app cold ${last(results.cold)} ms, warm ${last(results.warm)} ms`,
-    )
+    const last = (list: Visit[]) => {
+      const v = list[list.length - 1]!
+      const shown = v.shown === null ? '' : `, shown at ${v.shown.toFixed(0)} ms`
+      return `${v.lcp.toFixed(0)} ms (${v.element}${shown})`
+    }
+    console.log(`run ${run}: static ${last(results.static)}`)
+    console.log(`       app cold ${last(results.cold)}`)
+    console.log(`       app warm ${last(results.warm)}`)
   }
   await browser.close()
 

@@ -11,15 +11,22 @@ export const CONDITIONS = {
 export interface Visit {
   lcp: number
   cls: number
+  /** When the first screen showed (the app's mark), or null for a page without it. */
+  shown: number | null
+  /** What the largest paint was: a picture's URL or an element's name. */
+  element: string
   /** Requests started before the first screen showed (the app's mark, or `load` for a page without it). */
   before: { path: string; bytes: number; type: string }[]
 }
 
 /** Records the largest paint and the layout shifts from the start of the page. */
 const OBSERVE = `
-  window.__bench = { lcp: 0, cls: 0 };
+  window.__bench = { lcp: 0, cls: 0, element: '' };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.lcp = e.startTime;
+    for (const e of list.getEntries()) {
+      window.__bench.lcp = e.startTime;
+      window.__bench.element = e.url || (e.element ? e.element.tagName : '');
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value;
@@ -71,7 +78,8 @@ export async function visit(
   // The largest paint may still change a moment after the last picture lands.
   await page.waitForTimeout(1500)
   const result = await page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { lcp: number; cls: number } }).__bench
+    const bench = (window as unknown as { __bench: { lcp: number; cls: number; element: string } })
+      .__bench
     const mark = performance.getEntriesByName('first-screen')[0]?.startTime
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const until = mark ?? nav.loadEventEnd
@@ -83,7 +91,13 @@ export async function visit(
         bytes: (e as PerformanceResourceTiming).transferSize,
         type: (e as PerformanceResourceTiming).initiatorType,
       }))
-    return { lcp: bench.lcp, cls: bench.cls, before }
+    return {
+      lcp: bench.lcp,
+      cls: bench.cls,
+      shown: mark ?? null,
+      element: bench.element.replace(location.origin, ''),
+      before,
+    }
   })
   await cdp.detach()
   await page.close()
