@@ -91,6 +91,32 @@ test.describe('the first screen first', () => {
   })
 })
 
+test.describe('the home tab keeps its place', () => {
+  test('the news and the brand logos stay where they are when the pills, pictures and news land', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await api.newAccount()
+    const held: (() => Promise<void>)[] = []
+    await page.route(/a=(get_app_index_product|get_all_news)\b/, (route) => {
+      held.push(() => route.continue())
+    })
+    await app.openAs(account)
+    const home = topScreen(page)
+    const top = async (selector: string) => (await home.locator(selector).boundingBox())!.y
+    await expect(home.locator('.news-title')).toBeVisible()
+    await expect.poll(() => held.length).toBe(2)
+    const before = { news: await top('.news-title'), brands: await top('.brands') }
+
+    for (const release of held.splice(0)) await release()
+    await expect(home.locator('.pill').first()).toBeVisible()
+    await expect(home.locator('article.news-row').first()).toBeVisible()
+    await expect(home.locator('.product-picture').first()).toBeAttached()
+    expect({ news: await top('.news-title'), brands: await top('.brands') }).toEqual(before)
+  })
+})
+
 test.describe('served for a phone', () => {
   test('the built client is sent compressed, hashed files cached for a year, the entry revalidated', async ({
     baseURL,

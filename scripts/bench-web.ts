@@ -15,7 +15,7 @@ import { precompress } from './precompress.ts'
 import { median, newPhone, visit, type Visit } from './bench/measure.ts'
 import { writeStaticPage } from './bench/static_page.ts'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
 
 const executablePath = findChromium()
@@ -128,6 +128,14 @@ try {
   console.log(`fetched before the first screen showed: ${first.length} requests`)
   for (const f of first) console.log(`  ${f.type.padEnd(14)} ${f.path}`)
   if (others.length) console.log(`  of which outside the app's files: ${others.length}`)
+  if (process.env.BENCH_TIMELINE) {
+    for (const [name, list] of Object.entries(results)) {
+      console.log(`\ntimeline of the last ${name} visit (start → end, ms)`)
+      for (const r of list[list.length - 1]!.timeline) {
+        console.log(`  ${String(r.start).padStart(6)} → ${String(r.end).padStart(6)}  ${r.path}`)
+      }
+    }
+  }
 } finally {
   await server.stop()
   rmSync(clientDir, { recursive: true, force: true })

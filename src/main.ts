@@ -5,7 +5,7 @@ import { createShell, launch } from './core/boot'
 import { browserHistory } from './core/browser_history'
 import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
-import { firstScreenPainted, startFirstScreenCalls } from './core/first_screen'
+import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
 import { prefetchOrder } from './core/prefetch'
 import { registry } from './core/registry'
 import { registerServiceWorker } from './core/service_worker_registration'
@@ -61,7 +61,7 @@ const { services, navigation } = createShell({
   },
 })
 
-startFirstScreenCalls(services)
+const firstCalls = startFirstScreenCalls(services, (url) => preloadPicture(document, url))
 
 // A reload starts from the first screen again; drop the screen path the last visit left behind.
 if (window.location.hash) {
@@ -85,7 +85,7 @@ document.addEventListener('visibilitychange', () => {
 services.nav.hideSystemTabBar()
 
 // Nothing competes with the first screen: the other screens are fetched once it has painted.
-void firstScreenPainted(window, firstScreen).then(() => {
+void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() => {
   const base = import.meta.env.BASE_URL
   registerServiceWorker(window, base)
   const order = prefetchOrder(

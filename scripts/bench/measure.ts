@@ -17,6 +17,8 @@ export interface Visit {
   element: string
   /** Requests started before the first screen showed (the app's mark, or `load` for a page without it). */
   before: { path: string; bytes: number; type: string }[]
+  /** Every request of the visit: when it started and ended, in ms from the navigation. */
+  timeline: { path: string; start: number; end: number }[]
 }
 
 /** Records the largest paint and the layout shifts from the start of the page. */
@@ -91,7 +93,13 @@ export async function visit(
         bytes: (e as PerformanceResourceTiming).transferSize,
         type: (e as PerformanceResourceTiming).initiatorType,
       }))
+    const timeline = performance.getEntriesByType('resource').map((e) => ({
+      path: new URL(e.name).pathname + new URL(e.name).search,
+      start: Math.round(e.startTime),
+      end: Math.round((e as PerformanceResourceTiming).responseEnd),
+    }))
     return {
+      timeline,
       lcp: bench.lcp,
       cls: bench.cls,
       shown: mark ?? null,

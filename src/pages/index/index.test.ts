@@ -234,6 +234,18 @@ describe('calls started before the home tab mounts', () => {
     expect(screen.state.swiperList.map((p) => p.id)).toEqual([11, '-1'])
   })
 
+  it.each([
+    ['the first banner', ok([product(11), product(12)]), '/p/11.png'],
+    ['nothing for no banners', ok(''), null],
+    ['nothing for a refused answer', { rc: 0, msg: '' }, null],
+  ])('hand the shell the centred picture to fetch: %s', async (_name, banners, picture) => {
+    const shell = fakeShell({ store: { user_id: '7' }, answers: { get_app_index_banner: banners } })
+    const pictures: string[] = []
+    await startFirstScreenCalls(shell.services, (url) => pictures.push(url))
+    await shell.flush()
+    expect(pictures).toEqual(picture ? [picture] : [])
+  })
+
   it('are not started for a visitor, who opens on the welcome screen', () => {
     const shell = fakeShell()
     startFirstScreenCalls(shell.services)
