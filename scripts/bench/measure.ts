@@ -5,7 +5,7 @@ export const CONDITIONS = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
-  cpuSlowdown: 4,
+  cpuSlowdown: Number(process.env.BENCH_CPU_SLOWDOWN ?? 4),
 }
 
 export interface Visit {
