@@ -84,6 +84,10 @@ test.describe('the first screen first', () => {
     // The HTML itself names the home tab's chunks, before the entry has run.
     const html = await (await fetch(`${baseURL}/`)).text()
     expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js">/)
+    // The small script that starts the calls runs before the app's own.
+    const early = html.indexOf('<script type="module" crossorigin src="/assets/first_calls-')
+    expect(early).toBeGreaterThan(-1)
+    expect(early).toBeLessThan(html.indexOf('src="/assets/app-'))
     // Each call once: the screen took the answers of the calls started ahead of it.
     expect(calls.sort()).toEqual(['get_all_news', 'get_app_index_banner', 'get_app_index_product'])
     const centred = topScreen(page).locator('[aria-current="true"] img')

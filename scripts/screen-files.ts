@@ -3,6 +3,9 @@ import type { Plugin } from 'vite'
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
 export const SCREEN_FILES_NAME = 'screen-files.json'
 
+/** The entry that starts the first screen's backend calls ahead of the app. */
+export const FIRST_CALLS_ENTRY = 'first_calls'
+
 /** The screens the shell may show first: the home tab and the welcome screen. */
 const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
 
@@ -14,6 +17,7 @@ interface ChunkLike {
   moduleIds: string[]
   isEntry: boolean
   isDynamicEntry: boolean
+  name: string
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -89,6 +93,21 @@ export function screenFiles(): Plugin {
       const html = bundle['index.html']
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
       const links: string[] = []
+      // The first screen's backend calls go out as soon as this small script is in; placed before
+      // the app's script, it runs first (module scripts run in their order).
+      const early = [...chunks.values()].find((c) => c.isEntry && c.name === FIRST_CALLS_ENTRY)
+      const appScript = '<script type="module" crossorigin src="/' + appEntry.fileName + '">'
+      if (early && html.source.includes(appScript)) {
+        html.source = html.source.replace(
+          appScript,
+          `<script type="module" crossorigin src="/${early.fileName}"></script>\n    ${appScript}`,
+        )
+        for (const file of closure([early.fileName])) {
+          if (file !== early.fileName && !html.source.includes(`/${file}"`)) {
+            links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+          }
+        }
+      }
       for (const path of FIRST_SCREENS) {
         for (const file of screens[path]?.js ?? []) {
           links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)

@@ -3,33 +3,24 @@ import App from './App.vue'
 import './styles/base.css'
 import { createShell, launch } from './core/boot'
 import { browserHistory } from './core/browser_history'
+import { localStorageOrMemory } from './core/browser_storage'
 import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
+import { pageEarlyCalls } from './core/early_calls'
 import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
 import { prefetchOrder } from './core/prefetch'
 import { registry } from './core/registry'
 import { registerServiceWorker } from './core/service_worker_registration'
 import { deploymentSettings } from './core/settings'
-import { createStore, memoryStorage, type TextStorage } from './core/store'
+import { createStore } from './core/store'
 import { vantUi } from './core/ui'
 import PlaceholderScreen from './shell/placeholder_screen.vue'
 import { ServicesKey } from './shell/services'
 import { TILES } from './pages/index/tiles'
 
-function localStorageOrMemory(): TextStorage {
-  try {
-    const medium = window.localStorage
-    medium.getItem('user_id')
-    return medium
-  } catch {
-    // Private modes may refuse storage; the app still runs for this visit.
-    return memoryStorage()
-  }
-}
-
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
-const store = createStore(localStorageOrMemory())
+const store = createStore(localStorageOrMemory(window))
 
 const { services, navigation } = createShell({
   store,
@@ -61,7 +52,16 @@ const { services, navigation } = createShell({
   },
 })
 
-const firstCalls = startFirstScreenCalls(services, (url) => preloadPicture(document, url))
+// The first screen's calls went out before this script arrived (from the page's first script);
+// without that script (the development server) they start here, still before the app mounts.
+const early = pageEarlyCalls(window)
+if (!early.started) {
+  startFirstScreenCalls(early, services.carry, store, services.settings.fixedBannerPicture, (url) =>
+    preloadPicture(document, url),
+  )
+}
+services.carry = early.carrier(services.carry)
+const firstCalls = early.settled()
 
 // A reload starts from the first screen again; drop the screen path the last visit left behind.
 if (window.location.hash) {

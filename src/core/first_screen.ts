@@ -1,31 +1,30 @@
-import { bindCatalogue } from './api/catalogue'
-import { earlyCalls } from './early_calls'
-import type { Services } from './page'
+import { bindCatalogue, type Carrier } from './api/catalogue'
+import type { EarlyCalls } from './early_calls'
+import type { Store } from './store'
 import { centredBannerPicture, HOME_FIRST_CALLS } from '@/pages/index/first_calls'
 
 /**
- * Starts the first screen's backend calls at once, before the app has mounted and the screen's
- * chunk has arrived. As at launch, a stored user opens on the home tab.
+ * Starts the first screen's backend calls through `carry`, for the screen to take when it loads.
+ * As at launch, a stored user opens on the home tab; a visitor's welcome screen calls nothing.
+ * The centred banner's picture is handed to `fetchPicture` as soon as the banner answer lands.
  */
 export function startFirstScreenCalls(
-  services: Services,
+  early: EarlyCalls,
+  carry: Carrier,
+  store: Store,
+  fixedBannerPicture: string,
   fetchPicture: (url: string) => void = () => {},
-): Promise<void> {
-  const early = earlyCalls(services.carry, services.schedule)
-  services.carry = early.carry
-  if (!services.store.getStorage('user_id')) return Promise.resolve()
+): void {
+  if (!store.getStorage('user_id')) return
   const starter = bindCatalogue(
-    (name, path, fields) => early.start(name, path, fields),
-    services.upload,
+    (name, path, fields) => early.start(carry, name, path, fields),
+    () => Promise.reject(new Error('no uploads ahead of a screen')),
   )
   const calls = HOME_FIRST_CALLS.map((name) => starter[name]())
-  // The centred banner is the first screen's largest picture: asked for as soon as it is known.
   void calls[HOME_FIRST_CALLS.indexOf('get_app_index_banner')]!.then((answer) => {
-    const picture = centredBannerPicture(answer, services.settings.fixedBannerPicture)
+    const picture = centredBannerPicture(answer, fixedBannerPicture)
     if (picture) fetchPicture(picture)
   })
-  // Settles when every answer is in, whatever it is.
-  return Promise.all(calls).then(() => undefined)
 }
 
 /** Fetches a picture at high priority into the cache, where the screen's `<img>` finds it. */

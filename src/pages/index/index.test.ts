@@ -7,6 +7,7 @@ import { carouselItems } from './carousel'
 import { TILES } from './tiles'
 import { HOME_FIRST_CALLS } from './first_calls'
 import { startFirstScreenCalls } from '@/core/first_screen'
+import { earlyCalls } from '@/core/early_calls'
 
 const product = (id: number | string, name = `產品${id}`): ProductRecord => ({
   id,
@@ -216,6 +217,21 @@ describe('home tab', () => {
 })
 
 describe('calls started before the home tab mounts', () => {
+  /** Starts the calls the way the page's first script does, and hands them to the shell. */
+  function startAhead(shell: ReturnType<typeof fakeShell>, pictures: string[] = []) {
+    const early = earlyCalls(shell.services.schedule)
+    const { services } = shell
+    startFirstScreenCalls(
+      early,
+      services.carry,
+      services.store,
+      services.settings.fixedBannerPicture,
+      (url) => pictures.push(url),
+    )
+    services.carry = early.carrier(services.carry)
+    return early
+  }
+
   it('are the ones the home tab makes on opening', () => {
     const { shell } = home()
     expect([...shell.sentNames].sort()).toEqual([...HOME_FIRST_CALLS].sort())
@@ -226,8 +242,9 @@ describe('calls started before the home tab mounts', () => {
       store: { user_id: '7' },
       answers: { get_app_index_banner: ok([product(11)]), get_app_index_product: ok([]) },
     })
-    startFirstScreenCalls(shell.services)
+    const early = startAhead(shell)
     expect(shell.sentNames).toHaveLength(HOME_FIRST_CALLS.length)
+    await early.settled()
     const screen = shell.mount(page)
     await shell.flush()
     expect(shell.sentNames).toHaveLength(HOME_FIRST_CALLS.length)
@@ -241,14 +258,14 @@ describe('calls started before the home tab mounts', () => {
   ])('hand the shell the centred picture to fetch: %s', async (_name, banners, picture) => {
     const shell = fakeShell({ store: { user_id: '7' }, answers: { get_app_index_banner: banners } })
     const pictures: string[] = []
-    await startFirstScreenCalls(shell.services, (url) => pictures.push(url))
+    await startAhead(shell, pictures).settled()
     await shell.flush()
     expect(pictures).toEqual(picture ? [picture] : [])
   })
 
   it('are not started for a visitor, who opens on the welcome screen', () => {
     const shell = fakeShell()
-    startFirstScreenCalls(shell.services)
+    expect(startAhead(shell).started).toBe(false)
     expect(shell.sent).toEqual([])
   })
 })
