@@ -22,6 +22,8 @@ export default defineConfig({
     locale: 'zh-HK',
     timezoneId: 'Asia/Hong_Kong',
     trace: 'retain-on-failure',
+    // Routed answers must reach the page; the road of the service worker allows it itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

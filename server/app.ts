@@ -1,15 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRepositories, openDatabase } from './db/index.ts'
 import { hashPassword, pruneSessions } from './auth.ts'
 import { Messages, refuse } from './http/answer.ts'
+import { registerAnswerHeaders } from './http/answer_headers.ts'
 import { incomingDir } from './http/body.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
 import { registerSecurityHeaders } from './http/security_headers.ts'
+import { registerClientFiles } from './http/static_files.ts'
 import { createLimits } from './limits/index.ts'
 import { localTransport } from './payments/local_transport.ts'
 import { networkTransport, providerClient } from './payments/provider.ts'
@@ -56,6 +57,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
 
   await app.register(fastifyFormbody, { bodyLimit: 1024 * 1024 })
   await app.register(fastifyMultipart)
+  registerAnswerHeaders(app)
 
   // The sandbox answers the provider's REST calls on this very server.
   const local = settings.paymentProvider.apiBase === SANDBOX_API
@@ -86,9 +88,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   if (settings.paymentSandbox) registerSandbox(app, repos, settings)
 
   const clientDir = settings.clientDir && existsSync(settings.clientDir) ? settings.clientDir : null
-  if (clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'] })
-  }
+  if (clientDir) await registerClientFiles(app, clientDir)
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')

@@ -3,27 +3,24 @@ import App from './App.vue'
 import './styles/base.css'
 import { createShell, launch } from './core/boot'
 import { browserHistory } from './core/browser_history'
+import { localStorageOrMemory } from './core/browser_storage'
+import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
+import { pageEarlyCalls } from './core/early_calls'
+import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
+import { prefetchOrder } from './core/prefetch'
+import { registry } from './core/registry'
+import { registerServiceWorker } from './core/service_worker_registration'
 import { deploymentSettings } from './core/settings'
-import { createStore, memoryStorage, type TextStorage } from './core/store'
+import { createStore } from './core/store'
 import { vantUi } from './core/ui'
 import PlaceholderScreen from './shell/placeholder_screen.vue'
 import { ServicesKey } from './shell/services'
-
-function localStorageOrMemory(): TextStorage {
-  try {
-    const medium = window.localStorage
-    medium.getItem('user_id')
-    return medium
-  } catch {
-    // Private modes may refuse storage; the app still runs for this visit.
-    return memoryStorage()
-  }
-}
+import { TILES } from './pages/index/tiles'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
-const store = createStore(localStorageOrMemory())
+const store = createStore(localStorageOrMemory(window))
 
 const { services, navigation } = createShell({
   store,
@@ -55,6 +52,17 @@ const { services, navigation } = createShell({
   },
 })
 
+// The first screen's calls went out before this script arrived (from the page's first script);
+// without that script (the development server) they start here, still before the app mounts.
+const early = pageEarlyCalls(window)
+if (!early.started) {
+  startFirstScreenCalls(early, services.carry, store, services.settings.fixedBannerPicture, (url) =>
+    preloadPicture(document, url),
+  )
+}
+services.carry = early.carrier(services.carry)
+const firstCalls = early.settled()
+
 // A reload starts from the first screen again; drop the screen path the last visit left behind.
 if (window.location.hash) {
   window.history.replaceState(null, '', window.location.pathname + window.location.search)
@@ -64,8 +72,9 @@ const app = createApp(App, { navigation })
 app.provide(ServicesKey, services)
 app.mount('#app')
 
-void launch(navigation, store).finally(() => {
+const firstScreen = launch(navigation, store).finally(() => {
   document.getElementById('splash')?.remove()
+  performance.mark('first-screen')
   lockPortrait(window)
 })
 
@@ -75,9 +84,13 @@ document.addEventListener('visibilitychange', () => {
 })
 services.nav.hideSystemTabBar()
 
-// Fetch the other screens while the phone is idle, so the first tap opens at once.
-const idle = (window as Window & { requestIdleCallback?: (fn: () => void) => void })
-  .requestIdleCallback
-;(idle ?? ((fn: () => void) => window.setTimeout(fn, 2000)))(() => {
-  for (const load of Object.values(import.meta.glob('./pages/**/*.vue'))) void load()
+// Nothing competes with the first screen: the other screens are fetched once it has painted.
+void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() => {
+  const base = import.meta.env.BASE_URL
+  registerServiceWorker(window, base)
+  const order = prefetchOrder(
+    registry,
+    TILES.map((tile) => tile.screen),
+  )
+  void prefetchScreens(window, base, order)
 })

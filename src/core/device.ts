@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { DevicePort, ToastIcon } from './ports'
 import { backLayers } from './back_layers'
 
@@ -85,15 +83,17 @@ export function browserDevice(
     previewImage(urls, start = 0) {
       if (!urls.length) return
       // Back closes the viewer before the screen.
-      let release = () => {}
-      const viewer = showImagePreview({
-        images: urls,
-        startPosition: start,
-        closeable: true,
-        closeOnPopstate: false,
-        onClose: () => release(),
+      void import('./image_preview').then(({ showImagePreview }) => {
+        let release = () => {}
+        const viewer = showImagePreview({
+          images: urls,
+          startPosition: start,
+          closeable: true,
+          closeOnPopstate: false,
+          onClose: () => release(),
+        })
+        release = backLayers.open(() => viewer?.close())
       })
-      release = backLayers.open(() => viewer?.close())
     },
     saveFile({ name, type, text }) {
       const url = URL.createObjectURL(new Blob([text], { type }))

@@ -94,6 +94,8 @@ export interface PageRuntime<S extends object = object> {
   create(): void
   ready(): void
   resize(): void
+  /** The shell hides the screen (another covers it) or shows it again. */
+  setVisible(visible: boolean): void
   close(): void
   call(action: string, ...args: unknown[]): unknown
 }
@@ -108,6 +110,9 @@ export function createRuntime<S extends object, A>(
   let closed = false
   let readyDone = false
   const cancels = new Set<() => void>()
+  // Repeating timers stop while the screen is hidden and start again when it shows.
+  const repeating = new Set<{ ms: number; fn: () => void; handle: unknown }>()
+  let visible = true
   const state = reactive(definition.state()) as S
   const traffic = reactive({ calls: 0 })
 
@@ -158,9 +163,12 @@ export function createRuntime<S extends object, A>(
       return cancel
     },
     every(ms, fn) {
-      const handle = services.schedule.setInterval(() => !closed && fn(), ms)
+      const timer = { ms, fn: () => !closed && fn(), handle: null as unknown }
+      if (visible) timer.handle = services.schedule.setInterval(timer.fn, ms)
+      repeating.add(timer)
       const cancel = () => {
-        services.schedule.clearInterval(handle)
+        if (timer.handle !== null) services.schedule.clearInterval(timer.handle)
+        repeating.delete(timer)
         cancels.delete(cancel)
       }
       cancels.add(cancel)
@@ -224,6 +232,17 @@ export function createRuntime<S extends object, A>(
     },
     resize: () => {
       if (!closed) definition.resize?.(ctx)
+    },
+    setVisible: (next) => {
+      if (next === visible || closed) return
+      visible = next
+      for (const timer of repeating) {
+        if (visible) timer.handle = services.schedule.setInterval(timer.fn, timer.ms)
+        else if (timer.handle !== null) {
+          services.schedule.clearInterval(timer.handle)
+          timer.handle = null
+        }
+      }
     },
     close: () => {
       if (closed) return

@@ -79,7 +79,7 @@ export interface DevicePort {
 export interface TimerPort {
   /** Runs fn once after ms; cancelled when the screen closes. */
   after(ms: number, fn: () => void): () => void
-  /** Runs fn every ms; cancelled when the screen closes. */
+  /** Runs fn every ms; paused while the screen is hidden, cancelled when it closes. */
   every(ms: number, fn: () => void): () => void
 }
 

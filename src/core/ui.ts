@@ -1,5 +1,6 @@
+import { Locale } from 'vant'
+import zhHK from 'vant/es/locale/lang/zh-HK'
 import {
-  allowMultipleToast,
   closeDialog,
   showConfirmDialog,
   showDialog,
@@ -7,18 +8,13 @@ import {
   showLoadingToast,
   showSuccessToast,
   showToast,
-  Locale,
-} from 'vant'
-import zhHK from 'vant/es/locale/lang/zh-HK'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+} from './lazy_feedback'
 import type { SharedUi } from './page'
 import { requestPicker, type PickerRequest } from './picker_requests'
 import { addYears, todayText } from './dates'
 import { backLayers } from './back_layers'
 
 Locale.use('zh-HK', zhHK)
-allowMultipleToast(true)
 
 const TOAST_MS = 1500
 

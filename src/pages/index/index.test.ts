@@ -5,6 +5,9 @@ import type { ProductRecord } from '@/records/product'
 import page, { ADVANCE_MS } from './index'
 import { carouselItems } from './carousel'
 import { TILES } from './tiles'
+import { HOME_FIRST_CALLS } from './first_calls'
+import { startFirstScreenCalls } from '@/core/first_screen'
+import { earlyCalls } from '@/core/early_calls'
 
 const product = (id: number | string, name = `產品${id}`): ProductRecord => ({
   id,
@@ -74,6 +77,22 @@ describe('carousel items', () => {
       seen.push(screen.state.current)
     }
     expect(seen).toEqual([1, 2, 0, 1])
+  })
+
+  it('stands still while the home tab is hidden, and moves on again once it shows', async () => {
+    const { shell, screen } = home()
+    await shell.flush()
+    screen.runtime.setVisible(false)
+    await shell.advance(ADVANCE_MS * 5)
+    expect(screen.state.current).toBe(0)
+    screen.runtime.setVisible(true)
+    await shell.advance(ADVANCE_MS - 1)
+    expect(screen.state.current).toBe(0)
+    await shell.advance(1)
+    expect(screen.state.current).toBe(1)
+    screen.close()
+    await shell.advance(ADVANCE_MS * 2)
+    expect(screen.state.current).toBe(1)
   })
 
   it.each([
@@ -168,6 +187,8 @@ describe('home tab', () => {
     const index = TILES.findIndex((t) => t.label === label)
     screen.actions[TILES[index]!.action]()
     expect(opened(shell)).toEqual([{ path, query: title ? { title } : {} }])
+    // The screen the shell fetches ahead for this tile is the one it opens.
+    expect(`/${TILES[index]!.screen}`).toBe(path)
   })
 
   it('"了解更多 >>" opens the coming-soon page titled 最新資訊', () => {
@@ -192,5 +213,59 @@ describe('home tab', () => {
     expect(screen.state.scroll_height).toBe(812)
     expect(screen.state.hidden_height).toBe(20 + 40)
     expect(screen.state.scroll_height_v2).toBe(812 - 60)
+  })
+})
+
+describe('calls started before the home tab mounts', () => {
+  /** Starts the calls the way the page's first script does, and hands them to the shell. */
+  function startAhead(shell: ReturnType<typeof fakeShell>, pictures: string[] = []) {
+    const early = earlyCalls(shell.services.schedule)
+    const { services } = shell
+    startFirstScreenCalls(
+      early,
+      services.carry,
+      services.store,
+      services.settings.fixedBannerPicture,
+      (url) => pictures.push(url),
+    )
+    services.carry = early.carrier(services.carry)
+    return early
+  }
+
+  it('are the ones the home tab makes on opening', () => {
+    const { shell } = home()
+    expect([...shell.sentNames].sort()).toEqual([...HOME_FIRST_CALLS].sort())
+  })
+
+  it('answer the home tab without a second request, for a stored user', async () => {
+    const shell = fakeShell({
+      store: { user_id: '7' },
+      answers: { get_app_index_banner: ok([product(11)]), get_app_index_product: ok([]) },
+    })
+    const early = startAhead(shell)
+    expect(shell.sentNames).toHaveLength(HOME_FIRST_CALLS.length)
+    await early.settled()
+    const screen = shell.mount(page)
+    await shell.flush()
+    expect(shell.sentNames).toHaveLength(HOME_FIRST_CALLS.length)
+    expect(screen.state.swiperList.map((p) => p.id)).toEqual([11, '-1'])
+  })
+
+  it.each([
+    ['the first banner', ok([product(11), product(12)]), '/p/11.png'],
+    ['nothing for no banners', ok(''), null],
+    ['nothing for a refused answer', { rc: 0, msg: '' }, null],
+  ])('hand the shell the centred picture to fetch: %s', async (_name, banners, picture) => {
+    const shell = fakeShell({ store: { user_id: '7' }, answers: { get_app_index_banner: banners } })
+    const pictures: string[] = []
+    await startAhead(shell, pictures).settled()
+    await shell.flush()
+    expect(pictures).toEqual(picture ? [picture] : [])
+  })
+
+  it('are not started for a visitor, who opens on the welcome screen', () => {
+    const shell = fakeShell()
+    expect(startAhead(shell).started).toBe(false)
+    expect(shell.sent).toEqual([])
   })
 })

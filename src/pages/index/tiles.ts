@@ -17,14 +17,57 @@ export type TileAction =
   | 'to_shop'
   | 'to_contact_us'
 
+export interface Tile {
+  label: string
+  icon: string
+  action: TileAction
+  /** The screen the action opens; the shell fetches these first once the home tab has shown. */
+  screen: string
+}
+
 /** The service menu, two rows of four, in this order. */
-export const TILES: readonly { label: string; icon: string; action: TileAction }[] = [
-  { label: '各類疫苗', icon: vaccines, action: 'to_product_v1' },
-  { label: '體檢計劃', icon: plan, action: 'to_product_v2' },
-  { label: '澄嶼服務', icon: center, action: 'to_service' },
-  { label: '專科預約', icon: college, action: 'to_specialist' },
-  { label: '視像診症', icon: video, action: 'to_coming_soon' },
-  { label: '日間醫療中心', icon: services, action: 'to_center' },
-  { label: 'e-shop', icon: shop, action: 'to_shop' },
-  { label: '聯繫我們', icon: aboutUs, action: 'to_contact_us' },
+export const TILES: readonly Tile[] = [
+  {
+    label: '各類疫苗',
+    icon: vaccines,
+    action: 'to_product_v1',
+    screen: 'pages/various_vaccines/various_vaccines',
+  },
+  {
+    label: '體檢計劃',
+    icon: plan,
+    action: 'to_product_v2',
+    screen: 'pages/physical_examination_plan/physical_examination_plan',
+  },
+  {
+    label: '澄嶼服務',
+    icon: center,
+    action: 'to_service',
+    screen: 'pages/velmora_service/velmora_service',
+  },
+  {
+    label: '專科預約',
+    icon: college,
+    action: 'to_specialist',
+    screen: 'pages/specialist_services/specialist_services',
+  },
+  {
+    label: '視像診症',
+    icon: video,
+    action: 'to_coming_soon',
+    screen: 'pages/coming_soon/coming_soon',
+  },
+  {
+    label: '日間醫療中心',
+    icon: services,
+    action: 'to_center',
+    screen: 'pages/daytime_medical_center/daytime_medical_center',
+  },
+  { label: 'e-shop', icon: shop, action: 'to_shop', screen: 'pages/e_shop/e_shop' },
+  {
+    label: '聯繫我們',
+    icon: aboutUs,
+    action: 'to_contact_us',
+    screen: 'pages/contact_us/contact_us',
+  },
 ]

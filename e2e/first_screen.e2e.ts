@@ -1,0 +1,188 @@
+import { test, expect, topScreen } from './support/fixtures'
+
+interface ScreenFiles {
+  screens: Record<string, { js: string[]; css: string[] }>
+  later?: { js: string[]; css: string[] }
+}
+
+const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
+
+/** Files only other screens load: nothing of these may be asked for before the first screen. */
+async function otherScreensFiles(baseURL: string): Promise<Set<string>> {
+  const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+  const first = new Set(
+    FIRST_SCREENS.flatMap((p) => [...map.screens[p]!.js, ...map.screens[p]!.css]),
+  )
+  const others = new Set<string>()
+  for (const [path, parts] of Object.entries(map.screens)) {
+    if (FIRST_SCREENS.includes(path)) continue
+    for (const file of [...parts.js, ...parts.css]) if (!first.has(file)) others.add(`/${file}`)
+  }
+  return others
+}
+
+test.describe('the first screen first', () => {
+  test('no other screen is fetched before the home tab has shown; after it they are prefetched', async ({
+    page,
+    app,
+    api,
+    baseURL,
+  }) => {
+    const others = await otherScreensFiles(baseURL!)
+    expect(others.size).toBeGreaterThan(20)
+    await app.openAs(await api.newAccount())
+    await expect(topScreen(page).getByRole('navigation', { name: '服務' })).toBeVisible()
+
+    const timings = () =>
+      page.evaluate(() => ({
+        shown: performance.getEntriesByName('first-screen')[0]?.startTime ?? null,
+        loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .loadEventEnd,
+        files: performance.getEntriesByType('resource').map((e) => ({
+          path: new URL(e.name).pathname,
+          start: e.startTime,
+          by: (e as PerformanceResourceTiming).initiatorType,
+        })),
+      }))
+    // The tabs come first in the prefetch order: the clinic finder tab's chunk arrives.
+    await expect
+      .poll(async () => (await timings()).files.filter((f) => others.has(f.path)).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(10)
+    const { shown, loaded, files } = await timings()
+    expect(shown).not.toBeNull()
+    const ahead = files.filter((f) => others.has(f.path))
+    for (const file of ahead) {
+      expect(file.start, `${file.path} was fetched before the first screen`).toBeGreaterThan(shown!)
+      expect(file.start, `${file.path} was fetched before load`).toBeGreaterThanOrEqual(loaded)
+      expect(file.by).toBe('link')
+    }
+    // Prefetched styles are only fetched: none is applied (or blocks rendering) before its screen opens.
+    const applied = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="stylesheet"]')).map(
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
+    )
+    expect(applied.filter((p) => others.has(p))).toEqual([])
+  })
+
+  test('the home tab’s chunks are preloaded from the HTML, and its calls start before it mounts', async ({
+    page,
+    app,
+    api,
+    baseURL,
+  }) => {
+    const account = await api.newAccount()
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const match = /a=(get_app_index_banner|get_app_index_product|get_all_news)\b/.exec(r.url())
+      if (match) calls.push(match[1]!)
+    })
+    await app.openAs(account)
+    await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
+    // The HTML itself names the home tab's chunks, before the entry has run.
+    const html = await (await fetch(`${baseURL}/`)).text()
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js">/)
+    // The small script that starts the calls runs before the app's own.
+    const early = html.indexOf('<script type="module" crossorigin src="/assets/first_calls-')
+    expect(early).toBeGreaterThan(-1)
+    expect(early).toBeLessThan(html.indexOf('src="/assets/app-'))
+    // Each call once: the screen took the answers of the calls started ahead of it.
+    expect(calls.sort()).toEqual(['get_all_news', 'get_app_index_banner', 'get_app_index_product'])
+    const centred = topScreen(page).locator('[aria-current="true"] img')
+    await expect(centred).toHaveAttribute('fetchpriority', 'high')
+  })
+})
+
+test.describe('the home tab keeps its place', () => {
+  test('the news and the brand logos stay where they are when the pills, pictures and news land', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await api.newAccount()
+    const held: (() => Promise<void>)[] = []
+    await page.route(/a=(get_app_index_product|get_all_news)\b/, (route) => {
+      held.push(() => route.continue())
+    })
+    await app.openAs(account)
+    const home = topScreen(page)
+    const top = async (selector: string) => (await home.locator(selector).boundingBox())!.y
+    await expect(home.locator('.news-title')).toBeVisible()
+    await expect.poll(() => held.length).toBe(2)
+    const before = { news: await top('.news-title'), brands: await top('.brands') }
+
+    for (const release of held.splice(0)) await release()
+    await expect(home.locator('.pill').first()).toBeVisible()
+    await expect(home.locator('article.news-row').first()).toBeVisible()
+    await expect(home.locator('.product-picture').first()).toBeAttached()
+    expect({ news: await top('.news-title'), brands: await top('.brands') }).toEqual(before)
+  })
+})
+
+test.describe('served for a phone', () => {
+  test('the built client is sent compressed, hashed files cached for a year, the entry revalidated', async ({
+    baseURL,
+  }) => {
+    const page = await fetch(`${baseURL}/`, { headers: { 'accept-encoding': 'br' } })
+    expect(page.headers.get('content-encoding')).toBe('br')
+    expect(page.headers.get('cache-control')).toBe('no-cache')
+    const html = await page.text()
+    const entry = /src="(\/assets\/app-[\w-]+\.js)"/.exec(html)?.[1]
+    expect(entry).toBeTruthy()
+    for (const encoding of ['br', 'gzip']) {
+      const script = await fetch(baseURL + entry!, { headers: { 'accept-encoding': encoding } })
+      expect(script.headers.get('content-encoding')).toBe(encoding)
+      expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    }
+    // The blocking styles carry no font; the icon font is a file that comes with the first icon.
+    const style = /href="(\/assets\/app-[\w-]+\.css)"/.exec(html)?.[1]
+    expect(await (await fetch(baseURL + style!)).text()).not.toContain('@font-face')
+    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+    const later = await Promise.all(
+      map.later!.css.map(async (file) => (await fetch(`${baseURL}/${file}`)).text()),
+    )
+    const font = /url\((\/assets\/vant-icon-[\w-]+\.woff2)\)/.exec(later.join('\n'))?.[1]
+    expect(font).toBeTruthy()
+    expect(later.join('\n')).not.toContain('data:font')
+    expect((await fetch(baseURL + font!)).status).toBe(200)
+
+    const worker = await fetch(`${baseURL}/sw.js`)
+    expect(worker.headers.get('cache-control')).toBe('no-cache')
+    expect(worker.headers.get('content-type')).toMatch(/javascript/)
+  })
+
+  test('the manifest makes the app installable', async ({ baseURL }) => {
+    const manifest = (await (await fetch(`${baseURL}/manifest.webmanifest`)).json()) as {
+      name: string
+      short_name: string
+      description: string
+      theme_color: string
+      display: string
+      start_url: string
+      scope: string
+      icons: { src: string; sizes: string; purpose?: string }[]
+    }
+    expect(manifest).toMatchObject({
+      name: 'Velmora Medical',
+      short_name: 'Velmora',
+      theme_color: '#FADF02',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+    })
+    expect(manifest.description).toMatch(/醫療/)
+    for (const [sizes, purpose] of [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]) {
+      const icon = manifest.icons.find((i) => i.sizes === sizes && (i.purpose ?? 'any') === purpose)
+      expect(icon, `${sizes} ${purpose}`).toBeTruthy()
+      const png = Buffer.from(await (await fetch(baseURL + icon!.src)).arrayBuffer())
+      // A PNG's width and height are in its header.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(sizes)
+    }
+  })
+})

@@ -1,0 +1,123 @@
+import type { Plugin } from 'vite'
+
+/** Where the map of every screen's files is written, beside the HTML (not hashed). */
+export const SCREEN_FILES_NAME = 'screen-files.json'
+
+/** The entry that starts the first screen's backend calls ahead of the app. */
+export const FIRST_CALLS_ENTRY = 'first_calls'
+
+/** The screens the shell may show first: the home tab and the welcome screen. */
+const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  imports: string[]
+  facadeModuleId: string | null
+  moduleIds: string[]
+  isEntry: boolean
+  isDynamicEntry: boolean
+  name: string
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export interface ScreenFiles {
+  /** Registry path (e.g. "pages/seek/seek") → its scripts and styles, app entry's own left out. */
+  screens: Record<string, { js: string[]; css: string[] }>
+  /** The shell's own parts loaded on first use (pickers, dialogs, image preview). */
+  later: { js: string[]; css: string[] }
+}
+
+/** "…/src/pages/seek/seek.vue" → "pages/seek/seek"; null for anything that is not a screen part. */
+export function screenPathOf(moduleId: string): string | null {
+  const match = /\/src\/((?:pages|components\/edit|components\/service)\/.+)\.(?:vue|ts)$/.exec(
+    moduleId.replace(/\\/g, '/').split('?')[0]!,
+  )
+  if (!match || match[1]!.endsWith('.test')) return null
+  return match[1]!
+}
+
+/**
+ * Writes `screen-files.json` (what each screen's view and logic load, for the prefetch after the
+ * first screen) and preloads the first screens' chunks from the app's HTML, so they are not found
+ * only once the entry has run.
+ */
+export function screenFiles(): Plugin {
+  return {
+    name: 'screen-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, ChunkLike>()
+      for (const [file, item] of Object.entries(bundle)) {
+        if (item.type === 'chunk') chunks.set(file, item as unknown as ChunkLike)
+      }
+      const closure = (start: string[]): Set<string> => {
+        const seen = new Set<string>()
+        const queue = [...start]
+        while (queue.length) {
+          const file = queue.pop()!
+          if (seen.has(file)) continue
+          seen.add(file)
+          queue.push(...(chunks.get(file)?.imports ?? []))
+        }
+        return seen
+      }
+      const appEntry = [...chunks.values()].find(
+        (c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'),
+      )
+      if (!appEntry) return
+      const shared = closure([appEntry.fileName])
+
+      const screens: ScreenFiles['screens'] = {}
+      const later: ScreenFiles['later'] = { js: [], css: [] }
+      for (const chunk of chunks.values()) {
+        if (chunk.isEntry || !chunk.facadeModuleId) continue
+        const path = screenPathOf(chunk.facadeModuleId)
+        if (!path && !chunk.isDynamicEntry) continue
+        const own = [...closure([chunk.fileName])].filter((file) => !shared.has(file))
+        const entry = path ? (screens[path] ??= { js: [], css: [] }) : later
+        for (const file of own) {
+          if (!entry.js.includes(file)) entry.js.push(file)
+          for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) {
+            if (!entry.css.includes(css)) entry.css.push(css)
+          }
+        }
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: SCREEN_FILES_NAME,
+        source: JSON.stringify({ screens, later } satisfies ScreenFiles),
+      })
+
+      const html = bundle['index.html']
+      if (html?.type !== 'asset' || typeof html.source !== 'string') return
+      const links: string[] = []
+      // The first screen's backend calls go out as soon as this small script is in; placed before
+      // the app's script, it runs first (module scripts run in their order).
+      const early = [...chunks.values()].find((c) => c.isEntry && c.name === FIRST_CALLS_ENTRY)
+      const appScript = '<script type="module" crossorigin src="/' + appEntry.fileName + '">'
+      if (early && html.source.includes(appScript)) {
+        html.source = html.source.replace(
+          appScript,
+          `<script type="module" crossorigin src="/${early.fileName}"></script>\n    ${appScript}`,
+        )
+        for (const file of closure([early.fileName])) {
+          if (file !== early.fileName && !html.source.includes(`/${file}"`)) {
+            links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+          }
+        }
+      }
+      for (const path of FIRST_SCREENS) {
+        for (const file of screens[path]?.js ?? []) {
+          links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+        }
+        // Fetched early, applied only when the screen's chunk asks for it: never blocking.
+        for (const file of screens[path]?.css ?? []) {
+          links.push(`<link rel="preload" as="style" crossorigin href="/${file}">`)
+        }
+      }
+      html.source = html.source.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
+    },
+  }
+}

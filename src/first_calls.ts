@@ -1,0 +1,25 @@
+// Runs before the app's own script has arrived: starts the first screen's backend calls with the
+// same client, settings and stored session the shell uses, and fetches the centred banner as
+// soon as it is known. The shell hands the answers to the screen.
+import { createRequester } from './core/api/client'
+import { localStorageOrMemory } from './core/browser_storage'
+import { pageEarlyCalls } from './core/early_calls'
+import { preloadPicture, startFirstScreenCalls } from './core/first_screen'
+import { appSettings, deploymentSettings } from './core/settings'
+import { createStore } from './core/store'
+
+const store = createStore(localStorageOrMemory(window))
+const requester = createRequester({
+  base: deploymentSettings.apiBase,
+  timeoutMs: appSettings.networkTimeoutMs,
+  token: () => store.getStorage('token'),
+})
+const early = pageEarlyCalls(window)
+if (!early.started)
+  startFirstScreenCalls(
+    early,
+    (_name, path, fields) => requester.request(path, fields),
+    store,
+    deploymentSettings.fixedBannerPicture,
+    (url) => preloadPicture(document, url),
+  )

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { mayKeep, precachePaths, readKey, routeOf } from './rules'
+
+const ORIGIN = 'https://app.example'
+const precached = precachePaths([
+  'index.html',
+  'assets/app-1.js',
+  'static/paypal/paypal/index.html',
+  'manifest.webmanifest',
+])
+const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+const route = (method: string, path: string, mode = 'cors', type = '', origin = ORIGIN) =>
+  routeOf(method, new URL(path, origin), ORIGIN, mode, type, precached)
+
+describe('service worker routes', () => {
+  it.each([
+    ['the app entry', 'GET', '/', 'navigate', '/index.html'],
+    ['a screen path opened directly', 'GET', '/pages/seek/seek', 'navigate', '/index.html'],
+    ['a hashed chunk', 'GET', '/assets/app-1.js', 'cors', '/assets/app-1.js'],
+    [
+      'a payment page',
+      'GET',
+      '/static/paypal/paypal/',
+      'navigate',
+      '/static/paypal/paypal/index.html',
+    ],
+  ])('%s comes from the precache', (_name, method, path, mode, key) => {
+    expect(route(method, path, mode)).toEqual({ kind: 'precached', key })
+  })
+
+  it.each([
+    ['a catalogue call', 'POST', '/api-server?c=News&a=get_all_news', FORM, 'read'],
+    [
+      'an upload (multipart)',
+      'POST',
+      '/api-server/?c=Service&a=submit_seek_doctor',
+      'multipart/form-data; boundary=x',
+      'network',
+    ],
+    ['sign-in', 'POST', '/loginapi', FORM, 'network'],
+    ['a picture of the backend', 'GET', '/media/banner-1.svg', '', 'network'],
+    ['a file not built', 'GET', '/assets/old-0.js', '', 'network'],
+    ['the payment kit', 'GET', '/sandbox/paypal/sdk.js', '', 'network'],
+  ])('%s is %s', (_name, method, path, type, kind) => {
+    expect(route(method, path, 'cors', type).kind).toBe(kind)
+  })
+
+  it('leaves other origins and backend page paths to the browser', () => {
+    expect(route('GET', '/', 'navigate', '', 'https://pay.example').kind).toBe('network')
+    expect(route('GET', '/media/x', 'navigate').kind).toBe('network')
+  })
+})
+
+describe('kept reads', () => {
+  it('keys a read by its path and its form body', () => {
+    const url = new URL('/api-server?c=Shop&a=get_vaccin_product', ORIGIN)
+    expect(readKey(url, 'v_type=1')).not.toBe(readKey(url, 'v_type=2'))
+    expect(readKey(url, 'v_type=1')).toBe(readKey(url, 'v_type=1'))
+  })
+
+  it.each([
+    [200, 'public, no-cache', true],
+    [200, 'no-store', false],
+    [200, 'public, private', false],
+    [200, null, false],
+    [500, 'public, no-cache', false],
+  ])('status %i with Cache-Control %s is kept: %s', (status, header, kept) => {
+    expect(mayKeep(status, header)).toBe(kept)
+  })
+})

@@ -1,0 +1,80 @@
+/** The service worker's decisions, kept apart from its event wiring so they can be tested. */
+
+/** The cache of the catalogue's public reads; it outlives versions of the shell. */
+export const READS_CACHE = 'reads-v1'
+
+export const shellCache = (version: string) => `shell-${version}`
+
+export const isShellCache = (name: string) => name.startsWith('shell-')
+
+/** What the worker does with a request. */
+export type Route =
+  | { kind: 'precached'; key: string }
+  | { kind: 'read' }
+  /** Left to the browser: the worker does not answer. */
+  | { kind: 'network' }
+
+const API_PATHS = new Set(['/api-server', '/api-server/'])
+const HTML_ENTRY = 'index.html'
+
+/**
+ * Precached files by URL path (`/assets/app-1.js`), HTML entries also by their folder (`/`,
+ * `/static/paypal/paypal/`); navigations to the app's own paths open the app's HTML.
+ */
+export function routeOf(
+  method: string,
+  url: URL,
+  origin: string,
+  mode: string,
+  contentType: string,
+  precached: ReadonlySet<string>,
+): Route {
+  if (url.origin !== origin) return { kind: 'network' }
+  if (method === 'POST') {
+    // Only form-encoded catalogue calls: sign-in, sign-up and uploads are other paths or bodies.
+    const form = contentType.startsWith('application/x-www-form-urlencoded')
+    return API_PATHS.has(url.pathname) && form ? { kind: 'read' } : { kind: 'network' }
+  }
+  if (method !== 'GET') return { kind: 'network' }
+  const path = url.pathname
+  if (precached.has(path)) return { kind: 'precached', key: path }
+  if (precached.has(path + HTML_ENTRY)) return { kind: 'precached', key: path + HTML_ENTRY }
+  if (mode === 'navigate' && isAppPath(path) && precached.has(`/${HTML_ENTRY}`)) {
+    return { kind: 'precached', key: `/${HTML_ENTRY}` }
+  }
+  return { kind: 'network' }
+}
+
+/** The server answers any other page path with the app's HTML; files and backend paths it does not. */
+function isAppPath(path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  if (last.includes('.')) return false
+  return !/^\/(api-server|media|sandbox|static|assets)(\/|$)/.test(path)
+}
+
+/** Precache entries from the build's file list (paths relative to the app's root). */
+export function precachePaths(files: readonly string[]): Set<string> {
+  return new Set(files.map((file) => `/${file}`))
+}
+
+/** A GET key for a POST read: the path, the query and the form body, which decides the answer. */
+export function readKey(url: URL, body: string): string {
+  const key = new URL(url.href)
+  key.hash = ''
+  key.searchParams.set('__body', body)
+  return key.href
+}
+
+/** Only answers the server marks as public are kept; a user's data is sent `no-store`. */
+export function mayKeep(status: number, cacheControl: string | null): boolean {
+  if (status !== 200 || !cacheControl) return false
+  const directives = cacheControl
+    .toLowerCase()
+    .split(',')
+    .map((d) => d.trim())
+  return (
+    directives.includes('public') &&
+    !directives.includes('no-store') &&
+    !directives.includes('private')
+  )
+}

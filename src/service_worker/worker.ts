@@ -1,0 +1,89 @@
+import {
+  READS_CACHE,
+  isShellCache,
+  mayKeep,
+  precachePaths,
+  readKey,
+  routeOf,
+  shellCache,
+} from './rules'
+
+// Written into the built worker: every file the build emitted, and a version from their names.
+declare const PRECACHE_FILES: string[]
+declare const PRECACHE_VERSION: string
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request
+  respondWith(answer: Promise<Response> | Response): void
+}
+interface WorkerScope {
+  location: Location
+  caches: CacheStorage
+  addEventListener(type: 'install' | 'activate', fn: (event: ExtendableEvent) => void): void
+  addEventListener(type: 'fetch', fn: (event: FetchEvent) => void): void
+}
+
+const scope = self as unknown as WorkerScope
+const precached = precachePaths(PRECACHE_FILES)
+const shell = shellCache(PRECACHE_VERSION)
+
+scope.addEventListener('install', (event) => {
+  // No skipWaiting: the new version waits until every page of the old one has closed.
+  event.waitUntil(
+    scope.caches
+      .open(shell)
+      .then((cache) => cache.addAll([...precached].map((path) => new Request(path)))),
+  )
+})
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    scope.caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((n) => isShellCache(n) && n !== shell).map((n) => scope.caches.delete(n)),
+        ),
+      ),
+  )
+})
+
+scope.addEventListener('fetch', (event) => {
+  const request = event.request
+  const route = routeOf(
+    request.method,
+    new URL(request.url),
+    scope.location.origin,
+    request.mode,
+    request.headers.get('content-type') ?? '',
+    precached,
+  )
+  if (route.kind === 'precached') event.respondWith(fromShell(route.key, request))
+  else if (route.kind === 'read') event.respondWith(staleWhileRevalidate(event, request))
+})
+
+async function fromShell(key: string, request: Request): Promise<Response> {
+  const cached = await scope.caches.match(key, { cacheName: shell })
+  return cached ?? fetch(request)
+}
+
+/** A kept public read answers at once and is refreshed behind; anything else goes to the network. */
+async function staleWhileRevalidate(event: FetchEvent, request: Request): Promise<Response> {
+  const key = readKey(new URL(request.url), await request.clone().text())
+  const cache = await scope.caches.open(READS_CACHE)
+  const cached = await cache.match(key)
+  const refresh = fetch(request).then(async (response) => {
+    if (mayKeep(response.status, response.headers.get('cache-control'))) {
+      await cache.put(key, response.clone())
+    } else if (cached) {
+      await cache.delete(key)
+    }
+    return response
+  })
+  if (!cached) return refresh
+  event.waitUntil(refresh.catch(() => undefined))
+  return cached
+}
