@@ -88,6 +88,13 @@ describe('doctors of a specialty', () => {
     expect(query.services_address).toBeUndefined()
   })
 
+  it('an answer without doctors counts as none, not as a failure', async () => {
+    const { shell, screen } = open({ get_all_doctor: { rc: '1' } })
+    expect(screen.state.loaded).toBe(false)
+    await shell.flush()
+    expect(screen.state).toMatchObject({ loaded: true, load_failed: false, data: [] })
+  })
+
   it('立即預約 does nothing until the services have arrived', async () => {
     const shell = fakeShell({ answers: { get_all_doctor: doctors } })
     const release = shell.hold('get_all_specialist_services_by_type')

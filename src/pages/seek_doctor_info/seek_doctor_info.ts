@@ -15,6 +15,8 @@ const state = () => ({
   data: [] as DoctorRecord[],
   info: [] as SpecialistServiceRecord[],
   load_failed: false,
+  /** The doctors have come, so an empty list may say there are none. */
+  loaded: false,
 })
 
 type InfoState = ReturnType<typeof state>
@@ -43,8 +45,10 @@ function loadDoctors({ api, state }: PageContext<InfoState>): void {
   state.load_failed = false
   // Both go out at once; the cards fill in as each answer lands.
   void api.get_all_doctor({}).then((answer) => {
-    if (isOk(answer)) state.data = asList<DoctorRecord>(answer.data)
-    else state.load_failed = true
+    if (isOk(answer)) {
+      state.data = asList<DoctorRecord>(answer.data)
+      state.loaded = true
+    } else state.load_failed = true
   })
   void api
     .get_all_specialist_services_by_type({ service_type: state.service_type })

@@ -46,6 +46,12 @@ describe('specialist grid', () => {
     const shell = fakeShell({ answers: { get_all_specialist_type: { rc: 1, data: '' } } })
     const screen = shell.mount(page)
     await shell.flush()
-    expect(screen.state).toMatchObject({ failed: false, list: [] })
+    expect(screen.state).toMatchObject({ failed: false, list: [], loaded: true })
+  })
+
+  it('says nothing of an empty grid before the answer is in', () => {
+    const shell = fakeShell()
+    shell.hold('get_all_specialist_type')
+    expect(shell.mount(page).state).toMatchObject({ loaded: false, failed: false })
   })
 })

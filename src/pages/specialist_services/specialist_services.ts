@@ -7,6 +7,8 @@ const state = () => ({
   list: [] as SpecialistTypeRecord[],
   /** The last fetch brought nothing usable; the view offers a retry. */
   failed: false,
+  /** A list has come, so an empty one may say there are none. */
+  loaded: false,
 })
 
 type State = ReturnType<typeof state>
@@ -14,8 +16,10 @@ type State = ReturnType<typeof state>
 async function fetchTypes({ state, api }: PageContext<State>): Promise<void> {
   state.failed = false
   const answer = await api.get_all_specialist_type({})
-  if (isOk(answer)) state.list = asList<SpecialistTypeRecord>(answer.data)
-  else state.failed = true
+  if (isOk(answer)) {
+    state.list = asList<SpecialistTypeRecord>(answer.data)
+    state.loaded = true
+  } else state.failed = true
 }
 
 /** The specialties as tiles; a tile opens that specialty's doctors. */

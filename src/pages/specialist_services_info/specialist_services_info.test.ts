@@ -104,6 +104,17 @@ describe('specialty list', () => {
     expect(shell.sentNames.filter((n) => n === 'get_all_specialist_type')).toHaveLength(1)
   })
 
+  it.each([
+    ['a list', byType, 1],
+    ['an answer without a list', { rc: '1' }, 0],
+  ])('after %s the doctors count as loaded (%i)', async (_label, reply, count) => {
+    const { shell, screen } = open(undefined, reply)
+    expect(screen.state.list_loaded).toBe(false)
+    await shell.flush()
+    expect(screen.state).toMatchObject({ list_loaded: true, list_failed: false })
+    expect(screen.state.list).toHaveLength(count)
+  })
+
   it('a doctor row opens the clinic choice with the whole record', async () => {
     const { shell, screen } = open()
     await shell.flush()

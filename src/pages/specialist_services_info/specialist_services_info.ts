@@ -12,6 +12,8 @@ const state = () => ({
   /** Which of the two fetches last failed; the view offers a retry while either did. */
   type_failed: false,
   list_failed: false,
+  /** The chosen specialty's doctors have come, so an empty list may say there are none. */
+  list_loaded: false,
 })
 
 type State = ReturnType<typeof state>
@@ -33,8 +35,10 @@ async function fetchServices({ state, api }: Ctx): Promise<void> {
   const answer = await api.get_all_specialist_services_by_type({ service_type: wanted })
   // An answer for a tab the user has already left is dropped; the newer fetch decides.
   if (state.service_type !== wanted) return
-  if (isOk(answer)) state.list = asList<SpecialistServiceRecord>(answer.data)
-  else state.list_failed = true
+  if (isOk(answer)) {
+    state.list = asList<SpecialistServiceRecord>(answer.data)
+    state.list_loaded = true
+  } else state.list_failed = true
 }
 
 /** A strip of specialty tabs over the doctors of the chosen one. */
