@@ -1,0 +1,23 @@
+import type { CaseBackend } from '../../src/core/screen_cases'
+
+/** Real records from the reference backend, to build the parameters a caller would pass. */
+export function caseBackend(baseURL: string, userId: string, token: string): CaseBackend {
+  return {
+    userId,
+    async payload(operation, fields = {}) {
+      const body = new URLSearchParams(
+        Object.entries(fields).map(([k, v]) => [k, String(v)] as [string, string]),
+      )
+      const response = await fetch(baseURL + operation.path, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: `Bearer ${token}`,
+        },
+        body,
+      })
+      const answer = (await response.json()) as { data?: unknown; msg?: unknown }
+      return answer.data !== undefined && answer.data !== '' ? answer.data : answer.msg
+    },
+  }
+}
