@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'static/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Password hashing is slow on purpose; a busy machine must not fail the hooks that sign in.
+    hookTimeout: 60000,
     reporters: ['default', './scripts/unit-summary-reporter.ts'],
     // Vant's modules import their own styles; let Vite handle them.
     server: { deps: { inline: ['vant'] } },

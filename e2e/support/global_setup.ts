@@ -4,5 +4,7 @@ import { startServer } from './server'
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startServer()
   process.env.E2E_BASE_URL = server.url
+  // Lets a road read back what the backend stored where no call reports it.
+  process.env.E2E_DATA_DIR = server.dataDir
   return server.stop
 }

@@ -22,11 +22,18 @@ export interface DeploymentSettings {
   /** Picture of the fixed last banner of the home carousel. */
   fixedBannerPicture: string
   contact: {
+    address: string
+    /** A web map page of the address. */
+    mapLink: string
+    /** International form with a leading "+", as shown. */
     phone: string
-    whatsapp: string
+    /** The number handed to the dialler: the same digits without the "+". */
+    phoneDial: string
     email: string
+    whatsapp: string
     facebook: string
     instagram: string
+    /** The official-account page, handed to the share sheet. */
     wechat: string
     website: string
   }
@@ -49,15 +56,27 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
       second: pick('VITE_BRAND_LINK_2', 'https://velmora-vision.example.hk'),
     },
     fixedBannerPicture: pick('VITE_FIXED_BANNER', '/static/banner_fixed.svg'),
-    contact: {
-      phone: pick('VITE_CONTACT_PHONE', '23882388'),
-      whatsapp: pick('VITE_CONTACT_WHATSAPP', '85291234567'),
-      email: pick('VITE_CONTACT_EMAIL', 'care@velmora-medical.example.hk'),
-      facebook: pick('VITE_CONTACT_FACEBOOK', 'https://www.facebook.com/velmoramedical'),
-      instagram: pick('VITE_CONTACT_INSTAGRAM', 'https://www.instagram.com/velmoramedical'),
-      wechat: pick('VITE_CONTACT_WECHAT', 'velmoramedical'),
-      website: pick('VITE_CONTACT_WEBSITE', 'https://www.velmora-medical.example.hk'),
-    },
+    contact: contactSettings(pick),
+  }
+}
+
+function contactSettings(pick: (name: string, fallback: string) => string) {
+  const address = pick('VITE_CONTACT_ADDRESS', '九龍尖沙咀彌敦道132號美麗華廣場A座12樓')
+  const phone = pick('VITE_CONTACT_PHONE', '+852 2388 2388')
+  return {
+    address,
+    mapLink: pick(
+      'VITE_CONTACT_MAP_LINK',
+      `https://www.openstreetmap.org/search?query=${encodeURIComponent(address)}`,
+    ),
+    phone,
+    phoneDial: pick('VITE_CONTACT_PHONE_DIAL', phone.replace(/\D/g, '')),
+    email: pick('VITE_CONTACT_EMAIL', 'care@velmora-medical.example.hk'),
+    whatsapp: pick('VITE_CONTACT_WHATSAPP', '+852 9123 4567'),
+    facebook: pick('VITE_CONTACT_FACEBOOK', 'https://www.facebook.com/velmoramedical'),
+    instagram: pick('VITE_CONTACT_INSTAGRAM', 'https://www.instagram.com/velmoramedical'),
+    wechat: pick('VITE_CONTACT_WECHAT', 'https://www.velmora-medical.example.hk/wechat'),
+    website: pick('VITE_CONTACT_WEBSITE', 'https://www.velmora-medical.example.hk'),
   }
 }
 

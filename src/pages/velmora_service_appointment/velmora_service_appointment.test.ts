@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest'
+import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { clinicsOf, SERVICE_CHOICES } from '@/records/outreach_choices'
+import page, { REQUIRED } from './velmora_service_appointment'
+
+const NOW = '2026-12-23T10:00:00+08:00'
+
+function open(store: Record<string, string> = { user_id: '42' }) {
+  const shell = fakeShell({ now: NOW, store, answers: { velmora_appointment: { rc: 1 } } })
+  return { shell, form: shell.mount(page) }
+}
+
+type Form = ReturnType<typeof open>['form']
+
+function fill(form: Form) {
+  Object.assign(form.state, {
+    value: '新界區',
+    clinic: '澄嶼醫療中心(荃灣)',
+    children: clinicsOf('新界區'),
+    service: '2022/2023 流感疫苗',
+    calendar_time: '2026-12-28',
+    clock: '下午',
+    name: '黃小姐',
+    iphone: '61234567',
+    email: 'w@example.com',
+    check_email: 'w@example.com',
+    content: '想接種疫苗',
+    state: ['statement'],
+  })
+}
+
+describe('outreach booking form', () => {
+  it('starts on today, which is also the earliest date', () => {
+    const { form } = open()
+    expect(form.state).toMatchObject({ calendar_time: '2026-12-23', calendar_time2: '2026-12-23' })
+  })
+
+  it('switching "新界區" to "九龍區" clears the clinic and offers the two Kowloon clinics', async () => {
+    const { shell, form } = open()
+    shell.replyPick(1)
+    await form.actions.to_pick_area()
+    expect(form.state.value).toBe('新界區')
+    expect(form.state.children).toHaveLength(10)
+    shell.replyPick(3)
+    await form.actions.to_pick_clinic()
+    expect(form.state.clinic).toBe(clinicsOf('新界區')[3])
+
+    shell.replyPick(0)
+    await form.actions.to_pick_area()
+    expect(form.state).toMatchObject({ value: '九龍區', clinic: '' })
+    shell.replyPick(1)
+    await form.actions.to_pick_clinic()
+    expect(shell.pickers.at(-1)?.options).toEqual([
+      '澄嶼專科醫療中心(尖沙咀)',
+      '澄嶼醫療中心(旺角)',
+    ])
+    expect(form.state.clinic).toBe('澄嶼醫療中心(旺角)')
+  })
+
+  it('keeps the choices when a picker is cancelled, and asks for the area before the clinic', async () => {
+    const { shell, form } = open()
+    await form.actions.to_pick_clinic()
+    expect(shell.pickers).toHaveLength(0)
+    expect(shell.toasts).toEqual([{ text: '請先選擇地區', icon: 'none' }])
+    fill(form)
+    shell.replyPick(undefined)
+    await form.actions.to_pick_area()
+    expect(form.state).toMatchObject({ value: '新界區', clinic: '澄嶼醫療中心(荃灣)' })
+  })
+
+  it.each([
+    [30, '小兒外科'],
+    [31, '小兒外科'],
+    [32, '2022/2023 流感疫苗'],
+  ])('service position %i is "%s"', async (index, label) => {
+    const { shell, form } = open()
+    expect(SERVICE_CHOICES).toHaveLength(38)
+    shell.replyPick(index)
+    await form.actions.to_pick_service()
+    expect(form.state.service).toBe(label)
+  })
+
+  it.each([
+    ['a later day', '2027-01-04', '2027-01-04'],
+    ['today', '2026-12-23', '2026-12-23'],
+    ['a past day', '2026-12-22', '2026-12-28'],
+    ['cancel', undefined, '2026-12-28'],
+  ])('picking %s leaves the date at %s', async (_n, picked, shown) => {
+    const { shell, form } = open()
+    form.state.calendar_time = '2026-12-28'
+    shell.replyPick(picked)
+    await form.actions.to_change_date()
+    expect(form.state.calendar_time).toBe(shown)
+    expect(shell.toasts).toEqual([])
+  })
+
+  it('takes the half-day from its picker', async () => {
+    const { shell, form } = open()
+    shell.replyPick(1)
+    await form.actions.to_pick_clock()
+    expect(form.state.clock).toBe('下午')
+  })
+
+  it.each([...REQUIRED.map((field) => [field] as const), ['state'] as const])(
+    'without %s: "選項不能為空" and nothing is sent',
+    async (field) => {
+      const { shell, form } = open()
+      fill(form)
+      if (field === 'state') form.state.state = []
+      else form.state[field] = field === 'name' ? '   ' : ''
+      await form.actions.to_velmora_appointment()
+      expect(shell.toasts).toEqual([{ text: '選項不能為空', icon: 'error' }])
+      expect(shell.sent).toEqual([])
+    },
+  )
+
+  it.each([
+    ['differ', 'w@example.com', 'v@example.com', false],
+    ['match once trimmed', 'w@example.com ', ' w@example.com', true],
+  ])('e-mails that %s', async (_n, email, check, sends) => {
+    const { shell, form } = open()
+    fill(form)
+    Object.assign(form.state, { email, check_email: check })
+    await form.actions.to_velmora_appointment()
+    expect(shell.sent).toHaveLength(sends ? 1 : 0)
+    if (!sends) expect(shell.toasts).toEqual([{ text: '兩次輸入的電郵不一致', icon: 'error' }])
+  })
+
+  it('sends the request in its order with user_id a whole number, then the confirmation', async () => {
+    const { shell, form } = open()
+    fill(form)
+    await form.actions.to_velmora_appointment()
+    const fields = shell.sent[0]!.fields
+    expect(Object.keys(fields)).toEqual([
+      'clinic_area',
+      'clinic_address',
+      'appoint_service',
+      'appoint_date',
+      'appoint_time',
+      'patient_name',
+      'patient_iphone',
+      'patient_email',
+      'patient_content',
+      'user_id',
+    ])
+    expect(fields).toEqual({
+      clinic_area: '新界區',
+      clinic_address: '澄嶼醫療中心(荃灣)',
+      appoint_service: '2022/2023 流感疫苗',
+      appoint_date: '2026-12-28',
+      appoint_time: '下午',
+      patient_name: '黃小姐',
+      patient_iphone: '61234567',
+      patient_email: 'w@example.com',
+      patient_content: '想接種疫苗',
+      user_id: 42,
+    })
+    expect(shell.navCalls).toEqual([
+      { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' },
+    ])
+    expect(shell.loading).toBe(false)
+  })
+
+  it('a second tap while the booking is on its way sends nothing', async () => {
+    const { shell, form } = open()
+    fill(form)
+    const release = shell.hold('velmora_appointment')
+    const first = form.actions.to_velmora_appointment()
+    await form.actions.to_velmora_appointment()
+    expect(shell.sent).toHaveLength(1)
+    release({ rc: 1 })
+    await first
+    expect(form.state.sending).toBe(false)
+    expect(shell.navCalls).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal with its message', { rc: 0, msg: '此日期不設預約' }, '此日期不設預約', 'error'],
+    ['a refusal without a message', { rc: 0 }, '預約未能提交，請稍後再試', 'error'],
+    ['a failed call', failure(), '網絡連接失敗，請稍後再試', 'none'],
+  ])('%s says so and keeps the form filled', async (_n, reply, text, icon) => {
+    const { shell, form } = open()
+    shell.answer('velmora_appointment', reply)
+    fill(form)
+    const before = JSON.stringify(form.state)
+    await form.actions.to_velmora_appointment()
+    expect(shell.toasts).toEqual([{ text, icon }])
+    expect(shell.navCalls).toEqual([])
+    expect(JSON.stringify(form.state)).toBe(before)
+    expect(shell.loading).toBe(false)
+  })
+
+  it.each([
+    ['nobody signed in', {}, true],
+    ['signed out', { user_id: '' }, false],
+  ])('with %s it offers the login screen instead of sending', async (_n, store, accept) => {
+    const { shell, form } = open(store)
+    fill(form)
+    shell.replyConfirm(accept)
+    await form.actions.to_velmora_appointment()
+    expect(shell.sent).toEqual([])
+    expect(shell.confirms).toEqual(['預約前請先登錄賬戶'])
+    expect(shell.navCalls).toEqual(accept ? [{ op: 'open', arg: '/pages/login/login' }] : [])
+  })
+})

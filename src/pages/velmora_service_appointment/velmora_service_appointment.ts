@@ -1,0 +1,161 @@
+import { isOk, RequestFailure } from '@/core/api/client'
+import { todayText } from '@/core/dates'
+import { definePage } from '@/core/page'
+import { storedUid } from '@/pages/specialist_service_patient/specialist_service_patient'
+import {
+  AREA_CHOICES,
+  clinicsOf,
+  HALF_DAY_CHOICES,
+  SERVICE_CHOICES,
+} from '@/records/outreach_choices'
+
+const state = () => ({
+  value: '',
+  clinic: '',
+  children: [] as string[],
+  service: '',
+  calendar_time: '',
+  calendar_time2: '',
+  clock: '',
+  name: '',
+  iphone: '',
+  email: '',
+  check_email: '',
+  content: '',
+  state: [] as string[],
+  /** A booking is on its way; a second tap would send it twice. */
+  sending: false,
+})
+
+type State = ReturnType<typeof state>
+
+/** Every one of these must be filled in before the request goes out. */
+export const REQUIRED = [
+  'name',
+  'iphone',
+  'email',
+  'check_email',
+  'content',
+  'value',
+  'clinic',
+  'service',
+  'calendar_time',
+  'clock',
+] as const
+
+/** What stops the send, as the toast says it; undefined when the form may go. */
+export function formProblem(form: State): string | undefined {
+  if (REQUIRED.some((field) => form[field].trim() === '') || form.state.length === 0) {
+    return '選項不能為空'
+  }
+  // The confirmation exists to catch a mistyped address.
+  if (form.email.trim() !== form.check_email.trim()) return '兩次輸入的電郵不一致'
+  return undefined
+}
+
+/** The outreach booking request, in the backend's field order. */
+export function bookingRequest(form: State, user_id: number) {
+  return {
+    clinic_area: form.value,
+    clinic_address: form.clinic,
+    appoint_service: form.service,
+    appoint_date: form.calendar_time,
+    appoint_time: form.clock,
+    patient_name: form.name,
+    patient_iphone: form.iphone,
+    patient_email: form.email,
+    patient_content: form.content,
+    user_id,
+  }
+}
+
+/** Index of a label in a list for the picker to start at; the first when none is chosen. */
+const at = (list: readonly string[], label: string) => Math.max(0, list.indexOf(label))
+
+/** The outreach booking form: area, clinic, service, date, half-day and the contact details. */
+export default definePage({
+  state,
+  load({ state, nav, clock }) {
+    nav.hideSystemTabBar()
+    state.calendar_time = todayText(clock.now())
+    state.calendar_time2 = state.calendar_time
+  },
+  actions: {
+    async to_pick_area() {
+      const { state } = this
+      const index = await this.ui.pickOne([...AREA_CHOICES], at(AREA_CHOICES, state.value), '地區')
+      const label = index === undefined ? undefined : AREA_CHOICES[index]
+      if (!label) return
+      state.value = label
+      state.clinic = ''
+      state.children = clinicsOf(label)
+    },
+    async to_pick_clinic() {
+      const { state, ui } = this
+      if (!state.children.length) {
+        ui.toast('請先選擇地區', 'none')
+        return
+      }
+      const index = await ui.pickOne(state.children, at(state.children, state.clinic), '診所地點')
+      const label = index === undefined ? undefined : state.children[index]
+      if (label) state.clinic = label
+    },
+    async to_pick_service() {
+      // Positions, not labels: "小兒外科" stands twice.
+      const index = await this.ui.pickOne([...SERVICE_CHOICES], 0, '服務')
+      const label = index === undefined ? undefined : SERVICE_CHOICES[index]
+      if (label) this.state.service = label
+    },
+    async to_pick_clock() {
+      const { state } = this
+      const index = await this.ui.pickOne(
+        [...HALF_DAY_CHOICES],
+        at(HALF_DAY_CHOICES, state.clock),
+        '預約時間',
+      )
+      const label = index === undefined ? undefined : HALF_DAY_CHOICES[index]
+      if (label) state.clock = label
+    },
+    async to_change_date() {
+      const { state } = this
+      const picked = await this.ui.pickDate({
+        value: state.calendar_time,
+        min: state.calendar_time2,
+        title: '預約日期',
+      })
+      // A day before today is ignored, as the picker should not offer it anyway.
+      if (picked && picked >= state.calendar_time2) state.calendar_time = picked
+    },
+    async to_velmora_appointment() {
+      const { state, ui } = this
+      if (state.sending) return
+      const problem = formProblem(state)
+      if (problem) {
+        ui.toast(problem, 'error')
+        return
+      }
+      const uid = storedUid(this.store.getStorage('user_id'))
+      if (uid === undefined) {
+        if (await ui.confirm('預約前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
+        return
+      }
+      state.sending = true
+      try {
+        const answer = await ui.withLoading('加载中', () =>
+          this.api.velmora_appointment(bookingRequest(state, uid)),
+        )
+        // A refusal or a failure keeps the form as it is, to send again, and says why.
+        if (isOk(answer)) {
+          this.nav.open('/pages/specialist_service_success/specialist_service_success')
+        } else if (answer instanceof RequestFailure) {
+          ui.toast('網絡連接失敗，請稍後再試', 'none')
+        } else {
+          const { msg } = answer
+          ui.toast(typeof msg === 'string' && msg ? msg : '預約未能提交，請稍後再試', 'error')
+        }
+      } finally {
+        state.sending = false
+      }
+    },
+  },
+})
