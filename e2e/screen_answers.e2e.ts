@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { TAB_PATHS } from '../src/core/registry'
 import { withQuery } from '../src/core/query'
 import { screenCases } from '../src/core/screen_cases'
@@ -62,6 +62,20 @@ async function answerAs(page: Page, mode: Mode) {
   }
 }
 
+/** Text or a picture outside the title bar: content, an empty text or a failure state. */
+function shows(screen: Locator): Promise<boolean> {
+  return screen.evaluate((el: HTMLElement) => {
+    let text = el.innerText
+    for (const bar of el.querySelectorAll<HTMLElement>('header'))
+      text = text.replace(bar.innerText, '')
+    const media = [...el.querySelectorAll('img, svg, iframe, canvas')].some((node) => {
+      const box = node.getBoundingClientRect()
+      return !node.closest('header') && box.width > 0 && box.height > 0
+    })
+    return text.trim().length > 0 || media
+  })
+}
+
 for (const [path, screenCase] of Object.entries(screenCases)) {
   const tab = (TAB_PATHS as readonly string[]).includes(path)
 
@@ -112,8 +126,8 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
       const text = await screen.innerText()
       const toasts = (await page.locator('.van-toast:visible').allInnerTexts()).join(' ')
       expect(`${text} ${toasts}`, `${label}: no broken values`).not.toMatch(FORBIDDEN)
-      expect(text.trim().length, `${label}: the screen is not blank`).toBeGreaterThan(0)
-      if (!tab) {
+      expect(await shows(screen), `${label}: the screen shows more than its title bar`).toBe(true)
+      if (!tab && !screenCase.systemBackOnly) {
         await expect(
           screen
             .getByRole('button', { name: '返回' })

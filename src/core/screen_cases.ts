@@ -12,6 +12,8 @@ export interface CaseBackend {
 export interface ScreenCase {
   /** Screens reached before signing in open without a session. */
   signedOut?: boolean
+  /** The screen has no back control of its own; the system back gesture serves. */
+  systemBackOnly?: boolean
   /** The parameters the screen's callers pass, built from real records. */
   query?: (backend: CaseBackend) => Promise<Record<string, ParamValue>>
 }
@@ -58,8 +60,8 @@ const addresses = async (b: CaseBackend) =>
  */
 export const screenCases: Record<ScreenPath, ScreenCase> = {
   'pages/index/index': {},
-  'pages/activity/activity': { signedOut: true },
-  'pages/login/login': { signedOut: true },
+  'pages/activity/activity': { signedOut: true, systemBackOnly: true },
+  'pages/login/login': { signedOut: true, systemBackOnly: true },
   'pages/seek/seek': {},
   'pages/my/my': {},
   'pages/appoint/appoint': {},
