@@ -66,9 +66,9 @@ async function answerAs(page: Page, mode: Mode) {
 function shows(screen: Locator): Promise<boolean> {
   return screen.evaluate((el: HTMLElement) => {
     let text = el.innerText
-    for (const bar of el.querySelectorAll<HTMLElement>('header'))
+    for (const bar of Array.from(el.querySelectorAll<HTMLElement>('header')))
       text = text.replace(bar.innerText, '')
-    const media = [...el.querySelectorAll('img, svg, iframe, canvas')].some((node) => {
+    const media = Array.from(el.querySelectorAll('img, svg, iframe, canvas')).some((node) => {
       const box = node.getBoundingClientRect()
       return !node.closest('header') && box.width > 0 && box.height > 0
     })
