@@ -14,6 +14,11 @@ export interface NavPort {
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
+export interface ConfirmButtons {
+  confirm?: string
+  cancel?: string
+}
+
 export interface PickerColumnOption {
   text: string
   value: string
@@ -28,7 +33,8 @@ export interface UiPort {
   /** Runs the work under the indicator and closes it whatever the outcome. */
   withLoading<T>(text: string, work: () => Promise<T>): Promise<T>
   alert(message: string, title?: string): Promise<void>
-  confirm(message: string, title?: string): Promise<boolean>
+  /** Resolves true for the confirm button; the buttons read 確認 and 取消 unless given. */
+  confirm(message: string, title?: string, buttons?: ConfirmButtons): Promise<boolean>
   /** One column; resolves to the chosen index, or undefined when cancelled. */
   pickOne(options: string[], selected?: number, title?: string): Promise<number | undefined>
   /** Cascading columns (region and district, specialty and doctor); resolves to the chosen values. */

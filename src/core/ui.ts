@@ -55,9 +55,15 @@ export function vantUi(now: () => Date): SharedUi {
     async alert(message, title) {
       await showDialog({ message, title, confirmButtonColor: '#333333' })
     },
-    async confirm(message, title) {
+    async confirm(message, title, buttons) {
       try {
-        await showConfirmDialog({ message, title, confirmButtonColor: '#333333' })
+        await showConfirmDialog({
+          message,
+          title,
+          confirmButtonColor: '#333333',
+          ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
+          ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
+        })
         return true
       } catch {
         return false

@@ -36,6 +36,13 @@ export function storedUserId(store: Store): number {
   return Number(store.getStorage('user_id') ?? '') || 0
 }
 
+/** The stored user as a whole number, or undefined when nobody is signed in. */
+export function signedInUserId(store: Store): number | undefined {
+  const text = store.getStorage('user_id') ?? ''
+  const uid = /^\s*\d+\s*$/.test(text) ? Number(text) : NaN
+  return Number.isSafeInteger(uid) && uid > 0 ? uid : undefined
+}
+
 /** Writes the session of a successful sign-in. */
 export function storeSession(store: Store, answer: Answer): void {
   store.setStorage('user_id', String(answer.uid ?? ''))

@@ -3,7 +3,8 @@ import { action, operation } from './operation'
 export const create_examine_order = operation<{
   hospital_id: number | string
   check_id: number | string
-  examine_quantity: number
+  /** The quantity as the patient typed it. */
+  examine_quantity: number | string
   patient_name: string
   patient_email: string
   patient_iphone: string

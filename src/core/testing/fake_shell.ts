@@ -7,7 +7,7 @@ import { EventBus } from '../bus'
 import { RequestFailure, type Fields, type Outcome, type UploadFile } from '../api/client'
 import type { OperationName } from '../api/catalogue'
 import { createRuntime, type PageDefinition, type PageRuntime, type Services } from '../page'
-import type { DevicePort, PickerColumnOption, ToastIcon } from '../ports'
+import type { ConfirmButtons, DevicePort, PickerColumnOption, ToastIcon } from '../ports'
 import type { Query } from '../query'
 import { readDeploymentSettings } from '../settings'
 import { createStore, memoryStorage } from '../store'
@@ -53,6 +53,7 @@ export function fakeShell(options: FakeOptions = {}) {
   const toasts: { text: string; icon: ToastIcon }[] = []
   const alerts: { message: string; title?: string }[] = []
   const confirms: string[] = []
+  const confirmButtons: (ConfirmButtons | undefined)[] = []
   const confirmReplies: boolean[] = []
   const pickReplies: unknown[] = []
   const pickers: { kind: string; options?: unknown; selected?: unknown }[] = []
@@ -126,8 +127,9 @@ export function fakeShell(options: FakeOptions = {}) {
       },
       closeLoading: (owner) => void loadingOwners.delete(owner),
       alert: async (message, title) => void alerts.push({ message, title }),
-      confirm: async (message) => {
+      confirm: async (message, _title, buttons) => {
         confirms.push(message)
+        confirmButtons.push(buttons)
         return confirmReplies.shift() ?? true
       },
       pickOne: async (options, selected) => {
@@ -177,6 +179,8 @@ export function fakeShell(options: FakeOptions = {}) {
     toasts,
     alerts,
     confirms,
+    /** The button texts each confirm dialog asked for, in order. */
+    confirmButtons,
     pickers,
     navCalls,
     belowCalls,

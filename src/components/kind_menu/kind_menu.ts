@@ -1,0 +1,39 @@
+import { definePage } from '@/core/page'
+import { withQuery } from '@/core/query'
+import adult from './icons/e-shop-1.svg'
+import child from './icons/e-shop-2.svg'
+import infant from './icons/e-shop-3.svg'
+
+/** The three vaccine kinds, in the order the vaccine screens index them. */
+export const KIND_MENU = [
+  { title: '成人疫苗', image: adult },
+  { title: '兒童疫苗', image: child },
+  { title: '嬰幼兒疫苗', image: infant },
+] as const
+
+/** The menu of vaccine kinds; the shop front and the vaccine menu differ only in their title. */
+export function kindMenuPage(title: string) {
+  return definePage({
+    state: () => ({
+      title,
+      product_list: KIND_MENU.map((entry) => ({ ...entry })),
+      scroll_height: 0,
+    }),
+    load({ nav }) {
+      nav.hideSystemTabBar()
+    },
+    create({ state, device }) {
+      state.scroll_height = device.screenHeight - device.getBox('status', 3) - device.units(80)
+    },
+    actions: {
+      to_vaccin(index: number) {
+        this.nav.open(withQuery('/pages/vaccin/vaccin', { current_data: index }))
+      },
+      to_all_vaccin() {
+        this.nav.open('/pages/all_vaccin/all_vaccin')
+      },
+    },
+  })
+}
+
+export type KindMenuPage = ReturnType<typeof kindMenuPage>

@@ -1,0 +1,150 @@
+import { asList, isOk, type Outcome } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
+import type { Id } from '@/records/directory'
+import {
+  canCancel,
+  mergeRecords,
+  type AppointmentRecord,
+  type DoctorAppointment,
+  type ExaminationOrder,
+} from '@/records/appointment'
+import {
+  paymentHostUrl,
+  priceOf,
+  toastRefusal,
+  type PaymentHandOver,
+} from '@/records/examination_order'
+import { signedInUserId } from '@/records/user'
+
+const state = () => ({
+  title: '預約記錄',
+  list: [] as AppointmentRecord[],
+  /** The whole screen, title bar included, stays hidden while the records load. */
+  loading: true,
+  form: {} as Partial<PaymentHandOver>,
+  /** The records could not be fetched: the failure state stands in for the list. */
+  failed: false,
+  /** Nobody is signed in: the screen offers the login instead of asking for records. */
+  signed_out: false,
+  /** A payment was confirmed while this screen was below: reload when shown again. */
+  stale: false,
+  /** A cancel or a price fetch is on its way: a second tap sends nothing. */
+  busy: false,
+})
+
+type State = ReturnType<typeof state>
+
+async function loadRecords(ctx: PageContext<State>): Promise<void> {
+  const { state, api, ui, timers } = ctx
+  const user_id = signedInUserId(ctx.store)
+  if (user_id === undefined) {
+    state.signed_out = true
+    state.loading = false
+    return
+  }
+  state.signed_out = false
+  state.failed = false
+  state.loading = true
+  ui.showLoading('加载中')
+  const appointments = await api.get_appointment_v2({ user_id })
+  const orders = isOk(appointments) ? await api.get_examine_order({ user_id }) : undefined
+  if (!isOk(appointments) || !isOk(orders)) {
+    ui.hideLoading()
+    state.loading = false
+    state.failed = true
+    return
+  }
+  state.list = mergeRecords(
+    asList<DoctorAppointment>(appointments.data),
+    asList<ExaminationOrder>(orders.data),
+  )
+  timers.after(100, () => {
+    state.loading = false
+    ui.hideLoading()
+  })
+}
+
+/** One send at a time, under the indicator; undefined when another is on its way. */
+async function sendOnce(
+  ctx: PageContext<State>,
+  work: () => Promise<Outcome>,
+): Promise<Outcome | undefined> {
+  if (ctx.state.busy) return undefined
+  ctx.state.busy = true
+  try {
+    return await ctx.ui.withLoading('加载中', work)
+  } finally {
+    ctx.state.busy = false
+  }
+}
+
+const CANCEL_QUESTION = '確定取消預約？'
+const CANCEL_BUTTONS = { confirm: '確定', cancel: '取消' }
+const NO_PRICE = '暫時未能付款，請稍後再試'
+
+/** The signed-in user's doctor appointments and examination orders, newest first. */
+export default definePage({
+  state,
+  load({ nav }) {
+    nav.hideSystemTabBar()
+  },
+  show(ctx) {
+    if (!ctx.state.stale) return
+    ctx.state.stale = false
+    void loadRecords(ctx)
+  },
+  create(ctx) {
+    // An order paid on the payment screens above must not still be offered for payment.
+    ctx.bus.on('examination_order', () => {
+      ctx.state.stale = true
+    })
+    void loadRecords(ctx)
+  },
+  actions: {
+    retry() {
+      return loadRecords(this)
+    },
+    to_login() {
+      this.nav.open('/pages/login/login')
+    },
+    async to_cancel_appointment(id: Id, status: unknown) {
+      if (!canCancel({ status } as DoctorAppointment) || this.state.busy) return
+      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+      const answer = await sendOnce(this, () =>
+        this.api.update_appointment_v2({ appointment_id: id, status: 2 }),
+      )
+      if (answer === undefined) return
+      if (!isOk(answer)) {
+        toastRefusal(this.ui, answer, '未能取消預約，請稍後再試')
+        return
+      }
+      this.ui.toast('已成功取消預約', 'success')
+      await loadRecords(this)
+    },
+    async to_paying_order(order_id: Id, examine_id: Id) {
+      const answer = await sendOnce(this, () =>
+        this.api.get_examine_price({ examination_id: examine_id }),
+      )
+      if (answer === undefined) return
+      const price = isOk(answer) ? priceOf(answer) : undefined
+      if (!price) {
+        if (isOk(answer)) this.ui.toast(NO_PRICE, 'error')
+        else toastRefusal(this.ui, answer, NO_PRICE)
+        return
+      }
+      this.state.form = { total_price: price, order_id }
+      this.nav.open(paymentHostUrl({ total_price: price, order_id }))
+    },
+    async to_cancel_order(order_id: Id) {
+      if (this.state.busy) return
+      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+      const answer = await sendOnce(this, () => this.api.cancel_examine_order({ order_id }))
+      if (answer === undefined) return
+      if (!isOk(answer)) {
+        toastRefusal(this.ui, answer, '未能取消訂單，請稍後再試')
+        return
+      }
+      await loadRecords(this)
+    },
+  },
+})

@@ -1,0 +1,103 @@
+import { definePage } from '@/core/page'
+import { parseJsonParam, withQuery } from '@/core/query'
+import { addToCart, itemCount, readCart } from '@/records/cart'
+import type { ProductRecord } from '@/records/product'
+import {
+  refreshShipping,
+  shippingChoiceDefaults,
+  takePickedAddress,
+  type ShippingChoice,
+} from '@/records/shipping_choice'
+import { storedUserId } from '@/records/user'
+
+const emptyProduct = (): Required<ProductRecord> => ({
+  id: 0,
+  product_name: '',
+  product_price: 0,
+  img_url: '',
+  description: '',
+  detail: '',
+  specification: '',
+  sales: 0,
+  gallery: [],
+  qty: 0,
+})
+
+/** The record handed over; fields it lacks keep their empty defaults. */
+export function readProduct(text: string | undefined): ProductRecord {
+  const parsed = parseJsonParam<unknown>(text, undefined)
+  const record = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
+  const product = { ...emptyProduct(), ...(record as Partial<ProductRecord>) }
+  if (!Array.isArray(product.gallery)) product.gallery = []
+  return product
+}
+
+interface State extends ShippingChoice {
+  product: ProductRecord
+  cartCount: number
+  screenHeight: number
+}
+
+/** One product: put it in the cart on the phone, or buy it at once. */
+export default definePage({
+  state: (): State => ({
+    product: readProduct(undefined),
+    cartCount: 0,
+    screenHeight: 0,
+    ...shippingChoiceDefaults(),
+  }),
+  load(ctx, query) {
+    const { state, device, store, bus } = ctx
+    ctx.nav.hideSystemTabBar()
+    state.product = readProduct(query.product_data)
+    state.screenHeight = device.screenHeight - device.getBox('status', 3) - device.units(200)
+    state.cartCount = itemCount(readCart(store))
+    bus.on('getCartList', (list) => {
+      state.cartCount = itemCount(list)
+    })
+  },
+  // Also the first time: the addresses are asked once the screen is up.
+  show(ctx) {
+    void refreshShipping(ctx)
+  },
+  actions: {
+    getAddress() {
+      takePickedAddress(this)
+    },
+    goBack() {
+      this.nav.back(1)
+    },
+    addToCart() {
+      const list = addToCart(this.store, this.state.product.id)
+      this.bus.emit('getCartList', list)
+      this.state.cartCount = itemCount(list)
+      this.ui.toast('加入購物車成功', 'success')
+    },
+    async toPageBuy() {
+      // An order needs an account; the cart on the phone does not.
+      if (storedUserId(this.store) <= 0) {
+        if (await this.ui.confirm('購買前請先登錄賬戶', '尚未登錄'))
+          this.nav.open('/pages/login/login')
+        return
+      }
+      const { product } = this.state
+      product.qty = 1
+      this.nav.open(
+        withQuery('/pages/shop_buy/shop_buy', {
+          calculate: [product],
+          total: String(product.product_price),
+        }),
+      )
+    },
+    toPageCart() {
+      this.nav.open('/pages/shop_cart/shop_cart')
+    },
+    toPageShippingAddr() {
+      this.nav.open('/pages/shipping_address/shipping_address')
+    },
+    to_big_image() {
+      const url = this.state.product.img_url
+      if (url) this.device.previewImage([url], 0)
+    },
+  },
+})

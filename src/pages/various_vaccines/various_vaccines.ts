@@ -1,0 +1,3 @@
+import { kindMenuPage } from '@/components/kind_menu/kind_menu'
+
+export default kindMenuPage('各類疫苗')

@@ -1,0 +1,34 @@
+import { RequestFailure, type Outcome } from '@/core/api/client'
+import { withQuery } from '@/core/query'
+import type { UiPort } from '@/core/ports'
+import type { Id } from './directory'
+
+/** The payment host: it reads `total_price` and `order_id` of the hand-over record. */
+export const PAYMENT_HOST = '/pages/physical_examination_plan_buy/physical_examination_plan_buy'
+
+export interface PaymentHandOver {
+  total_price: string
+  order_id: Id
+  [field: string]: unknown
+}
+
+export const paymentHostUrl = (record: PaymentHandOver) =>
+  withQuery(PAYMENT_HOST, { appoint_data: record })
+
+/** The price of a variant, as the backend answers it; undefined when it did not. */
+export function priceOf(answer: Outcome): string | undefined {
+  if (answer instanceof RequestFailure) return undefined
+  const data = answer.data as { product_price?: unknown } | undefined
+  const price = data?.product_price
+  return price === undefined || price === null ? undefined : String(price)
+}
+
+/** Says why a call came to nothing: the backend's own message, or the network. */
+export function toastRefusal(ui: UiPort, answer: Outcome, fallback: string): void {
+  if (answer instanceof RequestFailure) {
+    ui.toast('網絡連接失敗，請稍後再試', 'none')
+    return
+  }
+  const { msg } = answer
+  ui.toast(typeof msg === 'string' && msg.trim() ? msg : fallback, 'error')
+}
