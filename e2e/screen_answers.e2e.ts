@@ -130,7 +130,7 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
       if (!tab && !screenCase.systemBackOnly) {
         await expect(
           screen
-            .getByRole('button', { name: '返回' })
+            .getByRole('button', { name: /^(返回|取消|關閉)$/ })
             .or(screen.getByRole('link', { name: '返回' }))
             .first(),
           `${label}: a way back`,

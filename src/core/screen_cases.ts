@@ -157,7 +157,7 @@ export const screenCases: Record<ScreenPath, ScreenCase> = {
     },
   },
   'pages/seek_clinic/seek_clinic': {
-    query: async (b) => ({ clinic_area: '九龍區', ...(await directory(b)) }),
+    query: async (b) => ({ clinic_area: '九龍', ...(await directory(b)) }),
   },
   'pages/all_vaccin/all_vaccin': {},
   'pages/physical_examination_plan_list/physical_examination_plan_list': {
