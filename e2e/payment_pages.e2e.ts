@@ -12,6 +12,12 @@ type Api = {
 
 const EXAM_HOST = 'pages/physical_examination_plan_buy/physical_examination_plan_buy'
 const SHOP_HOST = 'pages/shop_paying/shop_paying'
+/** A Hong Kong date some days from now, as bookings are written. */
+const daysAhead = (days: number) =>
+  new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-CA', {
+    timeZone: 'Asia/Hong_Kong',
+  })
+
 const isReport = (action: string) => (url: URL) => url.searchParams.get('a') === action
 
 async function examOrder(api: Api, account: Account) {
@@ -24,7 +30,7 @@ async function examOrder(api: Api, account: Account) {
       patient_name: '陳大文',
       patient_email: 'chan@example.com',
       patient_iphone: '91234567',
-      appointment_date: '2027-02-03',
+      appointment_date: daysAhead(30),
       appointment_slot: '上午',
       user_id: account.uid,
     },

@@ -5,8 +5,14 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRepositories, openDatabase } from './db/index.ts'
+import { hashPassword, pruneSessions } from './auth.ts'
 import { Messages, refuse } from './http/answer.ts'
+import { incomingDir } from './http/body.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
+import { registerSecurityHeaders } from './http/security_headers.ts'
+import { createLimits } from './limits/index.ts'
+import { localTransport } from './payments/local_transport.ts'
+import { networkTransport, providerClient } from './payments/provider.ts'
 import { accountPaths } from './routes/account.ts'
 import { appoint } from './routes/appoint.ts'
 import { bannerImg, news, shopBanner } from './routes/content.ts'
@@ -19,7 +25,8 @@ import { service } from './routes/service.ts'
 import { cart, shop } from './routes/shop.ts'
 import { userInfo } from './routes/userInfo.ts'
 import { seedIfEmpty } from './seed/index.ts'
-import type { ServerSettings } from './settings.ts'
+import { SANDBOX_API, type ServerSettings } from './settings.ts'
+import { clearIncoming } from './uploads.ts'
 
 export const databaseFile = (settings: ServerSettings) => join(settings.dataDir, 'velmora.sqlite')
 
@@ -27,10 +34,19 @@ export const databaseFile = (settings: ServerSettings) => join(settings.dataDir,
 export async function build(settings: ServerSettings): Promise<FastifyInstance> {
   const db = openDatabase(databaseFile(settings))
   const repos = createRepositories(db)
-  await seedIfEmpty(repos, settings)
+  const limits = createLimits(settings)
+  await seedIfEmpty(repos, settings, (password) => hashPassword(password, limits.hashing))
+  clearIncoming(incomingDir(settings.dataDir))
+  pruneSessions(repos, settings.sessionIdleDays)
+  const pruning = setInterval(() => pruneSessions(repos, settings.sessionIdleDays), 3600 * 1000)
+  pruning.unref()
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => {
+    clearInterval(pruning)
+    db.close()
+  })
+  await registerSecurityHeaders(app, settings)
 
   app.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500
@@ -41,10 +57,16 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   await app.register(fastifyFormbody, { bodyLimit: 1024 * 1024 })
   await app.register(fastifyMultipart)
 
+  // The sandbox answers the provider's REST calls on this very server.
+  const local = settings.paymentProvider.apiBase === SANDBOX_API
+  const provider = providerClient(
+    settings.paymentProvider,
+    local ? localTransport(app) : networkTransport,
+  )
+  const payments = { provider, currency: settings.currency }
   registerApi(
     app,
-    repos,
-    settings,
+    { repos, settings, payments, limits },
     {
       UserInfo: userInfo,
       Appoint: appoint,

@@ -3,6 +3,7 @@ import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Repositories } from './db/index.ts'
 import { Messages, Refusal } from './http/answer.ts'
+import type { WorkQueue } from './limits/work_queue.ts'
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -14,32 +15,45 @@ const scryptAsync = promisify(scrypt) as (
 const COST = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 }
 const KEY_LENGTH = 32
 
-export async function hashPassword(password: string): Promise<string> {
+/** Hashes through the queue, so only a few 128 MiB computations run at any moment. */
+export async function hashPassword(password: string, queue: WorkQueue): Promise<string> {
   const salt = randomBytes(16)
-  const key = await scryptAsync(password, salt, KEY_LENGTH, COST)
+  const key = await queue.run(() => scryptAsync(password, salt, KEY_LENGTH, COST))
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   )
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  queue: WorkQueue,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !key) return false
   const expected = Buffer.from(key, 'base64')
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: COST.maxmem,
-  })
+  const actual = await queue.run(() =>
+    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: COST.maxmem,
+    }),
+  )
   return timingSafeEqual(actual, expected)
 }
 
 // Compared against when the phone number is unknown, so both cases take the same time.
 let decoy: Promise<string> | null = null
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'))
-  return decoy
+export function decoyHash(queue: WorkQueue): Promise<string> {
+  if (decoy) return decoy
+  const made = hashPassword(randomBytes(16).toString('hex'), queue)
+  // A first attempt turned away by a full queue must not leave a failed decoy for later ones.
+  made.catch(() => {
+    if (decoy === made) decoy = null
+  })
+  decoy = made
+  return made
 }
 
 /** Sessions are stored by the hash of their token, so a copied database holds no live token. */
@@ -47,9 +61,13 @@ export const tokenHash = (token: string) => createHash('sha256').update(token).d
 
 export function startSession(repos: Repositories, userId: number): string {
   const token = randomBytes(32).toString('base64url')
-  repos.sessions.create(tokenHash(token), userId)
+  repos.sessions.create(tokenHash(token), userId, Date.now())
   return token
 }
+
+const DAY_MS = 86400 * 1000
+// Use is recorded at most this often, so reading a session is not a write on every request.
+const TOUCH_EVERY_MS = 5 * 60 * 1000
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization
@@ -57,16 +75,25 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null
 }
 
+/** The session the request's token names, if it has been used within the idle days. */
 export function sessionOf(
   repos: Repositories,
   request: FastifyRequest,
+  idleDays: number,
 ): { caller: number | null; session: string | null } {
   const token = bearerToken(request)
   if (!token) return { caller: null, session: null }
   const hash = tokenHash(token)
-  const caller = repos.sessions.userOf(hash)
-  return caller === null ? { caller: null, session: null } : { caller, session: hash }
+  const now = Date.now()
+  const found = repos.sessions.find(hash, now - idleDays * DAY_MS)
+  if (!found) return { caller: null, session: null }
+  if (found.last_used_at < now - TOUCH_EVERY_MS) repos.sessions.touch(hash, now)
+  return { caller: found.user_id, session: hash }
 }
+
+/** Removes the sessions idle for longer than the idle days. */
+export const pruneSessions = (repos: Repositories, idleDays: number) =>
+  repos.sessions.prune(Date.now() - idleDays * DAY_MS)
 
 /** The caller must hold a session of exactly the user the request names. */
 export function requireUser(caller: number | null, named: string | undefined): number {

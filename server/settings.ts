@@ -1,5 +1,23 @@
 import { resolve } from 'node:path'
 
+export interface PaymentProviderSettings {
+  /**
+   * Base address of the provider's REST interface. A path (the sandbox's) is answered by this
+   * server itself; a full address is asked over the network.
+   */
+  apiBase: string
+  clientId: string
+  secret: string
+}
+
+export interface AttemptLimits {
+  /** Failed sign-ins (or registrations) of one phone number per window. */
+  perNumber: number
+  /** Failed sign-ins (or registrations) from one client address per window. */
+  perAddress: number
+  windowMs: number
+}
+
 export interface ServerSettings {
   host: string
   port: number
@@ -11,15 +29,42 @@ export interface ServerSettings {
   paymentSandbox: boolean
   /** Path at which the stand-in kit script is served. */
   paypalSdkUrl: string
+  /** Origin of the payment kit when it is loaded from another site, else null. */
+  paymentKitOrigin: string | null
   /** Client id the kit must be loaded with. */
   paypalClientId: string
+  /** Where payments are verified. */
+  paymentProvider: PaymentProviderSettings
+  /** The shop's currency: a payment in any other currency pays nothing. */
+  currency: string
+  /** A session ends after this many days without use. */
+  sessionIdleDays: number
+  attempts: AttemptLimits
+  /** Password hashes computed at once; each takes 128 MiB. */
+  hashConcurrency: number
+  /** Password hashes that may wait for their turn before callers are told to retry. */
+  hashQueue: number
+  /** Booking uploads received at once. */
+  uploadConcurrency: number
+  /** Create the demo account in a new database. */
+  demoAccount: boolean
   demoPhone: string
   demoPassword: string
 }
 
+export const SANDBOX_API = '/sandbox/paypal'
+const SANDBOX_SECRET = 'velmora-sandbox-secret'
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase())
+}
+
+function count(value: string | undefined, fallback: number, min = 1): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < min) throw new Error(`setting must be a whole number ≥ ${min}`)
+  return n
 }
 
 function sdkPath(value: string | undefined): string {
@@ -33,15 +78,53 @@ function sdkPath(value: string | undefined): string {
   }
 }
 
+function kitOrigin(value: string | undefined): string | null {
+  if (!value || !/^https?:\/\//i.test(value)) return null
+  try {
+    return new URL(value).origin
+  } catch {
+    return null
+  }
+}
+
+function provider(env: NodeJS.ProcessEnv, clientId: string): PaymentProviderSettings {
+  const apiBase = (env.PAYPAL_API_BASE ?? '').trim().replace(/\/+$/, '')
+  if (!apiBase)
+    return { apiBase: SANDBOX_API, clientId, secret: env.PAYPAL_SECRET || SANDBOX_SECRET }
+  if (!/^https?:\/\//i.test(apiBase)) throw new Error('PAYPAL_API_BASE must be a full address')
+  if (!env.PAYPAL_SECRET || !env.PAYPAL_CLIENT_ID) {
+    throw new Error('PAYPAL_API_BASE needs PAYPAL_CLIENT_ID and PAYPAL_SECRET')
+  }
+  return { apiBase, clientId, secret: env.PAYPAL_SECRET }
+}
+
 export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const paypalClientId = env.PAYPAL_CLIENT_ID || 'velmora-sandbox'
+  const paymentProvider = provider(env, paypalClientId)
+  const realProvider = paymentProvider.apiBase !== SANDBOX_API
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number(env.PORT ?? 8080),
     dataDir: resolve(env.DATA_DIR ?? './data'),
     clientDir: env.CLIENT_DIR === '' ? null : resolve(env.CLIENT_DIR ?? './dist'),
-    paymentSandbox: flag(env.PAYMENT_SANDBOX, true),
+    // With a real provider the stand-in is never served.
+    paymentSandbox: !realProvider && flag(env.PAYMENT_SANDBOX, true),
     paypalSdkUrl: sdkPath(env.PAYPAL_SDK_URL),
-    paypalClientId: env.PAYPAL_CLIENT_ID || 'velmora-sandbox',
+    paymentKitOrigin: kitOrigin(env.PAYPAL_SDK_URL),
+    paypalClientId,
+    paymentProvider,
+    currency: (env.PAYMENT_CURRENCY || 'HKD').toUpperCase(),
+    sessionIdleDays: count(env.SESSION_IDLE_DAYS, 30),
+    attempts: {
+      perNumber: count(env.ATTEMPT_LIMIT_PER_NUMBER, 5),
+      perAddress: count(env.ATTEMPT_LIMIT_PER_ADDRESS, 30),
+      windowMs: count(env.ATTEMPT_WINDOW_SECONDS, 60) * 1000,
+    },
+    hashConcurrency: count(env.HASH_CONCURRENCY, 2),
+    hashQueue: count(env.HASH_QUEUE, 100, 0),
+    uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
+    // An empty DEMO_PASSWORD means no demo account rather than a blank password.
+    demoAccount: flag(env.DEMO_ACCOUNT, true) && env.DEMO_PASSWORD !== '',
     demoPhone: env.DEMO_PHONE || '91234567',
     demoPassword: env.DEMO_PASSWORD || 'velmora123',
   }

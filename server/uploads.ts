@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { UploadedPart } from './http/context.ts'
 import { Refusal } from './http/answer.ts'
@@ -39,26 +39,25 @@ export function imageKind(data: Buffer): string | null {
 export function checkBookingFiles(
   files: UploadedPart[],
 ): Record<(typeof BOOKING_PARTS)[number], UploadedPart> {
-  const names = files.map((f) => f.field).sort()
-  if (names.length !== 2 || names[0] !== 'medical_card' || names[1] !== 'referral_letter') {
-    throw new Refusal('請上載醫療卡及轉介信')
-  }
+  const byName = (name: string) => files.find((f) => f.field === name)
+  const card = byName('medical_card')
+  const letter = byName('referral_letter')
+  if (files.length !== 2 || !card || !letter) throw new Refusal('請上載醫療卡及轉介信')
   for (const file of files) {
-    if (file.data.length === 0 || !imageKind(file.data)) throw new Refusal('只接受圖片檔案')
+    if (file.size === 0 || !file.kind) throw new Refusal('只接受圖片檔案')
   }
-  const byName = (name: string) => files.find((f) => f.field === name) as UploadedPart
-  return { medical_card: byName('medical_card'), referral_letter: byName('referral_letter') }
+  return { medical_card: card, referral_letter: letter }
 }
 
-/** Stores uploads under generated names; they are never served. */
+/** Keeps received pictures under generated names; they are never served. */
 export function storeUploads(dataDir: string, files: UploadedPart[]): string[] {
   const dir = join(dataDir, 'uploads')
   mkdirSync(dir, { recursive: true, mode: 0o700 })
   const names: string[] = []
   try {
     for (const file of files) {
-      const name = `${randomBytes(16).toString('hex')}.${imageKind(file.data) ?? 'bin'}`
-      writeFileSync(join(dir, name), file.data, { mode: 0o600, flush: true })
+      const name = `${randomBytes(16).toString('hex')}.${file.kind ?? 'bin'}`
+      renameSync(file.path, join(dir, name))
       names.push(name)
     }
   } catch (error) {
@@ -70,4 +69,9 @@ export function storeUploads(dataDir: string, files: UploadedPart[]): string[] {
 
 export function removeUploads(dataDir: string, names: string[]): void {
   for (const name of names) rmSync(join(dataDir, 'uploads', name), { force: true })
+}
+
+/** Parts left half-received by a stopped server are of no use to anyone. */
+export function clearIncoming(dir: string): void {
+  rmSync(dir, { recursive: true, force: true })
 }

@@ -23,6 +23,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DATA_DIR: dataDir,
       CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       EXIT_WITH_STDIN: '1',
+      // Every road registers from this one address; the per-address limit is tested on its own.
+      ATTEMPT_LIMIT_PER_ADDRESS: '100000',
       ...env,
     },
     stdio: ['pipe', 'pipe', 'inherit'],

@@ -27,6 +27,15 @@ export interface NewAppointment {
   createTime: number
 }
 
+/** One doctor's time at one clinic on one date, as a user books it. */
+export interface Slot {
+  userId: number
+  doctorId: number
+  clinicId: number
+  date: string
+  time: string
+}
+
 export function appointmentsRepository(db: Db) {
   const insert = db.prepare(
     `INSERT INTO appointments (user_id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name,
@@ -45,8 +54,29 @@ export function appointmentsRepository(db: Db) {
     'SELECT user_id, status FROM appointments WHERE id = ?',
   )
   const cancel = db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
+  const open = db.prepare<[number, number, number, string, string, number, number], { id: number }>(
+    `SELECT id FROM appointments WHERE user_id = ? AND doctor_id = ? AND clinic_id = ? AND date = ?
+       AND time = ? AND status IN (?, ?) LIMIT 1`,
+  )
+  const openAt = (s: Slot) =>
+    open.get(
+      s.userId,
+      s.doctorId,
+      s.clinicId,
+      s.date,
+      s.time,
+      AppointmentStatus.requested,
+      AppointmentStatus.confirmed,
+    ) !== undefined
+  const createUnlessOpen = db.transaction((a: NewAppointment & Slot) =>
+    openAt(a) ? null : Number(insert.run(a).lastInsertRowid),
+  )
   return {
     create: (a: NewAppointment) => Number(insert.run(a).lastInsertRowid),
+    /** Whether the user already holds a booking of this slot that is waiting or confirmed. */
+    openAt,
+    /** Creates the booking unless the user already holds that slot; answers the id or null. */
+    createUnlessOpen: (a: NewAppointment & Slot) => createUnlessOpen(a),
     listOf: (userId: number) => listOf.all(userId),
     find: (id: number) => owner.get(id),
     /** Only a booking that is still a request may be cancelled. */

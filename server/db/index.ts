@@ -5,6 +5,7 @@ import { directoryRepository } from './directory.ts'
 import { examinationsRepository } from './examinations.ts'
 import { mediaRepository } from './media.ts'
 import { outreachRepository } from './outreach.ts'
+import { paymentsRepository } from './payments.ts'
 import { productsRepository } from './products.ts'
 import { sandboxRepository } from './sandbox.ts'
 import { shopOrdersRepository } from './shopOrders.ts'
@@ -23,6 +24,7 @@ export function createRepositories(db: Db) {
     shopOrders: shopOrdersRepository(db),
     outreach: outreachRepository(db),
     sandbox: sandboxRepository(db),
+    payments: paymentsRepository(db),
     media: mediaRepository(db),
     /** Runs several repository calls as one atomic write. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),

@@ -226,4 +226,10 @@ export const migrations: readonly string[] = [
     used_at INTEGER NOT NULL
   );
   `,
+  // Sessions end after a stretch without use.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_last_used ON sessions(last_used_at);
+  `,
 ]

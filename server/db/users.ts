@@ -70,15 +70,24 @@ export function usersRepository(db: Db) {
 
 export function sessionsRepository(db: Db) {
   const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   )
-  const find = db.prepare<[string], { user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ?',
+  const find = db.prepare<[string, number], { user_id: number; last_used_at: number }>(
+    'SELECT user_id, last_used_at FROM sessions WHERE token_hash = ? AND last_used_at >= ?',
   )
+  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+  const end = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+  const prune = db.prepare('DELETE FROM sessions WHERE last_used_at < ?')
   const dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
   return {
-    create: (tokenHash: string, userId: number) => void insert.run(tokenHash, userId, Date.now()),
-    userOf: (tokenHash: string) => find.get(tokenHash)?.user_id ?? null,
+    create: (tokenHash: string, userId: number, now: number) =>
+      void insert.run(tokenHash, userId, now, now),
+    /** The session, if it was last used at or after the given time. */
+    find: (tokenHash: string, usedSince: number) => find.get(tokenHash, usedSince),
+    touch: (tokenHash: string, now: number) => void touch.run(now, tokenHash),
+    end: (tokenHash: string) => void end.run(tokenHash),
+    /** Removes the sessions last used before the given time; answers how many. */
+    prune: (usedBefore: number) => prune.run(usedBefore).changes,
     endOthers: (userId: number, keepHash: string) => void dropOthers.run(userId, keepHash),
   }
 }

@@ -1,30 +1,41 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionOf } from '../auth.ts'
-import type { Repositories } from '../db/index.ts'
-import type { ServerSettings } from '../settings.ts'
 import { Messages, Refusal, refuse, type Answer } from './answer.ts'
-import { readBody } from './body.ts'
-import { asAction, type Action, type Controller } from './context.ts'
+import { dropReceived, readBody } from './body.ts'
+import { asAction, type Action, type Controller, type Services } from './context.ts'
+import { logFailure } from './failure.ts'
 
-export function logFailure(error: unknown): void {
-  // Only the kind of failure: request bodies and headers may hold passwords and tokens.
-  const name = error instanceof Error ? error.name : 'Error'
-  const code = (error as { code?: unknown }).code
-  const message = error instanceof Error ? error.message.split('\n')[0] : ''
-  console.error(`request failed: ${name}${typeof code === 'string' ? ` ${code}` : ''} ${message}`)
+export { logFailure }
+
+async function handleWithBody(action: Action, request: FastifyRequest, services: Services) {
+  const { repos, settings } = services
+  const { caller, session } = sessionOf(repos, request, settings.sessionIdleDays)
+  const address = request.ip
+  if (!action.files) {
+    const { fields } = await readBody(request, undefined, settings.dataDir)
+    return action.handle({ ...services, fields, files: [], caller, session, address })
+  }
+  // A file upload is refused before a byte of it is read unless the caller holds a session.
+  if (caller === null) return refuse(Messages.signIn)
+  const rule = action.files
+  return services.limits.uploads.run(async () => {
+    const { fields, files } = await readBody(request, rule, settings.dataDir)
+    try {
+      return await action.handle({ ...services, fields, files, caller, session, address })
+    } finally {
+      dropReceived(files)
+    }
+  })
 }
 
 async function run(
   action: Action | undefined,
   request: FastifyRequest,
-  repos: Repositories,
-  settings: ServerSettings,
+  services: Services,
 ): Promise<Answer> {
   if (!action) return refuse(Messages.unknownAction)
   try {
-    const { fields, files } = await readBody(request, action.files === true)
-    const { caller, session } = sessionOf(repos, request)
-    return await action.handle({ fields, files, caller, session, repos, settings })
+    return await handleWithBody(action, request, services)
   } catch (error) {
     if (error instanceof Refusal) return refuse(error.reason)
     logFailure(error)
@@ -35,8 +46,7 @@ async function run(
 /** Registers the catalogue path and the fixed paths on the app. */
 export function registerApi(
   app: FastifyInstance,
-  repos: Repositories,
-  settings: ServerSettings,
+  services: Services,
   controllers: Record<string, Controller>,
   paths: Record<string, Action>,
 ): void {
@@ -46,13 +56,11 @@ export function registerApi(
     const a = typeof query.a === 'string' ? query.a : ''
     const controller = Object.hasOwn(controllers, c) ? controllers[c] : undefined
     const entry = controller && Object.hasOwn(controller, a) ? controller[a] : undefined
-    return reply.send(await run(entry && asAction(entry), request, repos, settings))
+    return reply.send(await run(entry && asAction(entry), request, services))
   }
   app.post('/api-server', catalogue)
   app.post('/api-server/', catalogue)
   for (const [path, action] of Object.entries(paths)) {
-    app.post(path, async (request, reply) =>
-      reply.send(await run(action, request, repos, settings)),
-    )
+    app.post(path, async (request, reply) => reply.send(await run(action, request, services)))
   }
 }

@@ -19,6 +19,35 @@ export function optional(fields: Fields, name: string): string {
   return fields[name] ?? ''
 }
 
+/** Lengths a person could type: names and other short entries, e-mail addresses, free text. */
+export const Lengths = { name: 100, email: 254, password: 200, text: 2000 } as const
+
+export const LimitMessages = {
+  tooLong: '內容過長，請縮短後再輸入',
+  phone: '請輸入正確的電話號碼',
+  tooFar: '只可預約一年內的日期',
+} as const
+
+/** Length in characters as a person counts them, not in UTF-16 units. */
+export const length = (value: string) => [...value].length
+
+/** Refuses a text longer than `max` characters. */
+export function within(value: string, max: number): string {
+  if (value.length > max && length(value) > max) throw new Refusal(LimitMessages.tooLong)
+  return value
+}
+
+/** A phone number: 8 to 15 digits, optionally after a "+". */
+export function isPhone(value: string): boolean {
+  return /^\+?\d{8,15}$/.test(value)
+}
+
+export function phone(fields: Fields, name: string): string {
+  const value = text(fields, name).trim()
+  if (!isPhone(value)) throw new Refusal(LimitMessages.phone)
+  return value
+}
+
 /** A whole positive number, sent as digits ("57", also "57.0" is refused). */
 export function id(fields: Fields, name: string): number {
   const value = text(fields, name).trim()
@@ -59,10 +88,18 @@ export function todayInHongKong(now = Date.now()): string {
   return new Date(now + HONG_KONG_OFFSET_MS).toISOString().slice(0, 10)
 }
 
-/** A booking date: a real date, today or later. */
+/** The same day a year after the given one (1 March after 29 February). */
+export function yearAfter(day: string): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number]
+  return new Date(Date.UTC(y + 1, m - 1, d)).toISOString().slice(0, 10)
+}
+
+/** A booking date: a real date, from today to a year ahead. */
 export function bookingDate(fields: Fields, name: string): string {
   const value = date(fields, name)
-  if (value < todayInHongKong()) throw new Refusal('不能預約過去的日期')
+  const today = todayInHongKong()
+  if (value < today) throw new Refusal('不能預約過去的日期')
+  if (value > yearAfter(today)) throw new Refusal(LimitMessages.tooFar)
   return value
 }
 

@@ -2,9 +2,9 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { bookingDate, filled, id, oneOf } from '../http/fields.ts'
+import { bookingDate, filled, id, Lengths, oneOf, phone, within } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
-import { settlePayment } from '../payments.ts'
+import { settlePayment } from '../payments/settle.ts'
 
 export const examination: Controller = {
   create_examination({ fields, caller, repos }) {
@@ -20,9 +20,9 @@ export const examination: Controller = {
       variantId,
       hospitalId,
       quantity,
-      patientName: filled(fields, 'patient_name'),
-      patientEmail: filled(fields, 'patient_email'),
-      patientIphone: filled(fields, 'patient_iphone'),
+      patientName: within(filled(fields, 'patient_name'), Lengths.name),
+      patientEmail: within(filled(fields, 'patient_email'), Lengths.email),
+      patientIphone: phone(fields, 'patient_iphone'),
       appointmentDate: bookingDate(fields, 'appointment_date'),
       appointmentSlot: oneOf(fields, 'appointment_slot', ['上午', '下午']),
       // The order is paid at the variant's price, the amount the payment page is handed.
@@ -51,13 +51,20 @@ export const examination: Controller = {
     return ok({}, '訂單已取消')
   },
 
-  update_examination_status({ fields, caller, repos }) {
+  async update_examination_status({ fields, caller, repos, payments }) {
     const orderId = id(fields, 'order_id')
     const order = repos.examinations.order(orderId)
     requireOwner(caller, order?.user_id)
     const transactionId = filled(fields, 'transaction_id')
-    settlePayment(repos, transactionId, 'examination', orderId, order?.price_cents ?? -1, () =>
-      repos.examinations.markPaid(orderId, transactionId),
+    // The single variant price, whatever the quantity: the amount the payment page is handed.
+    await settlePayment(
+      repos,
+      payments,
+      transactionId,
+      'examination',
+      orderId,
+      order?.price_cents ?? -1,
+      () => repos.examinations.markPaid(orderId, transactionId),
     )
     return ok({}, '付款成功')
   },

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,9 +7,11 @@ import type { Repositories } from '../db/index.ts'
 import type { SandboxOrder } from '../db/sandbox.ts'
 import { isRecord } from '../http/fields.ts'
 import { formatCents, parseAmount } from '../money.ts'
-import type { ServerSettings } from '../settings.ts'
+import { SANDBOX_API, type ServerSettings } from '../settings.ts'
 
-export const SANDBOX_API = '/sandbox/paypal'
+export { SANDBOX_API }
+
+const TOKEN_SECONDS = 3600
 
 const kitSource = readFileSync(
   join(dirname(fileURLToPath(import.meta.url)), '..', 'sandbox', 'kit.js'),
@@ -27,6 +29,7 @@ function details(order: SandboxOrder) {
   const captures = order.capture_id ? [{ id: order.capture_id, status: 'COMPLETED', amount }] : []
   return {
     id: order.id,
+    intent: 'CAPTURE',
     status: order.status,
     amount: amount.value,
     currency: order.currency,
@@ -37,11 +40,61 @@ function details(order: SandboxOrder) {
 const problem = (reply: FastifyReply, status: number, name: string, message: string) =>
   reply.code(status).send({ name, message })
 
+const sameText = (a: string, b: string) => {
+  const [x, y] = [Buffer.from(a), Buffer.from(b)]
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/**
+ * The provider's REST interface as the backend's payment check uses it: a client-credentials
+ * token, then the order by id. The check runs the same code against this and a real provider.
+ */
+function registerRestInterface(
+  app: FastifyInstance,
+  repos: Repositories,
+  settings: ServerSettings,
+) {
+  const tokens = new Map<string, number>()
+  const { clientId, secret } = settings.paymentProvider
+  const expected = `Basic ${Buffer.from(`${clientId}:${secret}`).toString('base64')}`
+
+  app.post(`${SANDBOX_API}/v1/oauth2/token`, (request, reply) => {
+    const body = request.body
+    if (!sameText(request.headers.authorization ?? '', expected)) {
+      return reply
+        .code(401)
+        .send({ error: 'invalid_client', error_description: 'Client Authentication failed' })
+    }
+    if (!isRecord(body) || body.grant_type !== 'client_credentials') {
+      return reply
+        .code(400)
+        .send({ error: 'unsupported_grant_type', error_description: 'grant_type' })
+    }
+    const now = Date.now()
+    for (const [token, until] of tokens) if (until <= now) tokens.delete(token)
+    const token = randomBytes(24).toString('base64url')
+    tokens.set(token, now + TOKEN_SECONDS * 1000)
+    return reply.send({ access_token: token, token_type: 'Bearer', expires_in: TOKEN_SECONDS })
+  })
+
+  app.get<{ Params: { id: string } }>(`${SANDBOX_API}/v2/checkout/orders/:id`, (request, reply) => {
+    const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? ''
+    if ((tokens.get(token) ?? 0) <= Date.now()) {
+      return problem(reply, 401, 'AUTHENTICATION_FAILURE', 'invalid or expired token')
+    }
+    const order = repos.sandbox.get(request.params.id)
+    if (!order) return problem(reply, 404, 'RESOURCE_NOT_FOUND', 'unknown order')
+    return reply.send(details(order))
+  })
+}
+
 export function registerSandbox(
   app: FastifyInstance,
   repos: Repositories,
   settings: ServerSettings,
 ): void {
+  registerRestInterface(app, repos, settings)
+
   app.get(settings.paypalSdkUrl, (request, reply) => {
     const query = request.query as Record<string, unknown>
     const body =

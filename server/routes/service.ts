@@ -2,8 +2,8 @@ import { requireUser } from '../auth.ts'
 import { AppointmentStatus } from '../db/appointments.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Context, Controller } from '../http/context.ts'
-import { bookingDate, filled, id, oneOf, text } from '../http/fields.ts'
-import { checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
+import { bookingDate, filled, id, Lengths, oneOf, phone, text, within } from '../http/fields.ts'
+import { BOOKING_PARTS, checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 const HALF_DAYS = ['上午', '下午'] as const
@@ -36,12 +36,13 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
   const time = filled(fields, 'seek_time')
   const doctorId = id(fields, 'doctor_id')
   const clinicId = id(fields, 'clinic_id')
+  const name = (field: string) => within(filled(fields, field), Lengths.name)
   const patient = {
-    surname: filled(fields, 'surname'),
-    enName: filled(fields, 'en_name'),
-    cnName: filled(fields, 'cn_name'),
-    email: filled(fields, 'email'),
-    iphone: filled(fields, 'iphone'),
+    surname: name('surname'),
+    enName: name('en_name'),
+    cnName: name('cn_name'),
+    email: within(filled(fields, 'email'), Lengths.email),
+    iphone: phone(fields, 'iphone'),
     sex: oneOf(fields, 'sex', ['男', '女']),
   }
   const doctor = repos.directory.doctor(doctorId)
@@ -52,10 +53,13 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
     ?.doctor.clinic.find((c) => c.ID === clinicId)
   if (!doctor || !clinic || !service) return refuse('找不到此醫生的應診資料')
   if (!offered(service.calendar as DayEntry[], weekday, time)) return refuse('此時段不設預約')
+  const slot = { userId, doctorId, clinicId, date: seekDate, time }
+  if (repos.appointments.openAt(slot)) return refuse('此時段已預約')
 
   const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
   try {
-    repos.appointments.create({
+    // Checked again with the write, so two identical requests cannot both get in.
+    const created = repos.appointments.createUnlessOpen({
       userId,
       doctorId,
       clinicId,
@@ -78,6 +82,10 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
       referralLetterFile: stored[1] ?? null,
       createTime: Math.floor(Date.now() / 1000),
     })
+    if (!created) {
+      removeUploads(settings.dataDir, stored)
+      return refuse('此時段已預約')
+    }
   } catch (error) {
     removeUploads(settings.dataDir, stored)
     throw error
@@ -100,19 +108,22 @@ export const service: Controller = {
     const userId = requireUser(caller, fields.user_id)
     repos.outreach.book({
       userId,
-      clinicArea: filled(fields, 'clinic_area'),
-      clinicAddress: filled(fields, 'clinic_address'),
-      appointService: filled(fields, 'appoint_service'),
+      clinicArea: within(filled(fields, 'clinic_area'), Lengths.name),
+      clinicAddress: within(filled(fields, 'clinic_address'), Lengths.name),
+      appointService: within(filled(fields, 'appoint_service'), Lengths.name),
       appointDate: bookingDate(fields, 'appoint_date'),
       appointTime: oneOf(fields, 'appoint_time', HALF_DAYS),
-      patientName: filled(fields, 'patient_name'),
-      patientIphone: filled(fields, 'patient_iphone'),
-      patientEmail: filled(fields, 'patient_email'),
-      patientContent: text(fields, 'patient_content'),
+      patientName: within(filled(fields, 'patient_name'), Lengths.name),
+      patientIphone: phone(fields, 'patient_iphone'),
+      patientEmail: within(filled(fields, 'patient_email'), Lengths.email),
+      patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
     })
     return ok({}, '預約已提交')
   },
 
-  submit_seek_doctor: { handle: submitSeekDoctor, files: true },
+  submit_seek_doctor: {
+    handle: submitSeekDoctor,
+    files: { parts: BOOKING_PARTS, unexpected: '只接受醫療卡及轉介信兩個檔案' },
+  },
 }

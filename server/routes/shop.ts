@@ -3,9 +3,9 @@ import { productRecord } from '../db/products.ts'
 import { ShopStatus, type OrderAddress, type OrderLine } from '../db/shopOrders.ts'
 import { ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { filled, id, isRecord, json, text, type Fields } from '../http/fields.ts'
+import { filled, id, isRecord, json, Lengths, text, within, type Fields } from '../http/fields.ts'
 import type { Repositories } from '../db/index.ts'
-import { settlePayment } from '../payments.ts'
+import { settlePayment } from '../payments/settle.ts'
 
 export const SHIPPING_FEE_CENTS = 800
 const MAX_COUNT = 99
@@ -41,17 +41,18 @@ function pricedCart(repos: Repositories, fields: Fields) {
 
 function orderAddress(value: unknown): OrderAddress | null {
   if (!isRecord(value)) return null
-  const part = (name: string) => (typeof value[name] === 'string' ? (value[name] as string) : '')
+  const part = (name: string, max: number = Lengths.name) =>
+    typeof value[name] === 'string' ? within(value[name] as string, max) : ''
   const address = {
     firstName: part('firstname'),
     lastName: part('lastname'),
     country: part('country'),
     state: part('state'),
     city: part('town'),
-    address1: part('street1'),
-    address2: part('street2'),
+    address1: part('street1', Lengths.text),
+    address2: part('street2', Lengths.text),
     phone: part('phone'),
-    email: part('email'),
+    email: part('email', Lengths.email),
   }
   return address.firstName.trim() && address.address1.trim() ? address : null
 }
@@ -105,19 +106,25 @@ export const shop: Controller = {
     return ok({}, '訂單已刪除')
   },
 
-  update_app_order({ fields, caller, repos }) {
+  async update_app_order({ fields, caller, repos, payments }) {
     const orderId = id(fields, 'order_id')
     const order = repos.shopOrders.order(orderId)
     requireOwner(caller, order?.user_id)
     const transactionId = filled(fields, 'transaction_id')
-    settlePayment(repos, transactionId, 'shop', orderId, order?.total_cents ?? -1, () =>
-      repos.shopOrders.markPaid(orderId, transactionId),
+    await settlePayment(
+      repos,
+      payments,
+      transactionId,
+      'shop',
+      orderId,
+      order?.total_cents ?? -1,
+      () => repos.shopOrders.markPaid(orderId, transactionId),
     )
     return ok({}, '付款成功')
   },
 
   get_product_by_search({ fields, repos }) {
-    const keyword = text(fields, 'search_value').trim()
+    const keyword = within(text(fields, 'search_value'), Lengths.name).trim()
     return ok({ data: keyword === '' ? [] : repos.products.search(keyword) })
   },
 

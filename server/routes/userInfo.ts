@@ -1,10 +1,27 @@
 import { hashPassword, requireUser, verifyPassword } from '../auth.ts'
 import { editableColumns, type EditType } from '../db/users.ts'
-import { Messages, ok, refuse } from '../http/answer.ts'
+import { Messages, ok, refuse, Refusal } from '../http/answer.ts'
 import type { Context, Controller } from '../http/context.ts'
-import { isRecord, json, text } from '../http/fields.ts'
+import { isRecord, json, Lengths, text, within } from '../http/fields.ts'
 
 const SEXES = ['男', '女', '保密']
+export const MAX_ADDRESSES = 20
+const MAX_ADDRESS_FIELDS = 20
+
+/** Email edits may be as long as an address can be; the other items are short entries. */
+const editLength = (type: string) => (type === 'update_email' ? Lengths.email : Lengths.name)
+
+/** An address record: a flat record of a few short texts, numbers and flags. */
+function checkAddress(record: Record<string, unknown>): void {
+  const entries = Object.entries(record)
+  if (entries.length > MAX_ADDRESS_FIELDS) throw new Refusal(Messages.malformed)
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') within(value, name === 'name' ? Lengths.name : Lengths.text)
+    else if (!['number', 'boolean'].includes(typeof value) && value !== null) {
+      throw new Refusal(Messages.malformed)
+    }
+  }
+}
 
 function updateProfile({ fields, caller, repos }: Context) {
   const userId = requireUser(caller, fields.id)
@@ -13,6 +30,7 @@ function updateProfile({ fields, caller, repos }: Context) {
   if (!Object.hasOwn(editableColumns, type)) return refuse('無效的更新項目')
   if (value.trim() === '') return refuse('內容不能為空')
   if (type === 'sex' && !SEXES.includes(value)) return refuse(Messages.malformed)
+  within(value, editLength(type))
   repos.users.update(userId, type as EditType, value)
   return ok({}, '更新成功')
 }
@@ -40,21 +58,32 @@ export const userInfo: Controller = {
   update_personal_info: updateProfile,
   update_personal_info_v2: updateProfile,
 
-  async update_password({ fields, caller, session, repos }) {
+  async update_password({ fields, caller, session, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
     const newPass = text(fields, 'new_pass')
     const oldPass = text(fields, 'old_pass')
     if (newPass === '') return refuse('新密碼不能為空')
+    within(newPass, Lengths.password)
     const user = repos.users.byId(userId)
-    if (!user || !(await verifyPassword(oldPass, user.password_hash)))
+    if (
+      !user ||
+      oldPass.length > Lengths.password ||
+      !(await verifyPassword(oldPass, user.password_hash, limits.hashing))
+    )
       return refuse('當前密碼不正確')
-    const hash = await hashPassword(newPass)
+    const hash = await hashPassword(newPass, limits.hashing)
     // The session that changed the password stays; every other one ends.
     repos.transaction(() => {
       repos.users.setPassword(userId, hash)
       repos.sessions.endOthers(userId, session ?? '')
     })
     return ok({}, '密碼已更新')
+  },
+
+  /** Ends the session the token names; an unknown or ended one is already as good as ended. */
+  end_session({ session, repos }) {
+    if (session) repos.sessions.end(session)
+    return ok({}, '已登出')
   },
 
   get_shipping_address({ fields, caller, repos }) {
@@ -65,9 +94,9 @@ export const userInfo: Controller = {
   add_shipping_address({ fields, caller, repos }) {
     const userId = requireUser(caller, fields.user_id)
     const list = json(fields, 'shipping_data')
-    if (!Array.isArray(list) || !list.every(isRecord) || list.length > 50) {
-      return refuse(Messages.malformed)
-    }
+    if (!Array.isArray(list) || !list.every(isRecord)) return refuse(Messages.malformed)
+    if (list.length > MAX_ADDRESSES) return refuse(`最多只可保存${MAX_ADDRESSES}個地址`)
+    list.forEach(checkAddress)
     repos.addresses.replace(userId, list)
     return ok({}, '保存成功')
   },

@@ -1,4 +1,3 @@
-import { hashPassword } from '../auth.ts'
 import { catalogueWriter } from '../db/catalogue.ts'
 import type { Repositories } from '../db/index.ts'
 import { DEFAULT_AVATAR } from '../routes/account.ts'
@@ -11,10 +10,14 @@ import { seedOutreach } from './outreach.ts'
 import { seedShop } from './shop.ts'
 
 /** Loads the demo data into a new database; an existing one is left as it is. */
-export async function seedIfEmpty(repos: Repositories, settings: ServerSettings): Promise<void> {
+export async function seedIfEmpty(
+  repos: Repositories,
+  settings: ServerSettings,
+  hash: (password: string) => Promise<string>,
+): Promise<void> {
   const write = catalogueWriter(repos.db)
   if (!write.isEmpty()) return
-  const passwordHash = await hashPassword(settings.demoPassword)
+  const passwordHash = settings.demoAccount ? await hash(settings.demoPassword) : null
   repos.transaction(() => {
     if (!write.isEmpty()) return
     const picture = pictureMaker(repos)
@@ -23,6 +26,8 @@ export async function seedIfEmpty(repos: Repositories, settings: ServerSettings)
     seedExaminations(write, picture)
     seedShop(write, picture)
     seedOutreach(write, picture)
-    seedDemoAccount(repos, settings.demoPhone, passwordHash, picture('avatar', 'demo', '陳'))
+    if (passwordHash !== null) {
+      seedDemoAccount(repos, settings.demoPhone, passwordHash, picture('avatar', 'demo', '陳'))
+    }
   })
 }

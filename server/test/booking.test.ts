@@ -2,7 +2,7 @@ import { readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imageKind } from '../uploads.ts'
-import { startServer, type Part, type TestServer } from './harness.ts'
+import { daysAhead, startServer, type Part, type TestServer } from './harness.ts'
 
 let server: TestServer
 let uid: number
@@ -112,6 +112,31 @@ describe('specialist booking upload', () => {
     expect((await cancel(2)).rc).toBe(0)
   })
 
+  it('refuses a repeat of a booking that is still open, and takes the slot again once cancelled', async () => {
+    const weekLater = new Date(`${booking.seek_date}T00:00:00Z`)
+    weekLater.setUTCDate(weekLater.getUTCDate() + 7)
+    const fields = { ...booking, seek_date: weekLater.toISOString().slice(0, 10) }
+    expect((await send(fields, pictures)).rc).toBe(1)
+    const before = uploads()
+    expect(await send(fields, pictures)).toEqual({ rc: 0, msg: '此時段已預約' })
+    expect(uploads()).toEqual(before)
+    const list = await server.call('Appoint', 'get_appointment_v2', { user_id: uid }, token)
+    const open = (list.data as { id: number; date: string }[]).filter(
+      (a) => a.date === fields.seek_date,
+    )
+    expect(open.length).toBe(1)
+    // Another time the same day is another booking.
+    const otherTime = await send({ ...fields, seek_time: '12:00pm' }, pictures)
+    expect(otherTime.msg).not.toBe('此時段已預約')
+    await server.call(
+      'Appoint',
+      'update_appointment_v2',
+      { appointment_id: open[0]!.id, status: 2 },
+      token,
+    )
+    expect((await send(fields, pictures)).rc).toBe(1)
+  })
+
   it.each<[string, Part[]]>([
     [
       'a third part',
@@ -185,7 +210,7 @@ describe('outreach booking and appointment states', () => {
     clinic_area: '新界區',
     clinic_address: '澄嶼專科醫療中心(沙田)',
     appoint_service: '2022/2023 流感疫苗',
-    appoint_date: '2031-05-06',
+    appoint_date: daysAhead(40),
     appoint_time: '下午',
     patient_name: `黃"小"姐 & 100% --`,
     patient_iphone: '61234567',

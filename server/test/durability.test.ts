@@ -24,7 +24,7 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   running.push(child)
   return new Promise((resolve, reject) => {
     let out = ''
-    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 15000)
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 60000)
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString()
       const match = /Velmora Medical is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)

@@ -7,6 +7,11 @@ import { loadServerSettings, type ServerSettings } from '../settings.ts'
 
 export const DEMO = { phone: '91234567', password: 'velmora123' }
 
+/** A Hong Kong date the given number of days from today, YYYY-MM-DD. */
+export function daysAhead(days: number): string {
+  return new Date(Date.now() + 8 * 3600 * 1000 + days * 86400 * 1000).toISOString().slice(0, 10)
+}
+
 export type Answer = { rc: number; msg: unknown; data?: unknown } & Record<string, unknown>
 
 export interface Part {
@@ -109,12 +114,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 export async function sandboxPayment(
   server: TestServer,
   value: string,
-  steps: { approve?: boolean; capture?: boolean } = { approve: true, capture: true },
+  steps: { approve?: boolean; capture?: boolean; currency?: string } = {
+    approve: true,
+    capture: true,
+  },
 ): Promise<string> {
+  const amount = steps.currency ? { value, currency_code: steps.currency } : { value }
   const created = await server.app.inject({
     method: 'POST',
     url: '/sandbox/paypal/orders',
-    payload: { purchase_units: [{ amount: { value } }] },
+    payload: { purchase_units: [{ amount }] },
   })
   const id = created.json<{ id: string }>().id
   if (steps.approve)

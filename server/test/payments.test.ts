@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sandboxPayment, startServer, type TestServer } from './harness.ts'
+import { daysAhead, sandboxPayment, startServer, type TestServer } from './harness.ts'
 
 let server: TestServer
 let uid: number
@@ -36,7 +36,7 @@ async function createExam(quantity = 1) {
       patient_name: `O'Neil "陳" & 100%`,
       patient_email: 'a@example.com',
       patient_iphone: '91234567',
-      appointment_date: '2030-03-04',
+      appointment_date: daysAhead(30),
       appointment_slot: '下午',
       user_id: uid,
     },
@@ -99,7 +99,7 @@ describe('examination orders', () => {
       patient_name: 'x',
       patient_email: 'x',
       patient_iphone: 'x',
-      appointment_date: '2030-03-04',
+      appointment_date: daysAhead(30),
       appointment_slot: '上午',
       user_id: uid,
       ...change,
@@ -221,6 +221,9 @@ describe('shop orders', () => {
       'UNKNOWN',
       await sandboxPayment(server, total, { approve: true }),
       await sandboxPayment(server, String(Number(total) - 8)),
+      // The same figure in another currency is not the order's amount.
+      await sandboxPayment(server, total, { approve: true, capture: true, currency: 'JPY' }),
+      await sandboxPayment(server, total, { approve: true, capture: true, currency: 'USD' }),
     ]) {
       expect((await pay(transactionId)).rc).toBe(0)
     }

@@ -49,7 +49,7 @@ export class Navigation implements Navigator {
     history.onUserBack(() => {
       // The browser has already left the guard entry.
       this.hasGuard = false
-      void this.back(1)
+      void this.back(this.top?.entry.backCount ?? 1)
     })
   }
 

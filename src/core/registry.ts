@@ -17,6 +17,8 @@ export interface ScreenEntry {
   path: string
   tab: boolean
   backLeavesApp: boolean
+  /** Screens the system back action closes: 99 (to the first screen) where back means "done". */
+  backCount: number
   titleBar: 'own' | 'system'
   systemTitle: string
   systemBarColor: string
@@ -121,6 +123,9 @@ const SYSTEM_TITLE_BARS: Record<string, { title: string; color: string }> = {
   },
 }
 
+/** The order-placed screen: going back means leaving the finished purchase altogether. */
+const BACK_TO_FIRST = new Set(['pages/shop_place_order/shop_place_order'])
+
 const OVERLAYS = new Set([
   'pages/contact_us/contact_us_modal',
   'pages/delivery_record/delivery_record_modal',
@@ -153,6 +158,7 @@ function entry(path: string, reserved: boolean): ScreenEntry {
     path,
     tab,
     backLeavesApp: tab,
+    backCount: BACK_TO_FIRST.has(path) ? 99 : 1,
     titleBar: system ? 'system' : 'own',
     systemTitle: system?.title ?? '',
     systemBarColor: system?.color ?? '#F8F8F8',

@@ -30,7 +30,8 @@ describe('backend answers', () => {
     expect(catalogue.get_all_doctor.path).toBe('/api-server?c=Hospital&a=get_all_doctor_V2')
     expect(catalogue.login.path).toBe('/loginapi')
     expect(catalogue.c_register.path).toBe('/register')
-    expect(Object.keys(catalogue)).toHaveLength(35)
+    expect(catalogue.end_session.path).toBe('/api-server?c=UserInfo&a=end_session')
+    expect(Object.keys(catalogue)).toHaveLength(36)
   })
 })
 

@@ -37,3 +37,6 @@ export const get_shipping_data = operation<{ user_id: number }>(
 export const add_shipping_data = operation<{ user_id: number; shipping_data: string }>(
   action('UserInfo', 'add_shipping_address'),
 )
+
+/** Ends the session the stored token names on the backend; it takes no fields. */
+export const end_session = operation(action('UserInfo', 'end_session'))

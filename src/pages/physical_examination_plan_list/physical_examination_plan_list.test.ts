@@ -18,10 +18,17 @@ describe('plan list', () => {
   ])('plan_type %s shows %j', async (planType, titles) => {
     const shell = fakeShell({ answers: { get_all_plan: { rc: 1, data: PLANS } } })
     const screen = shell.mount(page, { plan_type: planType })
-    expect(screen.state.list).toEqual([])
+    expect(screen.state).toMatchObject({ list: [], loaded: false })
     await shell.flush()
     expect(screen.state.list.map((p) => p.title)).toEqual(titles)
-    expect(screen.state.current_type).toBe(planType)
+    expect(screen.state).toMatchObject({ current_type: planType, loaded: true })
+  })
+
+  it('an answer without a list counts as no plans, not as a failure', async () => {
+    const shell = fakeShell({ answers: { get_all_plan: { rc: '1' } } })
+    const screen = shell.mount(page, { plan_type: 'all' })
+    await shell.flush()
+    expect(screen.state).toMatchObject({ list: [], loaded: true, failed: false })
   })
 
   it('a tile opens the plan detail with its title, type and picture', async () => {

@@ -9,6 +9,8 @@ const state = () => ({
   list: [] as PlanEntry[],
   /** The plans could not be fetched: an empty list would say there are none. */
   failed: false,
+  /** A list has come, so an empty one may say there are none. */
+  loaded: false,
 })
 
 type State = ReturnType<typeof state>
@@ -16,8 +18,10 @@ type State = ReturnType<typeof state>
 async function fetchPlans({ state, api }: PageContext<State>): Promise<void> {
   state.failed = false
   const answer = await api.get_all_plan()
-  if (isOk(answer)) state.list = plansOf(asList<PlanEntry>(answer.data), state.current_type)
-  else state.failed = true
+  if (isOk(answer)) {
+    state.list = plansOf(asList<PlanEntry>(answer.data), state.current_type)
+    state.loaded = true
+  } else state.failed = true
 }
 
 const DETAIL = '/pages/physical_examination_plan_detail/physical_examination_plan_detail'

@@ -1,0 +1,164 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { join } from 'node:path'
+import { PassThrough, Readable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { multipart, startServer, type Part, type TestServer } from './harness.ts'
+
+let server: TestServer
+let token: string
+let uid: number
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+])
+const MB = 1024 * 1024
+const URL = '/api-server/?c=Service&a=submit_seek_doctor'
+const long = (bytes: number) => 'x'.repeat(bytes)
+
+/** A body that is produced only as the server reads it, and counts what it handed over. */
+function counted(body: Buffer): { stream: Readable; read: () => number } {
+  let offset = 0
+  const stream = new Readable({
+    read() {
+      const chunk = body.subarray(offset, offset + 64 * 1024)
+      offset += chunk.length
+      this.push(chunk.length > 0 ? chunk : null)
+    },
+  })
+  return { stream, read: () => offset }
+}
+
+const picture = (name: string, bytes = 0): Part => ({
+  name,
+  value: Buffer.concat([PNG, Buffer.alloc(bytes)]),
+  filename: `${name}.png`,
+  type: 'image/png',
+})
+
+async function send(parts: Part[], withToken: boolean) {
+  const { payload, headers } = multipart(parts)
+  const body = counted(payload)
+  const response = await server.app.inject({
+    method: 'POST',
+    url: URL,
+    headers: { ...headers, ...(withToken ? { authorization: `Bearer ${token}` } : {}) },
+    payload: body.stream,
+  })
+  return {
+    answer: response.json<{ rc: number; msg: string }>(),
+    read: body.read(),
+    total: payload.length,
+  }
+}
+
+const received = () => {
+  const dirs = ['incoming', 'uploads'].map((d) => join(server.dataDir, d))
+  return dirs.flatMap((dir) => (existsSync(dir) ? readdirSync(dir) : []))
+}
+
+beforeAll(async () => {
+  server = await startServer({ UPLOAD_CONCURRENCY: '1' })
+  ;({ uid, token } = await server.login())
+})
+afterAll(() => server.close())
+
+describe('booking upload limits', () => {
+  it('refuses an upload without a session before reading its files', async () => {
+    const parts = [
+      picture('medical_card', 10 * MB - 100),
+      picture('referral_letter', 10 * MB - 100),
+    ]
+    const { answer, read, total } = await send(parts, false)
+    expect(answer).toEqual({ rc: 0, msg: '請先登錄' })
+    expect(total).toBeGreaterThan(20 * MB)
+    expect(read).toBeLessThan(MB)
+    expect(received()).toEqual([])
+  })
+
+  it('answers an upload without a session over a real connection before its body is sent', async () => {
+    const address = new globalThis.URL(await server.app.listen({ host: '127.0.0.1', port: 0 }))
+    const { payload, headers } = multipart([picture('medical_card', 10 * MB)])
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port: address.port, method: 'POST', path: URL, headers },
+        (response) => {
+          let body = ''
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()))
+          response.on('end', () => {
+            clearTimeout(timer)
+            request.destroy()
+            resolve(body)
+          })
+        },
+      )
+      // A server that waited for the files would never answer: only the first 64 KB go out.
+      const timer = setTimeout(() => {
+        request.destroy()
+        reject(new Error('no answer before the body was sent'))
+      }, 15_000)
+      request.on('error', () => undefined)
+      request.write(payload.subarray(0, 64 * 1024))
+    })
+    expect(JSON.parse(answer)).toEqual({ rc: 0, msg: '請先登錄' })
+  })
+
+  it('refuses a third part as soon as it starts, keeping nothing', async () => {
+    const parts = [
+      { name: 'uid', value: String(uid) },
+      picture('medical_card'),
+      picture('referral_letter'),
+      picture('extra', 8 * MB),
+    ]
+    const { answer, read, total } = await send(parts, true)
+    expect(answer).toEqual({ rc: 0, msg: '只接受醫療卡及轉介信兩個檔案' })
+    expect(read).toBeLessThan(total - 6 * MB)
+    expect(received()).toEqual([])
+  })
+
+  it('refuses an unknown or repeated file part at once', async () => {
+    for (const parts of [
+      [picture('passport', 8 * MB)],
+      [picture('medical_card'), picture('medical_card', 8 * MB)],
+    ]) {
+      const { answer, read, total } = await send(parts, true)
+      expect(answer).toEqual({ rc: 0, msg: '只接受醫療卡及轉介信兩個檔案' })
+      expect(read).toBeLessThan(total - 6 * MB)
+    }
+    expect(received()).toEqual([])
+  })
+
+  it.each([
+    ['a field over 32 KB', [{ name: 'v_type', value: long(33 * 1024) }]],
+    ['more than 32 fields', Array.from({ length: 33 }, (_, i) => ({ name: `f${i}`, value: 'x' }))],
+  ])('refuses a multipart form with %s', async (_label, parts) => {
+    expect(await server.postMultipart('/api-server?c=Shop&a=get_vaccin_product', parts)).toEqual({
+      rc: 0,
+      msg: '資料格式不正確',
+    })
+  })
+
+  it('tells a caller past the bound of uploads at once to try again later', async () => {
+    const { payload, headers } = multipart([picture('medical_card'), picture('referral_letter')])
+    const slow = new PassThrough()
+    const first = server.app.inject({
+      method: 'POST',
+      url: URL,
+      headers: { ...headers, authorization: `Bearer ${token}` },
+      payload: slow,
+    })
+    // The first upload has begun arriving: its part of the body has been taken.
+    slow.write(payload.subarray(0, 100))
+    await expect.poll(() => slow.readableLength, { timeout: 5000 }).toBe(0)
+    const { answer, read } = await send([picture('medical_card'), picture('referral_letter')], true)
+    expect(answer).toEqual({ rc: 0, msg: '系統繁忙，請稍後再試' })
+    expect(read).toBeLessThan(MB)
+    slow.end(payload.subarray(100))
+    // The first one goes on to its own answer (the missing booking fields), and frees its slot.
+    expect((await first).json()).toMatchObject({ rc: 0 })
+    const again = await send([picture('medical_card'), picture('referral_letter')], true)
+    expect(again.answer.msg).not.toBe('系統繁忙，請稍後再試')
+    expect(received()).toEqual([])
+  })
+})

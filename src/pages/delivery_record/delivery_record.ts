@@ -1,0 +1,94 @@
+import { asList, isOk, RequestFailure } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
+import { withQuery } from '@/core/query'
+import { payingUrl } from '@/records/checkout'
+import type { ShopOrderRecord } from '@/records/shop_order'
+import { storedUserId } from '@/records/user'
+
+interface State {
+  title: string
+  list: ShopOrderRecord[]
+  /** Content stays hidden while the list loads. */
+  loading: boolean
+  /** The last load failed: the failure state with a retry stands in for the list. */
+  failed: boolean
+  /** A removal is on its way. */
+  sending: boolean
+  /** Loads may overlap (a payment reported while the list reloads): only the latest counts. */
+  load_ticket: number
+}
+
+async function loadList(ctx: PageContext<State>): Promise<void> {
+  const { state, ui } = ctx
+  const ticket = ++state.load_ticket
+  state.loading = true
+  state.failed = false
+  ui.showLoading('加载中')
+  const answer = await ctx.api.get_order_data({ user_id: storedUserId(ctx.store) })
+  if (state.load_ticket !== ticket) return
+  if (!isOk(answer)) {
+    ui.hideLoading()
+    state.failed = true
+    return
+  }
+  state.list = asList<ShopOrderRecord>(answer.data)
+  ctx.timers.after(100, () => {
+    if (state.load_ticket !== ticket) return
+    state.loading = false
+    ui.hideLoading()
+  })
+}
+
+/** The shop orders of the account; an unpaid one can be paid or removed here. */
+export default definePage({
+  state: (): State => ({
+    title: '訂單記錄',
+    list: [],
+    loading: true,
+    failed: false,
+    sending: false,
+    load_ticket: 0,
+  }),
+  load({ nav }) {
+    nav.hideSystemTabBar()
+  },
+  create(ctx) {
+    void loadList(ctx)
+    // A single order paid from here reports back; the list then shows it paid.
+    ctx.bus.on('record_success', () => void loadList(ctx))
+  },
+  actions: {
+    to_retry() {
+      return loadList(this)
+    },
+    to_pay(order: ShopOrderRecord) {
+      this.nav.open(payingUrl(order.order_id, String(order.total ?? ''), 'single'))
+    },
+    to_more(order: ShopOrderRecord) {
+      this.nav.open(withQuery('delivery_record_modal', { product_data: order }))
+    },
+    /** Removes an unpaid order from the backend; it cannot be brought back, so ask first. */
+    async to_cancel(order: ShopOrderRecord) {
+      const { state, ui } = this
+      if (state.sending) return
+      if (!(await ui.confirm('確定取消訂單？', '系統提示'))) return
+      if (state.sending) return
+      state.sending = true
+      try {
+        const answer = await ui.withLoading('加载中', () =>
+          this.api.delete_app_order({ order_id: order.order_id }),
+        )
+        if (isOk(answer)) {
+          await loadList(this)
+        } else if (answer instanceof RequestFailure) {
+          ui.toast('網絡連接失敗，請稍後再試', 'none')
+        } else {
+          const { msg } = answer
+          ui.toast(typeof msg === 'string' && msg ? msg : '訂單未能取消，請稍後再試', 'none')
+        }
+      } finally {
+        state.sending = false
+      }
+    },
+  },
+})

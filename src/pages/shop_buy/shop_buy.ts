@@ -1,0 +1,93 @@
+import { definePage } from '@/core/page'
+import { amountText, toCents } from '@/core/money'
+import { goodsCents, payingUrl, readLines, SHIPPING_FEE_CENTS } from '@/records/checkout'
+import { createOrder, type CheckoutState } from '@/records/place_order'
+import {
+  refreshShipping,
+  shippingChoiceDefaults,
+  takePickedAddress,
+} from '@/records/shipping_choice'
+
+interface State extends CheckoutState {
+  /** The quantity of the line changed last. */
+  qty: number
+  /** The payment method as last chosen. */
+  way: string
+}
+
+function reprice(state: State): void {
+  state.price = goodsCents(state.calculate_product)
+  state.total = state.price + SHIPPING_FEE_CENTS
+  state.qty = state.calculate_product.at(-1)?.qty ?? 1
+}
+
+/** Buying one product at once, from its detail screen. */
+export default definePage({
+  state: (): State => ({
+    ...shippingChoiceDefaults(),
+    payment: 'Paypal',
+    calculate_product: [],
+    price: 0,
+    total: 0,
+    screenHeight: 0,
+    sending: false,
+    qty: 1,
+    way: 'Paypal',
+  }),
+  load({ state, nav }, query) {
+    nav.hideSystemTabBar()
+    state.calculate_product = readLines(query.calculate).map((line) => ({ ...line, qty: 1 }))
+    reprice(state)
+    // Without a line the product's price as handed over is all there is to show.
+    if (state.calculate_product.length === 0) {
+      state.price = toCents(query.total)
+      state.total = state.price + SHIPPING_FEE_CENTS
+    }
+  },
+  // The first show comes right after load, so this also asks the addresses when the screen opens.
+  show(ctx) {
+    void refreshShipping(ctx)
+  },
+  create({ state, device }) {
+    state.screenHeight = device.screenHeight - device.statusBarHeight - 205
+  },
+  actions: {
+    getAddress() {
+      takePickedAddress(this)
+    },
+    toPageShippingAddr() {
+      this.nav.open('/pages/shipping_address/shipping_address')
+    },
+    toPageShipping() {
+      this.toPageShippingAddr()
+    },
+    plus(index: number) {
+      const line = this.state.calculate_product[index]
+      if (!line) return
+      line.qty += 1
+      reprice(this.state)
+    },
+    minus(index: number) {
+      const line = this.state.calculate_product[index]
+      if (!line) return
+      if (line.qty <= 1) {
+        this.ui.toast('數量不能少於1', 'none')
+        return
+      }
+      line.qty -= 1
+      reprice(this.state)
+    },
+    choosePayment(value: string) {
+      this.state.way = value
+    },
+    async place_order() {
+      const order = await createOrder(this, this.state.way)
+      if (!order) return
+      if (await this.ui.confirm('是否繼續付款', '系統提示')) {
+        this.nav.open(payingUrl(order.order_id, amountText(this.state.total), 'single'))
+      } else {
+        this.nav.back(1)
+      }
+    },
+  },
+})

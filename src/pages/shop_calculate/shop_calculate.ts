@@ -1,0 +1,72 @@
+import { definePage } from '@/core/page'
+import { parseJsonParam } from '@/core/query'
+import { toCents, amountText } from '@/core/money'
+import { readAddressList } from '@/records/address'
+import { goodsCents, payingUrl, readLines, SHIPPING_FEE_CENTS } from '@/records/checkout'
+import { createOrder, type CheckoutState } from '@/records/place_order'
+import {
+  keepAddresses,
+  refreshShipping,
+  shippingChoiceDefaults,
+  takePickedAddress,
+} from '@/records/shipping_choice'
+
+/** The cart checkout: the chosen cart lines, the address the cart showed, and the order. */
+export default definePage({
+  state: (): CheckoutState => ({
+    ...shippingChoiceDefaults(),
+    payment: 'Paypal',
+    calculate_product: [],
+    price: 0,
+    total: 0,
+    screenHeight: 0,
+    sending: false,
+  }),
+  load({ state, nav }, query) {
+    nav.hideSystemTabBar()
+    state.calculate_product = readLines(query.calculate)
+    // The goods are priced from the lines, as the backend prices the order; the cart's own
+    // total stands in only when no line carries a price.
+    const fromLines = goodsCents(state.calculate_product)
+    state.price = fromLines > 0 ? fromLines : toCents(query.total)
+    state.total = state.price + SHIPPING_FEE_CENTS
+    const handed = readAddressList(parseJsonParam<unknown>(query.addr, []))
+    if (handed.length) keepAddresses(state, handed)
+  },
+  show(ctx) {
+    void refreshShipping(ctx)
+  },
+  create({ state, device }) {
+    state.screenHeight = device.screenHeight - device.getBox('status', 3) - device.units(350)
+  },
+  actions: {
+    /** The address list calls this on the screen beneath it when an address was picked. */
+    getAddress() {
+      takePickedAddress(this)
+    },
+    toPageShippingAddr() {
+      this.nav.open('/pages/shipping_address/shipping_address')
+    },
+    choosePayment(value: string) {
+      this.state.payment = value
+    },
+    async place_order() {
+      const order = await createOrder(this)
+      if (!order) return
+      const paying = await this.ui.confirm('是否繼續付款', '系統提示')
+      // The order exists whether or not it is paid now: its products leave the cart either way.
+      this.bus.emit('update_cart', { data: JSON.stringify(order.items) })
+      if (paying) {
+        const url = payingUrl(order.order_id, amountText(this.state.total), 'cart')
+        // Until the payment host is open, another tap would make a second order.
+        this.state.sending = true
+        this.timers.after(100, () => {
+          this.nav.open(url)
+          this.state.sending = false
+        })
+      } else {
+        this.nav.back(1)
+      }
+    },
+  },
+})

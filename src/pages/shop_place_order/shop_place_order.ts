@@ -1,0 +1,19 @@
+import { definePage } from '@/core/page'
+
+/** The order is placed (and paid): back to where the purchase began, or to the orders. */
+export default definePage({
+  state: () => ({}),
+  load({ nav }) {
+    nav.hideSystemTabBar()
+  },
+  actions: {
+    to_back() {
+      // The first screen of the stack; the checkout screens beneath are done with.
+      this.nav.back(99)
+    },
+    to_orders() {
+      this.nav.back(99)
+      this.nav.open('/pages/delivery_record/delivery_record')
+    },
+  },
+})

@@ -1,0 +1,83 @@
+import { toCents } from '@/core/money'
+import { parseJsonParam, withQuery } from '@/core/query'
+import type { AddressRecord } from './address'
+import type { ProductRecord } from './product'
+
+/** Every order carries this shipping fee, on top of the goods. */
+export const SHIPPING_FEE_CENTS = 800
+
+/** A product on a checkout screen, with the quantity being bought. */
+export type CheckoutLine = ProductRecord & { qty: number }
+
+/** The address block of an order creation request. */
+export interface OrderAddress {
+  firstname: string
+  lastname: string
+  company: string
+  email: string
+  phone: string
+  country: string
+  state: string
+  town: string
+  street1: string
+  street2: string
+  postcode: string
+}
+
+export interface OrderItem {
+  productId: number | string
+  count: number
+}
+
+export type ShopAction = 'single' | 'cart'
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The goods amount in cents: each line's price times its quantity, summed exactly. */
+export function goodsCents(lines: readonly CheckoutLine[]): number {
+  return lines.reduce((sum, line) => sum + toCents(line.product_price) * lineCount(line), 0)
+}
+
+/** A quantity as a whole number of at least 1; anything unreadable counts as 1. */
+export function lineCount(line: { qty?: unknown }): number {
+  const qty = Number(line.qty)
+  return Number.isInteger(qty) && qty >= 1 ? qty : 1
+}
+
+/** Checkout lines from a screen parameter; anything that is not a record is left out. */
+export function readLines(text: string | undefined): CheckoutLine[] {
+  const list = parseJsonParam<unknown>(text, [])
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((item): item is CheckoutLine => Boolean(item) && typeof item === 'object')
+    .map((line) => ({ ...line, qty: lineCount(line) }))
+}
+
+export function orderAddress(record: AddressRecord): OrderAddress {
+  return {
+    firstname: text(record.name),
+    lastname: '',
+    company: '',
+    email: '',
+    phone: `${text(record.tel_code)} ${text(record.tel)}`,
+    country: '香港',
+    state: text(record.region1),
+    town: text(record.region2),
+    street1: text(record.addr),
+    street2: '',
+    postcode: '',
+  }
+}
+
+export function orderItems(lines: readonly CheckoutLine[]): OrderItem[] {
+  return lines.map((line) => ({ productId: line.id, count: lineCount(line) }))
+}
+
+/** The payment host for an order; `order_total` is the amount as it is shown and charged. */
+export function payingUrl(
+  order_id: number | string,
+  order_total: string,
+  shop_action: ShopAction,
+): string {
+  return withQuery('/pages/shop_paying/shop_paying', { order_id, order_total, shop_action })
+}

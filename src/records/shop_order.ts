@@ -1,0 +1,84 @@
+/** A line of a shop order as the order list sends it. */
+export interface OrderLineRecord {
+  product_name?: string
+  qty?: number | string
+  /** When empty, no line total is shown. */
+  product_total?: string
+  product_sum?: number | string
+  /** "否" when the product cannot be delivered. */
+  dispatch?: string
+}
+
+/** A shop order as the order list sends it. */
+export interface ShopOrderRecord {
+  order_id: number | string
+  status?: string
+  total?: number | string
+  product?: OrderLineRecord[]
+  billing_first_name?: string
+  billing_last_name?: string
+  billing_country?: string
+  billing_state?: string
+  billing_city?: string
+  billing_address1?: string
+  billing_address2?: string
+  billing_phone?: string
+  shipping_first_name?: string
+  shipping_last_name?: string
+  shipping_phone?: string
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export const orderLines = (order: ShopOrderRecord): OrderLineRecord[] =>
+  Array.isArray(order.product) ? order.product : []
+
+/** From three lines on, the card offers the whole list in the overlay. */
+export const hasMoreLines = (order: ShopOrderRecord) => orderLines(order).length >= 3
+
+/** "數量 (x2 共560)" on the card, "數量:(x2 共560)" in the overlay; no "共" without a line total. */
+export function quantityText(line: OrderLineRecord, label: '數量 (x' | '數量:(x'): string {
+  const sum = text(line.product_total) !== '' ? `共${text(line.product_sum)}` : ''
+  return `${label}${text(line.qty)} ${sum})`
+}
+
+export const cannotDispatch = (line: OrderLineRecord) => line.dispatch === '否'
+
+export const recipientName = (order: ShopOrderRecord) =>
+  `${text(order.billing_first_name)} ${text(order.billing_last_name)}`
+
+export const recipientAddress = (order: ShopOrderRecord) =>
+  [
+    order.billing_country,
+    order.billing_state,
+    order.billing_city,
+    order.billing_address1,
+    order.billing_address2,
+  ]
+    .map(text)
+    .join('')
+
+/** The delivery staff, once one is assigned. */
+export function staffName(order: ShopOrderRecord): string | undefined {
+  if (text(order.shipping_first_name) === '') return undefined
+  return `${text(order.shipping_first_name)} ${text(order.shipping_last_name)}`
+}
+
+/** A dialler link for a phone number as written ("6123 4567", "852 91234567"). */
+export function telHref(phone: unknown): string | undefined {
+  const digits = text(phone).replace(/[^\d+]/g, '')
+  return digits ? `tel:${digits}` : undefined
+}
+
+const STATUS_TEXT = new Map([
+  ['pending', '状态:未支付'],
+  ['processing', '状态:配送中'],
+  ['completed', '状态:配送完成'],
+  ['cancelled', '状态:已取消'],
+])
+
+/** The status row of a card; an unknown status shows none. */
+export function statusRow(status: unknown): { text: string; unpaid: boolean } | undefined {
+  const shown = typeof status === 'string' ? STATUS_TEXT.get(status) : undefined
+  return shown === undefined ? undefined : { text: shown, unpaid: status === 'pending' }
+}
