@@ -85,14 +85,15 @@ test.describe('sign-in and registration', () => {
     await form.getByPlaceholder('請輸入您的手機號碼').fill(phone)
     await form.getByPlaceholder('請務必輸入可以聯繫到您的電子郵箱').fill('new@example.com')
     await form.getByPlaceholder('請設置您的登陸密碼').first().fill('pass-1')
-    await form.getByPlaceholder('請設置您的登陸密碼').last().fill('different')
+    await form.getByPlaceholder('請設置您的登陸密碼').last().fill('pass-1')
     await form.getByRole('radio', { name: '女' }).click()
     await form.getByRole('button', { name: /地區/ }).click()
     await confirmPicker(page)
     await expect(form.getByText('九龍觀塘區')).toBeVisible()
     await form.getByRole('button', { name: /出生日期/ }).click()
     await confirmPicker(page)
-    await expect(form.getByText(/^\d{4}年\d{1,2}月\d{1,2}日$/)).toBeVisible()
+    // Untouched, the birthday picker starts at 1990-01-01.
+    await expect(form.getByText('1990年1月1日')).toBeVisible()
     await form.getByRole('button', { name: '完成註冊' }).click()
 
     const dialog = page.getByRole('dialog')
@@ -342,6 +343,33 @@ test.describe('shipping addresses', () => {
     expect(picked).toMatchObject([{ name: '乙二', tel_code: 86, tel: '13800138000' }])
   })
 
+  test('an empty address is refused and nothing is stored; the phone takes digits only', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const account = await api.newAccount()
+    await app.openAs(account)
+    await openFromApp(page, '/pages/shipping_address/shipping_address')
+    await topScreen(page).getByRole('button', { name: '添加新的收貨地址' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/new_address/new_address')
+    const form = topScreen(page)
+    await form.getByRole('button', { name: '新增地址' }).click()
+    await expect(page.getByText('請填寫完整地址')).toBeVisible()
+    await form.getByPlaceholder('電話號碼').pressSequentially('9a1-2 3')
+    await expect(form.getByPlaceholder('電話號碼')).toHaveValue('9123')
+    await form.getByPlaceholder('姓名').fill('甲')
+    await form.getByRole('button', { name: '新增地址' }).click()
+    await expect(page.getByText('請填寫完整地址').last()).toBeVisible()
+    expect(await app.topPath()).toBe('pages/new_address/new_address')
+    const answer = await api.post(
+      '/api-server?c=UserInfo&a=get_shipping_address',
+      { user_id: account.uid },
+      account.token,
+    )
+    expect(answer.msg).toEqual([])
+  })
+
   test('a list that fails to load offers a retry and no way to add over it', async ({
     page,
     app,
@@ -385,4 +413,67 @@ test('a profile that fails to load offers a retry and the way back', async ({ pa
   await expect(topScreen(page).getByRole('alert')).toBeVisible()
   await topScreen(page).getByRole('alert').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => app.topPath()).toBe('pages/my/my')
+})
+
+test('a 2,000-character name and address stay inside their rows', async ({ page, app, api }) => {
+  const long = 'Chan'.repeat(500)
+  const account = await api.newAccount()
+  // The backend keeps texts shorter; the answers are scripted to show what a row does with more.
+  await page.route('**/api-server?c=UserInfo&a=get_personal_info', (route) =>
+    route.fulfill({
+      json: {
+        rc: 1,
+        msg: '',
+        avatar: '',
+        user_info: {
+          ID: Number(account.uid),
+          display_name: long,
+          user_nicename: long,
+          sex: '男',
+          birthday: '',
+          user_login: account.phone,
+          user_email: `${long}@example.hk`,
+        },
+      },
+    }),
+  )
+  await page.route('**/api-server?c=UserInfo&a=get_shipping_address', (route) =>
+    route.fulfill({
+      json: {
+        rc: 1,
+        msg: [
+          {
+            name: long,
+            tel_code: 852,
+            tel: '91234567',
+            region1: '九龍',
+            region2: '觀塘區',
+            addr: long,
+            default: true,
+          },
+        ],
+      },
+    }),
+  )
+  const inside = () =>
+    page.evaluate(() => {
+      const screen = Array.from(document.querySelectorAll<HTMLElement>('section.screen')).find(
+        (s) => getComputedStyle(s).display !== 'none' && !s.classList.contains('under-overlay'),
+      )!
+      const width = screen.clientWidth
+      const wide = Array.from(screen.querySelectorAll<HTMLElement>('*')).filter(
+        (el) => el.getBoundingClientRect().right > width + 1,
+      )
+      return { scrolls: screen.scrollWidth > width + 1, wide: wide.length }
+    })
+  await app.openAs(account)
+  await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+  await expect(topScreen(page).getByText('一級會員')).toBeVisible()
+  expect(await inside()).toEqual({ scrolls: false, wide: 0 })
+  await topScreen(page).getByRole('button', { name: '個人資料' }).click()
+  await expect(topScreen(page).getByRole('button', { name: /用戶名/ })).toContainText('ChanChan')
+  expect(await inside()).toEqual({ scrolls: false, wide: 0 })
+  await openFromApp(page, '/pages/shipping_address/shipping_address')
+  await expect(topScreen(page).locator('article')).toHaveCount(1)
+  expect(await inside()).toEqual({ scrolls: false, wide: 0 })
 })

@@ -180,3 +180,41 @@ test.describe('home tab and the two finder tabs', () => {
     await expect(seek.getByRole('alert')).toHaveCount(0)
   })
 })
+
+test('the home tab follows a turned phone: its lower part is reachable at 800 × 400', async ({
+  page,
+  app,
+}) => {
+  await app.open({ user_id: '1' })
+  const home = topScreen(page)
+  await expect(home.getByRole('heading', { name: '最新資訊' })).toBeVisible()
+  await page.setViewportSize({ width: 800, height: 400 })
+  const body = home.locator('main.home')
+  await expect
+    .poll(() => body.evaluate((el) => el.getBoundingClientRect().bottom))
+    .toBeLessThanOrEqual(400)
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const lastLogo = home.getByRole('button', { name: '澄嶼眼科' })
+  await expect(lastLogo).toBeInViewport({ ratio: 1 })
+  const barTop = await home
+    .getByRole('navigation', { name: '主選單' })
+    .evaluate((el) => el.getBoundingClientRect().top)
+  expect((await lastLogo.boundingBox())!.y).toBeLessThan(barTop)
+  await lastLogo.click({ trial: true })
+})
+
+test('a picture that fails to load shows the neutral placeholder, not a broken mark', async ({
+  page,
+  app,
+}) => {
+  await page.route('**/media/news-*.svg', (route) => route.abort())
+  await app.open({ user_id: '1' })
+  const home = topScreen(page)
+  await expect(home.getByRole('heading', { name: '最新資訊' })).toBeVisible()
+  const picture = home.locator('.news-row img').first()
+  await picture.scrollIntoViewIfNeeded()
+  await expect(picture).toHaveAttribute('src', '/static/picture_placeholder.svg')
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+})

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
+import ICAL from 'ical.js'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
 
@@ -90,6 +92,12 @@ async function bookAtClinic(
   await expect(done.getByText('您已成功已預約')).toBeVisible()
   await expect(done.getByText('我們將於1個工作天內與客戶聯系')).toBeVisible()
   await expect(done.getByText(/^\d{4} \d{4}$/)).toBeVisible()
+  // It says what was booked.
+  const summary = done.getByRole('definition')
+  await expect(summary.filter({ hasText: DOCTOR })).toBeVisible()
+  await expect(summary.filter({ hasText: CLINIC })).toBeVisible()
+  const when = shown ? `${shown.date.split(' ')[0]} ${shown.time}` : `${TODAY} 2:30pm`
+  await expect(summary.filter({ hasText: when })).toBeVisible()
   await done.getByRole('button', { name: '回到主頁' }).click()
 }
 
@@ -120,6 +128,87 @@ async function expectBooked(
 test.describe('specialist booking', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: NOW })
+  })
+
+  test('an incomplete form names what is missing and sends nothing', async ({ page, api, app }) => {
+    await app.openAs(await api.newAccount())
+    let uploads = 0
+    page.on('request', (request) => {
+      if (request.url().includes('submit_seek_doctor')) uploads += 1
+    })
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+    await fillFormAtClinic(page)
+    const form = topScreen(page)
+    await form.getByLabel('中文全名').fill('')
+    await form.getByLabel('同意接收健康醫療資訊').uncheck()
+    await form.getByRole('button', { name: '立即預約' }).click()
+    await expect(page.getByText('請填寫中文全名')).toBeVisible()
+    await form.getByLabel('中文全名').fill('陳大文')
+    await form.getByRole('button', { name: '立即預約' }).click()
+    await expect(page.getByText('請同意接收健康醫療資訊')).toBeVisible()
+    expect(await app.topPath()).toBe('pages/specialist_service_patient/specialist_service_patient')
+    expect(uploads).toBe(0)
+  })
+
+  test('Back closes the sign-in question first and keeps the filled form', async ({
+    page,
+    app,
+  }) => {
+    // A stored id that is no user: the form asks to sign in before it sends anything.
+    await app.open({ user_id: '0' })
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+    await fillFormAtClinic(page)
+    await topScreen(page).getByRole('button', { name: '立即預約' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '預約前請先登錄賬戶' })
+    await expect(dialog).toBeVisible()
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    expect(await app.topPath()).toBe('pages/specialist_service_patient/specialist_service_patient')
+    await expect(topScreen(page).getByLabel('中文全名')).toHaveValue('陳大文')
+  })
+
+  test('the confirmation hands the phone a calendar entry for the booking', async ({
+    page,
+    api,
+    app,
+  }) => {
+    await app.openAs(await api.newAccount())
+    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+    await topScreen(page)
+      .locator('article', { hasText: DOCTOR })
+      .getByRole('button', { name: '立即預約' })
+      .click()
+    await fillFormAtClinic(page)
+    await topScreen(page).getByRole('button', { name: '立即預約' }).click()
+    await expectTop(page, 'specialist_service_success/specialist_service_success')
+
+    const download = page.waitForEvent('download')
+    await topScreen(page).getByRole('button', { name: '加入日曆' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.ics$/)
+    const calendar = new ICAL.Component(ICAL.parse(await readFile((await file.path())!, 'utf8')))
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) {
+      ICAL.TimezoneService.register(zone)
+    }
+    const events = calendar.getAllSubcomponents('vevent')
+    expect(events).toHaveLength(1)
+    const event = new ICAL.Event(events[0])
+    expect(event.startDate.toJSDate().toISOString()).toBe(
+      new Date(`${TODAY}T14:30:00+08:00`).toISOString(),
+    )
+    expect(event.location).toContain(CLINIC)
+    expect(event.summary).toContain(DOCTOR)
   })
 
   test('from the home tile through the specialist grid', async ({ page, api, app }) => {

@@ -1,14 +1,18 @@
 import type { Repositories } from '../db/index.ts'
 
 export type PictureKind =
-  'clinic' | 'doctor' | 'product' | 'banner' | 'news' | 'icon' | 'plan' | 'avatar'
+  'clinic' | 'doctor' | 'product' | 'banner' | 'carousel' | 'news' | 'icon' | 'plan' | 'avatar'
 
+/** Each kind in the proportions of the slot that shows it, so nothing of it is cut. */
 const SIZES: Record<PictureKind, [number, number]> = {
   clinic: [600, 400],
   doctor: [300, 300],
   product: [400, 400],
   banner: [800, 400],
-  news: [300, 300],
+  // The home carousel's 450 × 350 slot.
+  carousel: [900, 700],
+  // The home news rows' 200 × 140 thumbnails.
+  news: [400, 280],
   icon: [120, 120],
   plan: [400, 400],
   avatar: [200, 200],
@@ -22,8 +26,9 @@ function motif(kind: PictureKind, w: number, h: number): string {
   switch (kind) {
     case 'doctor':
     case 'avatar':
-      return `<circle cx="${cx}" cy="${h * 0.38}" r="${w * 0.16}" fill="#fff" opacity=".9"/>
-<path d="M${w * 0.2} ${h} Q${cx} ${h * 0.45} ${w * 0.8} ${h}Z" fill="#fff" opacity=".9"/>`
+      // The silhouette ends above the bottom band that carries the name.
+      return `<circle cx="${cx}" cy="${h * 0.3}" r="${w * 0.13}" fill="#fff" opacity=".9"/>
+<path d="M${w * 0.24} ${h * 0.74} Q${cx} ${h * 0.38} ${w * 0.76} ${h * 0.74}Z" fill="#fff" opacity=".9"/>`
     case 'clinic':
       return `<rect x="${w * 0.3}" y="${h * 0.25}" width="${w * 0.4}" height="${h * 0.55}" fill="#fff" opacity=".85"/>
 <rect x="${cx - 12}" y="${h * 0.32}" width="24" height="64" fill="#e53935"/>
@@ -42,15 +47,16 @@ function motif(kind: PictureKind, w: number, h: number): string {
 export function svg(kind: PictureKind, label: string, hue: number): string {
   const [w, h] = SIZES[kind]
   // CJK letters are about one em wide; leave a margin on both sides.
+  // A slot that crops (object-fit: cover) keeps the middle; the text stays well inside it.
   const size =
-    kind === 'icon' ? 16 : Math.round(Math.min((w * 0.8) / Math.max(label.length, 4), h / 6))
+    kind === 'icon' ? 16 : Math.round(Math.min((w * 0.7) / Math.max(label.length, 4), h / 7))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,45%)"/>
 </linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 ${motif(kind, w, h)}
-<text x="${w / 2}" y="${h - size}" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle">${escape(label)}</text>
+<text x="${w / 2}" y="${h - size * 1.2}" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle">${escape(label)}</text>
 </svg>`
 }
 

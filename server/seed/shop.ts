@@ -171,7 +171,7 @@ export function seedShop(write: CatalogueWriter, picture: MakePicture): void {
       name: p.name,
       priceCents: p.price * 100,
       img: p.banner
-        ? picture('banner', `product-${id}`, p.name)
+        ? picture('carousel', `product-${id}`, p.name)
         : picture('product', String(id), p.name),
       description: `<p>${p.summary}</p>`,
       detail:

@@ -1,3 +1,4 @@
+import { backLayers, type BackLayers } from './back_layers'
 import { EventBus } from './bus'
 import { createRequester } from './api/client'
 import { Navigation, type HistoryPort } from './navigation'
@@ -17,6 +18,8 @@ export interface ShellParts {
   history: HistoryPort
   modules: ModuleSource
   fetch?: typeof fetch
+  /** What closes before a screen on Back; the app's shared set unless a test brings its own. */
+  layers?: BackLayers
 }
 
 /** Wires the services and the stack; the same wiring serves the browser and tests. */
@@ -50,7 +53,11 @@ export function createShell(parts: ShellParts): { services: Services; navigation
     schedule: parts.schedule,
     settings: parts.settings,
   }
-  const navigation = new Navigation(screenFactory(services, parts.modules), parts.history)
+  const navigation = new Navigation(
+    screenFactory(services, parts.modules),
+    parts.history,
+    parts.layers ?? backLayers,
+  )
   holder.navigation = navigation
   return { services, navigation }
 }

@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import type { DevicePort, ToastIcon } from './ports'
+import { backLayers } from './back_layers'
 
 /** The app sits in a phone-width frame on wider screens; design units follow the frame. */
 export const FRAME_MAX_WIDTH = 480
@@ -82,7 +83,29 @@ export function browserDevice(
       })
     },
     previewImage(urls, start = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: start, closeable: true })
+      if (!urls.length) return
+      // Back closes the viewer before the screen.
+      let release = () => {}
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = backLayers.open(() => viewer?.close())
+    },
+    saveFile({ name, type, text }) {
+      const url = URL.createObjectURL(new Blob([text], { type }))
+      const link = doc.createElement('a')
+      link.href = url
+      link.download = name
+      link.style.display = 'none'
+      doc.body.appendChild(link)
+      link.click()
+      link.remove()
+      // The phone has taken the file once the click has been handled.
+      win.setTimeout(() => URL.revokeObjectURL(url), 10_000)
     },
   }
   return device

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createBackLayers } from './back_layers'
 import { Navigation, type HistoryPort } from './navigation'
 import { definePage } from './page'
 import { screenFactory, type LiveScreen } from './screen'
@@ -49,13 +50,15 @@ function setup() {
   const logic = new Proxy({} as Record<string, () => Promise<unknown>>, {
     get: () => async () => ({ default: page }),
   })
+  const layers = createBackLayers()
   const navigation = new Navigation(
     screenFactory(shell.services, { views: {}, logic, placeholder: {} }),
     history,
+    layers,
   )
   const paths = () => navigation.stack.map((s) => s.entry.path)
   const top = () => navigation.top as LiveScreen
-  return { log, navigation, paths, top, history, historyLog }
+  return { log, navigation, paths, top, history, historyLog, layers }
 }
 
 describe('navigation', () => {
@@ -202,5 +205,44 @@ describe('navigation', () => {
     history.userBack()
     await navigation.settled()
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('Back closes the open panels and pickers first, the last opened first, then the screen', async () => {
+    const { navigation, history, historyLog, paths, layers } = setup()
+    await navigation.relaunch('/pages/activity/activity')
+    await navigation.open('/pages/specialist_service_calendar/specialist_service_calendar')
+    const closed: string[] = []
+    layers.open(() => closed.push('panel'))
+    layers.open(() => closed.push('picker'))
+    history.userBack()
+    await navigation.settled()
+    expect(closed).toEqual(['picker'])
+    history.userBack()
+    await navigation.settled()
+    expect(closed).toEqual(['picker', 'panel'])
+    expect(paths()).toHaveLength(2)
+    // Each Back the layers took left a guard entry for the next one.
+    expect(historyLog).toEqual(['push', 'push', 'push'])
+    history.userBack()
+    await navigation.settled()
+    expect(paths()).toEqual(['pages/activity/activity'])
+  })
+
+  it('a layer open on the bottom screen keeps a guard entry only while it is open', async () => {
+    const { navigation, history, historyLog, paths, layers } = setup()
+    await navigation.switchTab('/pages/my/my')
+    const release = layers.open(() => {})
+    await navigation.settled()
+    expect(historyLog).toEqual(['push'])
+    release()
+    await navigation.settled()
+    expect(historyLog).toEqual(['push', 'drop'])
+    let closed = 0
+    layers.open(() => (closed += 1))
+    await navigation.settled()
+    history.userBack()
+    await navigation.settled()
+    expect([closed, layers.count, paths()]).toEqual([1, 0, ['pages/my/my']])
+    expect(historyLog).toEqual(['push', 'drop', 'push'])
   })
 })

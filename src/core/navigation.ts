@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import type { BackLayers } from './back_layers'
 import { findScreen, type ScreenEntry } from './registry'
 import { parseUrl, resolvePath, type Query } from './query'
 
@@ -10,6 +11,8 @@ export interface Screen {
   /** Runs load, show and creation, in that order. */
   start(): void
   show(): void
+  /** The window changed size: sizes taken from the screen's metrics are taken again. */
+  resize?(): void
   close(): void
   /** Invokes a named action of the screen (used through `screenBelow`). */
   call(action: string, ...args: unknown[]): unknown
@@ -45,12 +48,17 @@ export class Navigation implements Navigator {
   constructor(
     private readonly createScreen: ScreenFactory,
     private readonly history: HistoryPort,
+    /** Panels, pickers and dialogs: the system back action closes the top one before a screen. */
+    private readonly layers?: BackLayers,
   ) {
     history.onUserBack(() => {
       // The browser has already left the guard entry.
       this.hasGuard = false
-      void this.back(this.top?.entry.backCount ?? 1)
+      if (this.layers?.closeTop()) void this.enqueue(async () => {})
+      else void this.back(this.top?.entry.backCount ?? 1)
     })
+    // An open layer needs a guard entry even on a tab screen, so Back lands here and not outside.
+    layers?.onChange(() => void this.enqueue(async () => {}))
   }
 
   get top(): Screen | undefined {
@@ -153,7 +161,7 @@ export class Navigation implements Navigator {
   private async syncHistory(): Promise<void> {
     const top = this.top
     if (!top) return
-    const wantGuard = this.stack.length > 1
+    const wantGuard = this.stack.length > 1 || (this.layers?.count ?? 0) > 0
     if (wantGuard && !this.hasGuard) {
       this.history.pushGuard(top.entry.path)
       this.hasGuard = true

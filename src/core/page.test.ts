@@ -27,6 +27,16 @@ describe('page context', () => {
     expect(screen.state).toEqual({ user: null, shown: false })
   })
 
+  it('counts its calls on their way, whatever their outcome', async () => {
+    const shell = fakeShell()
+    const release = shell.hold('get_user_info')
+    const screen = shell.mount(loader)
+    expect(screen.runtime.calls).toBe(1)
+    release({ rc: 0 })
+    await shell.flush()
+    expect(screen.runtime.calls).toBe(0)
+  })
+
   it('closes the indicator when the call fails', async () => {
     const shell = fakeShell()
     shell.mount(loader)
@@ -53,6 +63,73 @@ describe('page context', () => {
       }),
     )
     expect(page.actions.twice()).toBe(2)
+  })
+})
+
+describe('a tapped action on its way', () => {
+  const sender = definePage({
+    state: () => ({ toasts: 0 }),
+    actions: {
+      async send() {
+        const answer = await this.api.login({ loginName: 'a', loginPWD: 'b' })
+        if (isOk(answer)) this.state.toasts += 1
+      },
+      async other() {
+        await this.api.get_all_news()
+      },
+      async pick(item: { id: number }) {
+        await this.api.get_all_news({ id: item.id } as never)
+      },
+      resend() {
+        return this.send()
+      },
+    },
+  })
+
+  it('holds back a second tap until its answer is in, then takes the next one', async () => {
+    const shell = fakeShell({ answers: { login: { rc: 1 } } })
+    const release = shell.hold('login')
+    const screen = shell.mount(sender)
+    void screen.actions.send()
+    expect(screen.actions.send()).toBeUndefined()
+    // Another action of the screen is not held back by this one.
+    void screen.actions.other()
+    expect(shell.sentNames).toEqual(['login', 'get_all_news'])
+    release({ rc: 1 })
+    await shell.flush()
+    expect(screen.state.toasts).toBe(1)
+    await screen.actions.send()
+    expect(shell.sentNames).toEqual(['login', 'get_all_news', 'login'])
+  })
+
+  it('the same item tapped twice sends once; another item of the list still goes', () => {
+    const shell = fakeShell()
+    shell.hold('get_all_news')
+    const screen = shell.mount(sender)
+    const [a, b] = [{ id: 1 }, { id: 2 }]
+    void screen.actions.pick(a)
+    void screen.actions.pick(a)
+    void screen.actions.pick(b)
+    expect(shell.sent.map((s) => s.fields)).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
+  it('a failed or refused send frees the action again', async () => {
+    const shell = fakeShell({ answers: { login: [{ rc: 0 }, { rc: 1 }] } })
+    const screen = shell.mount(sender)
+    await screen.actions.send()
+    await screen.actions.send()
+    expect(screen.state.toasts).toBe(1)
+    expect(shell.sentNames).toEqual(['login', 'login'])
+  })
+
+  it('calls from within the screen and from the screen above are not held back', async () => {
+    const shell = fakeShell()
+    shell.hold('login')
+    const screen = shell.mount(sender)
+    void screen.actions.send()
+    void screen.runtime.call('send')
+    void screen.actions.resend()
+    expect(shell.sentNames).toEqual(['login', 'login', 'login'])
   })
 })
 

@@ -35,6 +35,8 @@ export interface PageDefinition<S extends object, A> {
   show?(ctx: PageContext<S>): void
   create?(ctx: PageContext<S>): void
   ready?(ctx: PageContext<S>): void
+  /** Runs when the window is resized or turned, for sizes taken from the screen's metrics. */
+  resize?(ctx: PageContext<S>): void
   /** Named actions; inside them `this` is the context, so `this.state`, `this.api`, `this.other()`. */
   actions?: A & ThisType<ActionSelf<S, A>>
 }
@@ -85,10 +87,13 @@ export interface PageRuntime<S extends object = object> {
   /** Which of the screen's panels are shown, by id. */
   readonly panels: Record<string, boolean>
   readonly closed: boolean
+  /** Backend calls of this page on their way (reactive), for a placeholder while they run. */
+  readonly calls: number
   load(query: Query): void
   show(): void
   create(): void
   ready(): void
+  resize(): void
   close(): void
   call(action: string, ...args: unknown[]): unknown
 }
@@ -104,14 +109,23 @@ export function createRuntime<S extends object, A>(
   let readyDone = false
   const cancels = new Set<() => void>()
   const state = reactive(definition.state()) as S
+  const traffic = reactive({ calls: 0 })
 
-  const guard = <T>(work: Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
+  const guard = <T>(work: Promise<T>): Promise<T> => {
+    traffic.calls += 1
+    return new Promise<T>((resolve, reject) => {
       work.then(
-        (value) => !closed && resolve(value),
-        (error: unknown) => !closed && reject(error),
+        (value) => {
+          traffic.calls -= 1
+          if (!closed) resolve(value)
+        },
+        (error: unknown) => {
+          traffic.calls -= 1
+          if (!closed) reject(error)
+        },
       )
     })
+  }
 
   const { openLoading, closeLoading, ...sharedUi } = services.ui
   const ui: UiPort = {
@@ -177,13 +191,15 @@ export function createRuntime<S extends object, A>(
 
   // Actions run with `this` = the context plus the other actions; after closing they do nothing.
   const actions: Record<string, (...args: unknown[]) => unknown> = {}
-  const self = Object.assign(Object.create(null) as object, ctx, actions)
+  const direct: Record<string, (...args: unknown[]) => unknown> = {}
+  const self = Object.assign(Object.create(null) as object, ctx) as Record<string, unknown>
   for (const [name, action] of Object.entries((definition.actions ?? {}) as object)) {
     if (typeof action !== 'function') continue
     const bound = (...args: unknown[]) =>
       closed ? undefined : (action as (...a: unknown[]) => unknown).apply(self, args)
-    actions[name] = bound
-    ;(self as Record<string, unknown>)[name] = bound
+    direct[name] = bound
+    self[name] = bound
+    actions[name] = holdRepeats(bound)
   }
 
   return {
@@ -192,6 +208,9 @@ export function createRuntime<S extends object, A>(
     panels,
     get closed() {
       return closed
+    },
+    get calls() {
+      return traffic.calls
     },
     load: (query) => definition.load?.(ctx, query),
     show: () => {
@@ -203,6 +222,9 @@ export function createRuntime<S extends object, A>(
       readyDone = true
       definition.ready?.(ctx)
     },
+    resize: () => {
+      if (!closed) definition.resize?.(ctx)
+    },
     close: () => {
       if (closed) return
       closed = true
@@ -210,6 +232,29 @@ export function createRuntime<S extends object, A>(
       services.bus.release(owner)
       closeLoading(owner)
     },
-    call: (name, ...args) => actions[name]?.(...args),
+    // Other screens (through `screenBelow`) call the action itself, never held back.
+    call: (name, ...args) => direct[name]?.(...args),
+  }
+}
+
+const sameTap = (a: unknown[], b: unknown[]) =>
+  a.length === b.length &&
+  a.every((value, i) => Object.is(value, b[i]) || (isEvent(value) && isEvent(b[i])))
+
+const isEvent = (value: unknown) => typeof Event !== 'undefined' && value instanceof Event
+
+/**
+ * What the view binds: while an action's work is on its way, the same tap again (same action,
+ * same arguments) does nothing, so a slow answer never turns into two sign-ins, two bookings or
+ * two toasts. A tap on another item of a list still goes through.
+ */
+function holdRepeats(action: (...args: unknown[]) => unknown): (...args: unknown[]) => unknown {
+  const running: unknown[][] = []
+  return (...args) => {
+    if (running.some((other) => sameTap(other, args))) return undefined
+    const result = action(...args)
+    if (!(result instanceof Promise)) return result
+    running.push(args)
+    return result.finally(() => running.splice(running.indexOf(args), 1))
   }
 }

@@ -72,6 +72,8 @@ export interface DevicePort {
   /** The first picture the user picks, or undefined. */
   pickImage(): Promise<File | undefined>
   previewImage(urls: string[], start?: number): void
+  /** Hands the phone a file made on the spot (a calendar entry, say) to open or keep. */
+  saveFile(file: { name: string; type: string; text: string }): void
 }
 
 export interface TimerPort {

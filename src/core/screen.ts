@@ -89,6 +89,10 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
       },
       show: () => runtime.show(),
       ready: () => runtime.ready(),
+      resize() {
+        runtime.resize()
+        for (const panel of panels) panel.runtime.resize()
+      },
       close() {
         for (const panel of panels) panel.runtime.close()
         runtime.close()

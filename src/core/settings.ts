@@ -52,7 +52,7 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     paypalSdkUrl: pick('VITE_PAYPAL_SDK_URL', '/sandbox/paypal/sdk.js'),
     specialistHotline: pick('VITE_SPECIALIST_HOTLINE', '23882388'),
     brandLinks: {
-      first: pick('VITE_BRAND_LINK_1', 'https://velmora-dental.example.hk'),
+      first: pick('VITE_BRAND_LINK_1', 'https://velmora-checkup.example.hk'),
       second: pick('VITE_BRAND_LINK_2', 'https://velmora-vision.example.hk'),
     },
     fixedBannerPicture: pick('VITE_FIXED_BANNER', '/static/banner_fixed.svg'),

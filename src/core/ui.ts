@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   showConfirmDialog,
   showDialog,
   showFailToast,
@@ -14,11 +15,30 @@ import 'vant/es/dialog/style/index'
 import type { SharedUi } from './page'
 import { requestPicker, type PickerRequest } from './picker_requests'
 import { addYears, todayText } from './dates'
+import { backLayers } from './back_layers'
 
 Locale.use('zh-HK', zhHK)
 allowMultipleToast(true)
 
 const TOAST_MS = 1500
+
+/** Shows a dialog as a back layer: true for its confirm button, false for anything else. */
+function openDialog(onBack: boolean, show: () => Promise<unknown>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const release = backLayers.open(() => {
+      closeDialog()
+      resolve(onBack)
+    })
+    const settle = (choice: boolean) => {
+      release()
+      resolve(choice)
+    }
+    show().then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
 
 /** Toasts, the blocking indicator, dialogs and pickers over Vant. */
 export function vantUi(now: () => Date): SharedUi {
@@ -52,22 +72,24 @@ export function vantUi(now: () => Date): SharedUi {
     closeLoading(owner) {
       if (owners.delete(owner)) refresh()
     },
-    async alert(message, title) {
-      await showDialog({ message, title, confirmButtonColor: '#333333' })
+    alert(message, title) {
+      // Back closes a message dialog as its button does.
+      return openDialog(true, () =>
+        showDialog({ message, title, confirmButtonColor: '#333333', closeOnPopstate: false }),
+      ).then(() => undefined)
     },
-    async confirm(message, title, buttons) {
-      try {
-        await showConfirmDialog({
+    confirm(message, title, buttons?: { confirm?: string; cancel?: string }) {
+      // Back answers a question with no, as its cancel button does.
+      return openDialog(false, () =>
+        showConfirmDialog({
           message,
           title,
           confirmButtonColor: '#333333',
+          closeOnPopstate: false,
           ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
           ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
-        })
-        return true
-      } catch {
-        return false
-      }
+        }),
+      )
     },
     pickOne(options, selected = 0, title = '') {
       const columns = options.map((text, index) => ({ text, value: String(index) }))

@@ -16,6 +16,12 @@ interface AnyDefinition {
 type StateOf<D> = D extends { state: () => infer S } ? S : never
 type ActionsOf<D> = D extends { actions?: infer A } ? BoundActions<NonNullable<A>> : never
 
+/** True while a backend call of the screen (or panel) around the caller is on its way. */
+export function useCallsOnTheirWay(): () => boolean {
+  const runtime = inject(RuntimeKey)
+  return () => (runtime?.calls ?? 0) > 0
+}
+
 /** A view's access to its page: the reactive state and the bound actions. */
 export function usePage<D extends AnyDefinition>(
   _definition: D,

@@ -50,20 +50,14 @@ export function storeSession(store: Store, answer: Answer): void {
   store.setStorage('user_name', String(answer.display_name ?? ''))
 }
 
-/**
- * Ends the session: the stored id becomes the empty text, and the token goes with it so a
- * session secret never outlives the session. The name may stay.
- */
-export function signOut(store: Store): void {
-  store.setStorage('user_id', '')
-  store.removeStorage('token')
-}
-
 /** "1990-05-12" as "1990年5月12日", the form birth dates are written in. */
 export function birthText(date: string): string {
   const [year, month, day] = date.split('-').map(Number)
   return `${year}年${month}月${day}日`
 }
+
+/** Where a birthday picker starts when no birthday is known: nearer most patients than 1906. */
+export const BIRTHDAY_PICKER_START = '1990-01-01'
 
 /** The inverse of `birthText`, for presetting a picker; undefined for any other text. */
 export function birthDate(text: string): string | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell } from '@/core/testing/fake_shell'
-import panel, { slotsOf } from './service_time'
+import panel, { pastSlots, slotsOf } from './service_time'
 
 describe('start-time panel', () => {
   it.each([
@@ -32,6 +32,7 @@ describe('start-time panel', () => {
     expect(timePanel.state).toEqual({
       time: { title: '星期二', am_slot: '', pm_slot: ['2:30pm'] },
       select_date: '2026-12-29',
+      past: [],
     })
 
     timePanel.actions.to_select_time('2:30pm')
@@ -44,5 +45,46 @@ describe('start-time panel', () => {
     timePanel.close()
     shell.bus.emit('service_time', { data: { title: '星期一' }, select_date: '2026-12-28' })
     expect(timePanel.state.select_date).toBe('')
+  })
+
+  const DAY = {
+    title: '星期三',
+    am_slot: ['9:30am', '11:30am'],
+    pm_slot: ['12:00pm', '12:30pm', '2:30pm', '5:30pm'],
+  }
+
+  it.each([
+    ['today at 18:36', '2026-12-23', '18:36:00', [...DAY.am_slot, ...DAY.pm_slot]],
+    ['today at 12:10', '2026-12-23', '12:10:00', ['9:30am', '11:30am', '12:00pm']],
+    [
+      'today exactly at 2:30pm',
+      '2026-12-23',
+      '14:30:00',
+      ['9:30am', '11:30am', '12:00pm', '12:30pm'],
+    ],
+    [
+      'today at 14:30:01',
+      '2026-12-23',
+      '14:30:01',
+      ['9:30am', '11:30am', '12:00pm', '12:30pm', '2:30pm'],
+    ],
+    ['today before opening', '2026-12-23', '08:00:00', []],
+    ['tomorrow, late', '2026-12-24', '23:59:00', []],
+    ['yesterday', '2026-12-22', '08:00:00', [...DAY.am_slot, ...DAY.pm_slot]],
+  ])('past start times %s', (_case, date, time, past) => {
+    // The phone's own clock and zone: "today" is the local date.
+    expect(pastSlots(DAY, date, new Date(`2026-12-23T${time}`))).toEqual(past)
+  })
+
+  it('greys the begun start times of today when fed; a tap on one answers nothing', () => {
+    const shell = fakeShell({ now: new Date(2026, 11, 23, 14, 40) })
+    const timePanel = shell.mountPanel(panel)
+    const picked: string[] = []
+    shell.bus.subscribe({}, 'service_time_submit', ({ time }) => picked.push(time))
+    shell.bus.emit('service_time', { data: DAY, select_date: '2026-12-23' })
+    expect(timePanel.state.past).toEqual(['9:30am', '11:30am', '12:00pm', '12:30pm', '2:30pm'])
+    timePanel.actions.to_select_time('2:30pm')
+    timePanel.actions.to_select_time('5:30pm')
+    expect(picked).toEqual(['5:30pm'])
   })
 })

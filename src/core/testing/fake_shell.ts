@@ -69,6 +69,7 @@ export function fakeShell(options: FakeOptions = {}) {
   const shared: { title: string; url: string }[] = []
   const previews: { urls: string[]; start: number }[] = []
   const pickedImages: (File | undefined)[] = []
+  const savedFiles: { name: string; type: string; text: string }[] = []
 
   const replyFor = async (name: string, fields: Fields, reply: Reply | Reply[] | undefined) => {
     const count = calls.get(name) ?? 0
@@ -90,6 +91,7 @@ export function fakeShell(options: FakeOptions = {}) {
     share: async (content) => void shared.push(content),
     pickImage: async () => pickedImages.shift(),
     previewImage: (urls, start = 0) => void previews.push({ urls, start }),
+    saveFile: (file) => void savedFiles.push(file),
   }
 
   const services: Services = {
@@ -188,6 +190,7 @@ export function fakeShell(options: FakeOptions = {}) {
     opened,
     shared,
     previews,
+    savedFiles,
     loadingTexts,
     /** The loading indicator is up (for any screen). */
     get loading() {

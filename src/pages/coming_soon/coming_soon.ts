@@ -1,4 +1,8 @@
-import { definePage } from '@/core/page'
+import { definePage, type PageContext } from '@/core/page'
+
+function takeSizes({ state, device }: PageContext<{ scroll_height: number }>): void {
+  state.scroll_height = device.screenHeight - device.getBox('status', 3) - device.units(80)
+}
 
 export default definePage({
   state: () => ({ title: '', scroll_height: 0 }),
@@ -6,7 +10,10 @@ export default definePage({
     nav.hideSystemTabBar()
     state.title = query.title ?? ''
   },
-  create({ state, device }) {
-    state.scroll_height = device.screenHeight - device.getBox('status', 3) - device.units(80)
+  create(ctx) {
+    takeSizes(ctx)
+  },
+  resize(ctx) {
+    takeSizes(ctx)
   },
 })

@@ -43,16 +43,21 @@ function loadSections({ api, state, settings }: PageContext<HomeState>): void {
   })
 }
 
+function takeSizes({ state, device }: PageContext<HomeState>): void {
+  state.scroll_height = device.screenHeight
+  state.hidden_height = device.getBox('status', 3) + device.units(80)
+  state.scroll_height_v2 = state.scroll_height - state.hidden_height
+}
+
 export default definePage({
   state,
+  resize: takeSizes,
   load({ nav }) {
     nav.hideSystemTabBar()
   },
   create(ctx) {
-    const { state, device, timers } = ctx
-    state.scroll_height = device.screenHeight
-    state.hidden_height = device.getBox('status', 3) + device.units(80)
-    state.scroll_height_v2 = state.scroll_height - state.hidden_height
+    const { state, timers } = ctx
+    takeSizes(ctx)
     loadSections(ctx)
     timers.every(ADVANCE_MS, () => {
       const count = state.swiperList.length

@@ -28,12 +28,12 @@ describe('login screen', () => {
     expect(shell.navCalls).toEqual([])
   })
 
-  it('a failed call shows nothing and keeps the fields', async () => {
+  it('a failed call says so and keeps the fields', async () => {
     const shell = fakeShell({ answers: { login: failure('timeout') } })
     const screen = shell.mount(page)
     screen.state.user = '9'
     await screen.actions.login()
-    expect(shell.toasts).toEqual([])
+    expect(shell.toasts).toEqual([{ text: '網絡連接失敗，請稍後再試', icon: 'none' }])
     expect(screen.state.user).toBe('9')
   })
 

@@ -1,4 +1,5 @@
-import { isOk, RequestFailure } from '@/core/api/client'
+import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { definePage } from '@/core/page'
 import { storeSession } from '@/records/user'
 
@@ -14,15 +15,12 @@ export default definePage({
     },
     async login() {
       const answer = await this.api.login({ loginName: this.state.user, loginPWD: this.state.pwd })
-      // A call that brought nothing back shows nothing.
-      if (answer instanceof RequestFailure) return
-      const msg = String(answer.msg ?? '')
       if (!isOk(answer)) {
-        this.ui.toast(msg, 'none')
+        this.ui.toast(refusalText(answer), 'none')
         return
       }
       storeSession(this.store, answer)
-      this.ui.toast(msg, 'success')
+      this.ui.toast(String(answer.msg ?? ''), 'success')
       this.toPageHome()
     },
     toPageHome() {

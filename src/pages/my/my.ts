@@ -42,6 +42,13 @@ interface State {
   list_failed: boolean
 }
 
+/** Sizes from the screen's metrics; taken again when the window is resized or turned. */
+function takeSizes({ state, device }: PageContext<State>): void {
+  state.scroll_height = device.screenHeight
+  state.hidden_height = device.getBox('status', 3) + device.units(80)
+  state.scroll_height_v2 = state.scroll_height - state.hidden_height - device.units(100)
+}
+
 async function loadUser(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_user_info({ user_id: storedUserId(ctx.store) })
   if (answer instanceof RequestFailure) return
@@ -78,11 +85,8 @@ export default definePage({
     void loadAppointments(ctx)
     ctx.bus.on('update_success', () => void loadUser(ctx))
   },
-  create({ state, device }) {
-    state.scroll_height = device.screenHeight
-    state.hidden_height = device.getBox('status', 3) + device.units(80)
-    state.scroll_height_v2 = state.scroll_height - state.hidden_height - device.units(100)
-  },
+  create: takeSizes,
+  resize: takeSizes,
   actions: {
     to_retry_list() {
       this.state.list_failed = false

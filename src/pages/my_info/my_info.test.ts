@@ -87,15 +87,47 @@ describe('profile screen', () => {
     expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
   })
 
-  it('sign-out empties user_id, drops the token and pushes the login screen', () => {
+  it('a profile without a birthday opens the picker at 1990-01-01', async () => {
+    const shell = fakeShell({
+      store: { user_id: '5' },
+      answers: { get_user_info: { rc: 1, user_info: { ID: 5, birthday: '' }, avatar: '' } },
+    })
+    const screen = shell.mount(page)
+    await shell.flush()
+    shell.replyPick(undefined)
+    await screen.actions.to_birthday()
+    expect(shell.pickers[0]!.options).toMatchObject({ value: '1990-01-01' })
+  })
+
+  it('a refused birthday says why and keeps the screen', async () => {
+    const { shell, screen } = setUp({ u_user_info_v2: { rc: 0, msg: '日期不正確' } })
+    await shell.flush()
+    shell.replyPick('1988-01-09')
+    await screen.actions.to_birthday()
+    await shell.advance(1000)
+    expect(shell.toasts).toEqual([{ text: '日期不正確', icon: 'error' }])
+    expect(shell.navCalls).toEqual([])
+  })
+
+  it('sign-out empties user_id, drops what the user left and leaves only welcome and login', () => {
     const { shell, screen } = setUp()
     shell.store.setStorage('token', 'secret')
     shell.store.setStorage('user_name', '陳小明')
+    shell.store.setStorage('selectAddr', '[{"name":"陳小明"}]')
+    shell.store.setStorage('cart', '[]')
     screen.actions.to_logout()
+    // The backend is told to end the session too.
+    expect(shell.sent.at(-1)!.name).toBe('end_session')
     expect(shell.store.getStorage('user_id')).toBe('')
-    expect(shell.store.getStorage('token')).toBeUndefined()
-    expect(shell.store.getStorage('user_name')).toBe('陳小明')
-    expect(shell.navCalls).toEqual([{ op: 'open', arg: '../login/login' }])
+    for (const key of ['token', 'user_name', 'selectAddr'] as const) {
+      expect(shell.store.getStorage(key)).toBeUndefined()
+    }
+    // The cart belongs to the phone, not to the account.
+    expect(shell.store.getStorage('cart')).toBe('[]')
+    expect(shell.navCalls).toEqual([
+      { op: 'relaunch', arg: '/pages/activity/activity' },
+      { op: 'open', arg: '/pages/login/login' },
+    ])
   })
 })
 
@@ -142,12 +174,13 @@ describe('sex pop-up', () => {
   })
 
   it('a refused change keeps the panel open; cancel restores the first value', async () => {
-    const { shell, screen, panel } = setUp({ u_user_info: { rc: 0 } })
+    const { shell, screen, panel } = setUp({ u_user_info: { rc: 0, msg: '更新失敗' } })
     await shell.flush()
     screen.actions.to_sex()
     panel.actions.choose(1)
     await panel.actions.to_submit()
     expect(screen.panels.sex).toBe(true)
+    expect(shell.toasts).toEqual([{ text: '更新失敗', icon: 'error' }])
     panel.actions.to_cancel()
     expect(panel.state.editlist.value).toBe('男')
     expect(screen.panels.sex).toBe(false)

@@ -1,12 +1,14 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
+import { endSession } from '@/records/session'
 import {
   avatarOf,
+  BIRTHDAY_PICKER_START,
   birthDate,
   birthText,
-  signOut,
   storedUserText,
   userInfoOf,
   type UserInfo,
@@ -74,7 +76,7 @@ export default definePage({
     async to_birthday() {
       this.state.show = true
       const date = await this.ui.pickDate({
-        value: birthDate(String(this.state.info.birthday ?? '')),
+        value: birthDate(String(this.state.info.birthday ?? '')) ?? BIRTHDAY_PICKER_START,
         max: todayText(this.clock.now()),
         title: '生日',
       })
@@ -85,7 +87,7 @@ export default definePage({
         type: 'update_birthday',
         value: birthText(date),
       })
-      if (!isOk(answer)) return
+      if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
       this.ui.toast('更新成功', 'success')
       this.timers.after(300, () => this.nav.back(1))
     },
@@ -93,8 +95,7 @@ export default definePage({
       this.nav.open('../update_password/update_password')
     },
     to_logout() {
-      signOut(this.store)
-      this.nav.open('../login/login')
+      endSession(this)
     },
   },
 })

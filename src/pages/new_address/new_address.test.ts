@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell } from '@/core/testing/fake_shell'
 import type { AddressRecord } from '@/records/address'
-import page from './new_address'
+import page, { addressProblem, telDigits } from './new_address'
 
 const rec = (name: string, flag: boolean, tel_code = 852): AddressRecord => ({
   name,
@@ -98,6 +98,13 @@ describe('address form', () => {
 
   it('a new default address leaves only itself as default', async () => {
     const { shell, screen } = setUp([rec('A', true), rec('B', false)])
+    Object.assign(screen.state, {
+      name: 'C',
+      tel: '6',
+      region1: '九龍',
+      region2: '南區',
+      addr: 'x',
+    })
     screen.state.defaultCheck = true
     await screen.actions.newAddress()
     expect(sentList(shell).map((r) => r.default)).toEqual([false, false, true])
@@ -114,11 +121,51 @@ describe('address form', () => {
     ])
   })
 
-  it('a refused save closes the indicator and stays on the form', async () => {
-    const { shell, screen } = setUp([], undefined, { rc: 0, msg: 'no' })
+  it('a refused save closes the indicator, says why and stays on the form', async () => {
+    const { shell, screen } = setUp([], undefined, { rc: 0, msg: '資料格式不正確' })
+    Object.assign(screen.state, {
+      name: 'C',
+      tel: '6',
+      region1: '九龍',
+      region2: '南區',
+      addr: 'x',
+    })
     await screen.actions.newAddress()
     await shell.advance(1000)
     expect(shell.loading).toBe(false)
-    expect([shell.toasts, shell.navCalls, shell.belowCalls]).toEqual([[], [], []])
+    expect(shell.toasts).toEqual([{ text: '資料格式不正確', icon: 'error' }])
+    expect([shell.navCalls, shell.belowCalls]).toEqual([[], []])
+    expect(screen.state.name).toBe('C')
+  })
+
+  it.each<[string, Partial<AddressRecord>, string | undefined]>([
+    ['a complete record', {}, undefined],
+    ['no recipient', { name: '' }, '請填寫完整地址'],
+    ['a recipient of blanks', { name: '   ' }, '請填寫完整地址'],
+    ['no phone', { tel: '' }, '請填寫完整地址'],
+    ['no region', { region1: '', region2: '' }, '請填寫完整地址'],
+    ['no street', { addr: '' }, '請填寫完整地址'],
+    ['a phone with letters', { tel: '9123abc' }, '請填寫正確的電話號碼'],
+    ['a phone with a dash', { tel: '9123-4567' }, '請填寫正確的電話號碼'],
+  ])('%s', (_case, change, problem) => {
+    expect(addressProblem({ ...rec('A', false), ...change })).toBe(problem)
+  })
+
+  it.each([
+    ['an empty form on 新增地址', undefined, {}],
+    ['an edit that clears the street', 0, { addr: '' }],
+  ])('%s is refused with a toast and nothing is sent', async (_case, key, change) => {
+    const { shell, screen } = setUp([rec('A', true)], key)
+    Object.assign(screen.state, change)
+    await (key === undefined ? screen.actions.newAddress() : screen.actions.editAddress())
+    expect(shell.toasts).toEqual([{ text: '請填寫完整地址', icon: 'error' }])
+    expect([shell.sent, shell.loadingTexts]).toEqual([[], []])
+  })
+
+  it('the phone field keeps only the digits typed', () => {
+    expect(telDigits('+852 9123-45a67')).toBe('85291234567')
+    const { screen } = setUp([])
+    screen.actions.set_tel('91 23')
+    expect(screen.state.tel).toBe('9123')
   })
 })

@@ -1,4 +1,5 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { definePage } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
 import {
@@ -12,6 +13,22 @@ import { regionOptions } from '@/records/regions'
 import { storedUserId } from '@/records/user'
 
 export const REGION_PROMPT = '地區選擇'
+
+/**
+ * Why a record cannot be saved, or undefined when it can: the checkout needs a recipient, a
+ * telephone number of digits, a region and a street to deliver to.
+ */
+export function addressProblem(record: AddressRecord): string | undefined {
+  const blank = (value: unknown) => String(value ?? '').trim() === ''
+  if ([record.name, record.tel, record.region1, record.region2, record.addr].some(blank)) {
+    return '請填寫完整地址'
+  }
+  if (!/^\d+$/.test(String(record.tel).trim())) return '請填寫正確的電話號碼'
+  return undefined
+}
+
+/** What the telephone field keeps of what was typed or pasted: its digits. */
+export const telDigits = (typed: string) => typed.replace(/\D/g, '')
 
 /** Adds an address to the account's list, or edits the one at `key`. */
 export default definePage({
@@ -69,6 +86,9 @@ export default definePage({
       const [region1, region2] = picked as [string, string]
       Object.assign(this.state, { region1, region2, region_text: region1 + region2 })
     },
+    set_tel(typed: string) {
+      this.state.tel = telDigits(typed)
+    },
     record(): AddressRecord {
       const { name, tel_text, tel, region1, region2, addr, defaultCheck } = this.state
       return { name, tel_code: tel_text, tel, region1, region2, addr, default: defaultCheck }
@@ -82,6 +102,8 @@ export default definePage({
       )
     },
     async send(list: AddressRecord[]) {
+      const problem = addressProblem(this.record())
+      if (problem) return this.ui.toast(problem, 'error')
       this.ui.showLoading('正在提交數據')
       const answer = await this.api.add_shipping_data({
         user_id: storedUserId(this.store),
@@ -89,6 +111,7 @@ export default definePage({
       })
       if (!isOk(answer)) {
         this.ui.hideLoading()
+        this.ui.toast(refusalText(answer), 'error')
         return
       }
       this.timers.after(500, () => {

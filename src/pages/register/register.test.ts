@@ -10,10 +10,13 @@ type Screen = ReturnType<typeof mountRegister>
 const mountRegister = (shell: Shell) => shell.mount(page)
 type Step = (screen: Screen, shell: Shell) => unknown
 
+/** A password is typed twice, as the form asks. */
 const typed =
   (field: 'user_name' | 'phone' | 'email' | 'pwd', text: string): Step =>
-  (screen) =>
+  (screen) => {
     screen.actions.set_field(field, text)
+    if (field === 'pwd') screen.state.pwd_again = text
+  }
 const pickedDate =
   (date: string): Step =>
   (screen, shell) => {
@@ -93,7 +96,14 @@ describe('registration screen', () => {
     await pickedDate('1990-05-12')(screen, shell)
     await pickedPlace('九龍', '觀塘區')(screen, shell)
     expect([screen.state.dir, screen.state.isPlace]).toEqual(['1990年5月12日', '九龍觀塘區'])
-    expect(shell.pickers[0]!.options).toMatchObject({ max: todayText(shell.services.clock.now()) })
+    expect(shell.pickers[0]!.options).toMatchObject({
+      value: '1990-01-01',
+      max: todayText(shell.services.clock.now()),
+    })
+    // Opened again, it starts at the date chosen.
+    shell.replyPick(undefined)
+    await screen.actions.to_pick_date()
+    expect(shell.pickers[2]!.options).toMatchObject({ value: '1990-05-12' })
   })
 
   it('rc 1 shows the backend message in a dialog whose confirm opens the login screen', async () => {
@@ -119,15 +129,31 @@ describe('registration screen', () => {
     expect(screen.state.info.place).toBeUndefined()
   })
 
-  it.each([[{ rc: 0, msg: '該手機號碼已註冊' }], [failure()]])(
-    'answer %j shows nothing',
-    async (reply) => {
-      const shell = fakeShell({ answers: { c_register: reply } })
-      const screen = mountRegister(shell)
-      screen.actions.set_field('user_name', '陳')
-      await screen.actions.submit()
-      expect([shell.alerts, shell.toasts, shell.navCalls]).toEqual([[], [], []])
-      expect(screen.state.info.user_name).toBe('陳')
-    },
-  )
+  it.each([
+    [{ rc: 0, msg: '該手機號碼已註冊' }, '該手機號碼已註冊'],
+    [{ rc: 0, msg: '資料不完整' }, '資料不完整'],
+    [failure(), '網絡連接失敗，請稍後再試'],
+  ])('answer %j says why with an error toast and keeps the form', async (reply, text) => {
+    const shell = fakeShell({ answers: { c_register: reply } })
+    const screen = mountRegister(shell)
+    screen.actions.set_field('user_name', '陳')
+    await screen.actions.submit()
+    expect(shell.toasts).toEqual([{ text, icon: 'error' }])
+    expect([shell.alerts, shell.navCalls]).toEqual([[], []])
+    expect(screen.state.info.user_name).toBe('陳')
+  })
+
+  it.each([
+    ['a second password that differs', 'pass-1', 'pass-2'],
+    ['a second password left empty', 'pass-1', ''],
+    ['only the second one typed', undefined, 'pass-1'],
+  ])('%s is refused before anything is sent', async (_case, first, again) => {
+    const shell = fakeShell({ answers: ok })
+    const screen = mountRegister(shell)
+    if (first !== undefined) screen.actions.set_field('pwd', first)
+    screen.state.pwd_again = again
+    await screen.actions.submit()
+    expect(shell.toasts).toEqual([{ text: '兩次輸入的密碼不一致', icon: 'error' }])
+    expect(shell.sent).toEqual([])
+  })
 })

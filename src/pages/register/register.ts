@@ -1,8 +1,9 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import { regionOptions } from '@/records/regions'
-import { birthText, birthDate } from '@/records/user'
+import { BIRTHDAY_PICKER_START, birthText, birthDate } from '@/records/user'
 
 export const SEXES = ['男', '女', '保密'] as const
 
@@ -29,6 +30,8 @@ export default definePage({
     isShow: false,
     isModal: false,
     content: '',
+    /** "再次輸入": compared with the first password, never sent. */
+    pwd_again: '',
   }),
   load({ nav }) {
     nav.hideSystemTabBar()
@@ -44,7 +47,7 @@ export default definePage({
     async to_pick_date() {
       this.state.show = true
       const date = await this.ui.pickDate({
-        value: birthDate(this.state.dir),
+        value: birthDate(this.state.dir) ?? BIRTHDAY_PICKER_START,
         // Nobody is born in the future.
         max: todayText(this.clock.now()),
         title: '出生日期',
@@ -65,9 +68,14 @@ export default definePage({
     },
     async submit() {
       const info = this.state.info
+      // A typing slip in one of the two would leave an account whose password nobody knows.
+      if ((info.pwd ?? '') !== this.state.pwd_again) {
+        this.ui.toast('兩次輸入的密碼不一致', 'error')
+        return
+      }
       if (!info.sex) info.sex = this.state.value
       const answer = await this.api.c_register({ ...info, sex: info.sex })
-      if (!isOk(answer)) return
+      if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
       this.state.content = String(answer.msg ?? '')
       this.state.isModal = true
       await this.ui.alert(this.state.content)

@@ -9,3 +9,6 @@ export function dialledNumber(phone: string, mode?: string): string {
   // A text without a label has nothing after a colon: dial it whole rather than nothing.
   return (pieces.length > 1 ? pieces[1]! : text).trim()
 }
+
+/** A `tel:` address for a phone text: its digits and a leading plus. */
+export const telHref = (phone: string) => `tel:${String(phone ?? '').replace(/[^\d+]/g, '')}`

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeShell, failure, type Reply } from '@/core/testing/fake_shell'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { parseUrl, withQuery } from '@/core/query'
-import page, { isComplete, storedUid } from './specialist_service_patient'
+import page, { firstMissing, isComplete, storedUid } from './specialist_service_patient'
 
 const RECORD = {
   type: '心臟科',
@@ -54,30 +54,37 @@ async function fill(
 }
 
 describe('patient form completeness', () => {
-  const spoil: [string, Record<string, unknown>][] = [
-    ['no surname', { surname: '' }],
-    ['a blank given name', { en_name: '   ' }],
-    ['no Chinese name', { cn_name: '' }],
-    ['no e-mail', { email: '' }],
-    ['no phone', { iphone_call: '' }],
-    ['no sex chosen', { index: 0 }],
-    ['no medical card', { medical_card: null }],
-    ['no referral letter', { referral_letter: null }],
-    ['only the first statement ticked', { state: ['statement'] }],
-    ['only the second statement ticked', { state: ['detail'] }],
-    ['no statement ticked', { state: [] }],
+  const spoil: [string, Record<string, unknown>, string][] = [
+    ['no surname', { surname: '' }, '請填寫姓氏'],
+    ['a blank given name', { en_name: '   ' }, '請填寫名字'],
+    ['no Chinese name', { cn_name: '' }, '請填寫中文全名'],
+    ['no e-mail', { email: '' }, '請填寫電郵地址'],
+    ['no phone', { iphone_call: '' }, '請填寫手提電話'],
+    ['no sex chosen', { index: 0 }, '請選擇性別'],
+    ['no medical card', { medical_card: null }, '請上傳醫療卡'],
+    ['no referral letter', { referral_letter: null }, '請上傳轉介信'],
+    ['only the first statement ticked', { state: ['statement'] }, '請同意接收健康醫療資訊'],
+    ['only the second statement ticked', { state: ['detail'] }, '請同意聲明'],
+    ['no statement ticked', { state: [] }, '請同意聲明'],
+    ['no Chinese name and no pictures', { cn_name: '', medical_card: null }, '請填寫中文全名'],
   ]
 
-  it.each(spoil)('%s sends nothing and shows nothing', async (_, change) => {
+  it.each(spoil)('%s sends nothing and names the first gap', async (_, change, text) => {
     const { shell, screen } = open()
     await fill(shell, screen)
     expect(isComplete(screen.state)).toBe(true)
     Object.assign(screen.state, change)
-    expect(isComplete(screen.state)).toBe(false)
+    expect(firstMissing(screen.state)).toBe(text)
     await screen.actions.to_submit()
     expect(shell.uploads).toEqual([])
-    expect(shell.toasts).toEqual([])
+    expect(shell.toasts).toEqual([{ text, icon: 'none' }])
     expect(shell.confirms).toEqual([])
+  })
+
+  it('an untouched form asks for the surname first', async () => {
+    const { shell, screen } = open()
+    await screen.actions.to_submit()
+    expect(shell.toasts).toEqual([{ text: '請填寫姓氏', icon: 'none' }])
   })
 })
 
@@ -110,9 +117,18 @@ describe('patient form', () => {
     })
     expect(shell.loadingTexts).toEqual(['加载中'])
     expect(shell.loading).toBe(false)
-    expect(shell.navCalls).toEqual([
-      { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' },
-    ])
+    // The confirmation is told what was booked.
+    const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
+    expect(shell.navCalls).toHaveLength(1)
+    expect(path).toBe('/pages/specialist_service_success/specialist_service_success')
+    expect(JSON.parse(query.summary!)).toEqual({
+      title: '專科預約',
+      doctor: '陳志明',
+      specialty: '心臟科',
+      clinic: '沙田',
+      date: '2026-12-28',
+      time: '2:30pm',
+    })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { isOk, RequestFailure, type Fields } from '@/core/api/client'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { definePage } from '@/core/page'
-import { parseJsonParam } from '@/core/query'
+import { parseJsonParam, withQuery } from '@/core/query'
+import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
 import type { SpecialistServiceRecord } from '@/records/directory'
 
 /** What the calendar hands over: the date, its weekday word and the start time. */
@@ -33,18 +34,28 @@ const state = () => ({
 
 type State = ReturnType<typeof state>
 
-const TEXT_FIELDS = ['surname', 'en_name', 'cn_name', 'email', 'iphone_call'] as const
+/** What the form needs, in the order it asks for it, with what the patient is told is missing. */
+const REQUIRED: [missing: (form: State) => boolean, text: string][] = [
+  [(f) => f.surname.trim() === '', '請填寫姓氏'],
+  [(f) => f.en_name.trim() === '', '請填寫名字'],
+  [(f) => f.cn_name.trim() === '', '請填寫中文全名'],
+  [(f) => f.index <= 0, '請選擇性別'],
+  [(f) => f.email.trim() === '', '請填寫電郵地址'],
+  [(f) => f.iphone_call.trim() === '', '請填寫手提電話'],
+  [(f) => f.medical_card === null, '請上傳醫療卡'],
+  [(f) => f.referral_letter === null, '請上傳轉介信'],
+  [(f) => !f.state.includes('statement'), '請同意聲明'],
+  [(f) => !f.state.includes('detail'), '請同意接收健康醫療資訊'],
+]
+
+/** The first thing the form still lacks, as the patient is told it; undefined when complete. */
+export function firstMissing(form: State): string | undefined {
+  return REQUIRED.find(([missing]) => missing(form))?.[1]
+}
 
 /** Every text filled, a sex chosen, both pictures picked and both statements ticked. */
 export function isComplete(form: State): boolean {
-  return (
-    TEXT_FIELDS.every((name) => form[name].trim() !== '') &&
-    form.index > 0 &&
-    form.medical_card !== null &&
-    form.referral_letter !== null &&
-    form.state.includes('statement') &&
-    form.state.includes('detail')
-  )
+  return firstMissing(form) === undefined
 }
 
 /** The text fields of the booking upload. */
@@ -66,6 +77,24 @@ export function bookingFields(form: State, uid: number): Fields {
     uid,
   }
 }
+
+/** What the confirmation shows of this booking (and hands to the phone's calendar). */
+export function bookingSummary(form: State): BookingSummary {
+  const clinics = form.list.doctor?.clinic
+  const clinic = Array.isArray(clinics) ? clinics[form.current_key] : undefined
+  const summary: BookingSummary = {
+    title: '專科預約',
+    clinic: String(clinic?.title ?? ''),
+    date: String(form.calendar.calendar ?? ''),
+  }
+  if (form.list.doctor?.title) summary.doctor = form.list.doctor.title
+  if (form.list.type) summary.specialty = form.list.type
+  if (clinic?.address) summary.address = clinic.address
+  if (form.calendar.calendar_time) summary.time = form.calendar.calendar_time
+  return summary
+}
+
+export const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
 
 /** The stored user as a whole number, or undefined when nobody is signed in. */
 export function storedUid(text: string | undefined): number | undefined {
@@ -100,7 +129,10 @@ export default definePage({
     },
     async to_submit() {
       const { state, ui } = this
-      if (!isComplete(state) || state.sending) return
+      if (state.sending) return
+      const missing = firstMissing(state)
+      // One toast for the first gap, so the patient knows what the silent button waits for.
+      if (missing) return ui.toast(missing, 'none')
       const uid = storedUid(this.store.getStorage('user_id'))
       if (uid === undefined) {
         if (await ui.confirm('預約前請先登錄賬戶', '尚未登錄')) this.nav.open('/pages/login/login')
@@ -117,7 +149,7 @@ export default definePage({
         // A refusal or a failed upload leaves the form as it is, to send again, and says so:
         // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
-          this.nav.open('/pages/specialist_service_success/specialist_service_success')
+          this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: bookingSummary(state) }))
         } else if (answer instanceof RequestFailure) {
           ui.toast('網絡連接失敗，請稍後再試', 'none')
         } else {

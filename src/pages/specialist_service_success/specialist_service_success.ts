@@ -1,4 +1,6 @@
 import { definePage } from '@/core/page'
+import { readBookingSummary, SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
+import { bookingCalendar } from '@/records/icalendar'
 
 /** An eight-digit number as two groups of four; anything else is shown as it is. */
 export function hotlineText(number: string): string {
@@ -8,10 +10,12 @@ export function hotlineText(number: string): string {
 
 /** The booking is received; the group calls back within one working day. */
 export default definePage({
-  state: () => ({ hotline: '' }),
-  load({ state, nav, settings }) {
+  state: () => ({ hotline: '', summary: null as BookingSummary | null }),
+  load({ state, nav, settings }, query) {
     nav.hideSystemTabBar()
     state.hotline = settings.specialistHotline
+    // Roads that pass no summary keep the confirmation as it always was.
+    state.summary = readBookingSummary(query[SUMMARY_PARAM]) ?? null
   },
   actions: {
     to_home() {
@@ -21,6 +25,17 @@ export default definePage({
     to_call() {
       const digits = this.state.hotline.replace(/[^\d+]/g, '')
       if (digits) this.device.dial(digits)
+    },
+    to_calendar() {
+      const summary = this.state.summary
+      if (!summary) return
+      const now = this.clock.now()
+      const uid = `${summary.date}-${now.getTime()}@velmora-medical`
+      this.device.saveFile({
+        name: `velmora-${summary.date}.ics`,
+        type: 'text/calendar;charset=utf-8',
+        text: bookingCalendar(summary, uid, now),
+      })
     },
   },
 })

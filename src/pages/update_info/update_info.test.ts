@@ -62,12 +62,33 @@ describe('single-field edit screen', () => {
     expect(shell.toasts.map((t) => t.text)).toEqual(['更新失敗', '更新成功'])
   })
 
-  it('a refused update shows nothing and stays', async () => {
-    const shell = fakeShell({ answers: { get_user_info: user, u_user_info_v2: { rc: 0 } } })
+  it.each([
+    [{ rc: 0, msg: '用戶名已被使用' }, '用戶名已被使用'],
+    [failure(), '網絡連接失敗，請稍後再試'],
+  ])('a refused or failed update says why and stays: %j', async (reply, text) => {
+    const shell = fakeShell({ answers: { get_user_info: user, u_user_info_v2: reply } })
     const screen = shell.mount(page, query)
     await shell.flush()
     await screen.actions.to_submit()
     await shell.advance(1000)
-    expect([shell.toasts, shell.navCalls]).toEqual([[], []])
+    expect(shell.toasts).toEqual([{ text, icon: 'error' }])
+    expect(shell.navCalls).toEqual([])
+    expect(screen.state.data).toBe('dawen')
+  })
+
+  it('a double tap on 確認 sends one update and shows one toast', async () => {
+    const shell = fakeShell({ answers: { get_user_info: user, u_user_info_v2: { rc: 1 } } })
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    const release = shell.hold('u_user_info_v2')
+    const first = screen.actions.to_submit()
+    void screen.actions.to_submit()
+    release({ rc: 1 })
+    await first
+    // A tap in the 300 ms before the screen closes sends nothing either.
+    await screen.actions.to_submit()
+    await shell.advance(300)
+    expect(shell.sentNames.filter((n) => n === 'u_user_info_v2')).toHaveLength(1)
+    expect(shell.toasts).toEqual([{ text: '更新成功', icon: 'success' }])
   })
 })

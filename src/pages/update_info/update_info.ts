@@ -1,4 +1,5 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { definePage, type PageContext } from '@/core/page'
 import { storedUserId, userInfoOf, type UserInfo } from '@/records/user'
 
@@ -7,6 +8,8 @@ interface State {
   data: string
   type: string
   user: UserInfo | undefined
+  /** Saved and about to close: a late tap must not send the value again. */
+  saved: boolean
 }
 
 async function loadUser(ctx: PageContext<State>): Promise<void> {
@@ -16,7 +19,7 @@ async function loadUser(ctx: PageContext<State>): Promise<void> {
 
 /** Edits one profile field: its label, current value and update type come in the query. */
 export default definePage({
-  state: (): State => ({ title: '', data: '', type: '', user: undefined }),
+  state: (): State => ({ title: '', data: '', type: '', user: undefined, saved: false }),
   load({ state, nav }, query) {
     nav.hideSystemTabBar()
     state.title = query.title ?? ''
@@ -28,6 +31,7 @@ export default definePage({
   },
   actions: {
     async to_submit() {
+      if (this.state.saved) return
       const id = this.state.user?.ID
       const { type, data: value } = this.state
       if (id === undefined || id === '' || !type || !value) {
@@ -37,7 +41,8 @@ export default definePage({
         return
       }
       const answer = await this.api.u_user_info_v2({ id, type, value })
-      if (!isOk(answer)) return
+      if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
+      this.state.saved = true
       this.bus.emit('update_success', {})
       this.ui.toast('更新成功', 'success')
       this.timers.after(300, () => this.nav.back(1))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell } from '@/core/testing/fake_shell'
+import { failure, fakeShell } from '@/core/testing/fake_shell'
 import page from './update_password'
 
 describe('password screen', () => {
@@ -27,18 +27,27 @@ describe('password screen', () => {
     expect(shell.sent[0]!.fields).toEqual({ user_id: '5', new_pass: 'new', old_pass: 'old' })
     expect(shell.store.getStorage('user_id')).toBe('')
     expect(shell.store.getStorage('token')).toBeUndefined()
-    expect(shell.navCalls).toEqual([{ op: 'open', arg: '../login/login' }])
+    // The forced sign-in leaves nothing of the signed-in screens below it.
+    expect(shell.navCalls).toEqual([
+      { op: 'relaunch', arg: '/pages/activity/activity' },
+      { op: 'open', arg: '/pages/login/login' },
+    ])
   })
 
-  it('a refused change shows nothing and keeps the session', async () => {
+  it.each([
+    [{ rc: 0, msg: '當前密碼不正確' }, '當前密碼不正確'],
+    [failure(), '網絡連接失敗，請稍後再試'],
+  ])('a refused or failed change says why and keeps the session: %j', async (reply, text) => {
     const shell = fakeShell({
       store: { user_id: '5', token: 'secret' },
-      answers: { update_password: { rc: 0 } },
+      answers: { update_password: reply },
     })
     const screen = shell.mount(page)
     Object.assign(screen.state, { old_password: 'bad', new_password: 'n', new_password_2: 'n' })
     await screen.actions.to_submit()
-    expect([shell.toasts, shell.navCalls]).toEqual([[], []])
+    expect(shell.toasts).toEqual([{ text, icon: 'error' }])
+    expect(shell.navCalls).toEqual([])
+    expect(screen.state.old_password).toBe('bad')
     expect(shell.store.getStorage('user_id')).toBe('5')
     expect(shell.store.getStorage('token')).toBe('secret')
   })

@@ -1,6 +1,8 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { definePage } from '@/core/page'
-import { signOut, storedUserText } from '@/records/user'
+import { endSession } from '@/records/session'
+import { storedUserText } from '@/records/user'
 
 /** The longest new password the inputs accept. */
 export const NEW_PASSWORD_MAX = 10
@@ -27,9 +29,9 @@ export default definePage({
         new_pass: new_password,
         old_pass: old_password,
       })
-      if (!isOk(answer)) return
-      signOut(this.store)
-      this.nav.open('../login/login')
+      // A wrong current password among them: the user stays signed in and may try again.
+      if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
+      endSession(this)
     },
   },
 })

@@ -1,4 +1,5 @@
 import { isOk } from '@/core/api/client'
+import { refusalText } from '@/core/api/refusal'
 import { definePage } from '@/core/page'
 
 /** The sex pop-up of the profile screen; it talks to its screen over the bus only. */
@@ -33,7 +34,7 @@ export default definePage({
         return
       }
       const answer = await this.api.u_user_info({ ...this.state.editlist })
-      if (!isOk(answer)) return
+      if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
       this.state.InitSex = this.state.editlist.value
       this.to_cancel()
       this.bus.emit('sexSuccess', { msg: true })

@@ -1,0 +1,56 @@
+/**
+ * What a confirmation shows of the booking that led to it. A road that ends on
+ * pages/specialist_service_success passes it as the query parameter `summary`: the JSON text of
+ * this record (percent-encoded like every JSON parameter, e.g. with `withQuery`). Without it the
+ * confirmation shows its fixed texts only.
+ */
+export interface BookingSummary {
+  /** What was booked, e.g. "專科預約" or the plan or service name. */
+  title: string
+  doctor?: string
+  specialty?: string
+  /** The clinic's name; it becomes the calendar entry's place. */
+  clinic: string
+  address?: string
+  /** YYYY-MM-DD */
+  date: string
+  /** A start time as the schedules write it ("2:30pm"), or "預約 ONLY". */
+  time?: string
+  /** "上午" or "下午" for a booking by half-day. */
+  half_day?: string
+}
+
+export const SUMMARY_PARAM = 'summary'
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/** The summary a confirmation was given, or undefined when there is none it can show. */
+export function readBookingSummary(json: string | undefined): BookingSummary | undefined {
+  if (!json) return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(json)
+  } catch {
+    return undefined
+  }
+  if (!value || typeof value !== 'object') return undefined
+  const record = value as Record<string, unknown>
+  const summary: BookingSummary = {
+    title: text(record.title),
+    clinic: text(record.clinic),
+    date: text(record.date),
+  }
+  if (!summary.title || !summary.clinic || !/^\d{4}-\d{2}-\d{2}$/.test(summary.date)) {
+    return undefined
+  }
+  for (const field of ['doctor', 'specialty', 'address', 'time', 'half_day'] as const) {
+    const given = text(record[field])
+    if (given) summary[field] = given
+  }
+  return summary
+}
+
+/** How the time of a booking reads on the confirmation. */
+export function whenText(summary: BookingSummary): string {
+  return [summary.date, summary.half_day ?? summary.time].filter(Boolean).join(' ')
+}

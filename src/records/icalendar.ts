@@ -1,0 +1,115 @@
+import { parseStartTime } from '@/core/dates'
+import type { BookingSummary } from './booking_summary'
+
+/** Bookings are kept in Hong Kong time, wherever the phone happens to be. */
+const ZONE = 'Asia/Hong_Kong'
+/** A start time books a consultation slot; the schedules offer them half an hour apart. */
+const SLOT_MINUTES = 30
+
+/** Escapes a TEXT value: backslash, semicolon, comma and line breaks. */
+export function escapeText(value: string): string {
+  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n')
+}
+
+/** Folds a content line at 75 octets, never inside a character; continuations start with a space. */
+export function foldLine(line: string): string {
+  const encoder = new TextEncoder()
+  const pieces: string[] = []
+  let piece = ''
+  let octets = 0
+  for (const char of line) {
+    const size = encoder.encode(char).length
+    // The first line holds 75 octets; a continuation 74 after its leading space.
+    const limit = pieces.length === 0 ? 75 : 74
+    if (octets + size > limit) {
+      pieces.push(piece)
+      piece = ''
+      octets = 0
+    }
+    piece += char
+    octets += size
+  }
+  pieces.push(piece)
+  return pieces.join('\r\n ')
+}
+
+const compact = (date: string) => date.replace(/-/g, '')
+const two = (n: number) => String(n).padStart(2, '0')
+
+function nextDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number)
+  const next = new Date(Date.UTC(y!, m! - 1, d! + 1))
+  return next.toISOString().slice(0, 10)
+}
+
+function utcStamp(now: Date): string {
+  return now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '')
+}
+
+/** The local start and end in Hong Kong, or undefined for a booking by day or half-day. */
+function timedRange(summary: BookingSummary): { start: string; end: string } | undefined {
+  if (summary.half_day || !summary.time) return undefined
+  const start = parseStartTime(summary.time)
+  if (!start) return undefined
+  const minutes = start.hour * 60 + start.minute + SLOT_MINUTES
+  const endDate = minutes >= 24 * 60 ? nextDay(summary.date) : summary.date
+  const endMinutes = minutes % (24 * 60)
+  return {
+    start: `${compact(summary.date)}T${two(start.hour)}${two(start.minute)}00`,
+    end: `${compact(endDate)}T${two(Math.floor(endMinutes / 60))}${two(endMinutes % 60)}00`,
+  }
+}
+
+/**
+ * The booking as an iCalendar file (RFC 5545): one event in Hong Kong time with the clinic as
+ * its place and a reminder the day before. A booking without a start time (by half-day, or
+ * "預約 ONLY") is an all-day event.
+ */
+export function bookingCalendar(summary: BookingSummary, uid: string, now: Date): string {
+  const range = timedRange(summary)
+  const title = [summary.title, summary.doctor, summary.specialty].filter(Boolean).join(' ')
+  const place = [summary.clinic, summary.address].filter(Boolean).join(', ')
+  const description = [
+    summary.half_day ?? summary.time ?? '',
+    '我們將於1個工作天內與客戶聯系',
+  ].filter(Boolean)
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Velmora Medical//Booking//ZH-HK',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VTIMEZONE',
+    `TZID:${ZONE}`,
+    'BEGIN:STANDARD',
+    'DTSTART:19700101T000000',
+    'TZOFFSETFROM:+0800',
+    'TZOFFSETTO:+0800',
+    'TZNAME:HKT',
+    'END:STANDARD',
+    'END:VTIMEZONE',
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    `DTSTAMP:${utcStamp(now)}`,
+    ...(range
+      ? [`DTSTART;TZID=${ZONE}:${range.start}`, `DTEND;TZID=${ZONE}:${range.end}`]
+      : [
+          `DTSTART;VALUE=DATE:${compact(summary.date)}`,
+          `DTEND;VALUE=DATE:${compact(nextDay(summary.date))}`,
+        ]),
+    `SUMMARY:${escapeText(title)}`,
+    `LOCATION:${escapeText(place)}`,
+    `DESCRIPTION:${escapeText(description.join('\n'))}`,
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    'TRIGGER:-P1D',
+    `DESCRIPTION:${escapeText(title)}`,
+    'END:VALARM',
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ]
+  return lines.map(foldLine).join('\r\n') + '\r\n'
+}
