@@ -83,7 +83,8 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
     test.setTimeout(120_000)
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    const account = await api.newAccount()
+    // The demo account has records in every state, so each screen has something to show.
+    const account = await api.signIn('91234567', 'velmora123')
     const query = screenCase.query
       ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
       : {}

@@ -39,7 +39,7 @@ function listsAsText(value: Json): Json {
 
 /** The JSON body a bad answer carries, or undefined when it carries no JSON at all. */
 export function badBody(kind: BadAnswer, real: Record<string, Json>): Json {
-  const { rc: _rc, ...payload } = real
+  const payload = Object.fromEntries(Object.entries(real).filter(([key]) => key !== 'rc'))
   switch (kind) {
     case 'refused':
       return { rc: 0, msg: '系統維護中，請稍後再試' }

@@ -6,6 +6,11 @@ import type { ScreenPath } from './registry'
 export interface CaseBackend {
   /** The payload of a real answer: `data`, or `msg` for the calls that carry their list there. */
   payload(operation: { path: string }, fields?: Record<string, string | number>): Promise<unknown>
+  /** The whole answer, for the calls that send their records beside the envelope. */
+  answer(
+    operation: { path: string },
+    fields?: Record<string, string | number>,
+  ): Promise<Record<string, unknown>>
   readonly userId: string
 }
 
@@ -22,7 +27,7 @@ const first = (list: unknown): Record<string, unknown> =>
   (Array.isArray(list) ? list[0] : undefined) ?? {}
 
 async function directory(b: CaseBackend) {
-  const all = (await b.payload(ops.get_clinic_v3)) as Record<string, unknown>
+  const all = await b.answer(ops.get_clinic_v3)
   return {
     list: (all.address_data_v2 as unknown[]) ?? [],
     doctor_list: (all.data as unknown[]) ?? [],
@@ -172,7 +177,7 @@ export const screenCases: Record<ScreenPath, ScreenCase> = {
       const orders = await b.payload(ops.get_order_data, {
         user_id: Number(b.userId),
       })
-      return { data: first(orders) }
+      return { product_data: first(orders) }
     },
   },
   'pages/various_vaccines/various_vaccines': {},
