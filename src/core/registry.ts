@@ -37,7 +37,7 @@ export const TAB_PATHS = [
   'pages/my/my',
 ] as const
 
-const SCREEN_PATHS = [
+export const SCREEN_PATHS = [
   'pages/index/index',
   'pages/activity/activity',
   'pages/login/login',
@@ -86,6 +86,9 @@ const SCREEN_PATHS = [
   'pages/delivery_record/delivery_record_modal',
   'pages/various_vaccines/various_vaccines',
 ] as const
+
+/** A screen path that has content. */
+export type ScreenPath = (typeof SCREEN_PATHS)[number]
 
 /** Paths kept in the registry that no screen opens and that have no content. */
 const RESERVED_PATHS = [
