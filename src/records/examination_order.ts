@@ -1,6 +1,5 @@
 import { RequestFailure, type Outcome } from '@/core/api/client'
 import { withQuery } from '@/core/query'
-import type { UiPort } from '@/core/ports'
 import type { Id } from './directory'
 
 /** The payment host: it reads `total_price` and `order_id` of the hand-over record. */
@@ -21,14 +20,4 @@ export function priceOf(answer: Outcome): string | undefined {
   const data = answer.data as { product_price?: unknown } | undefined
   const price = data?.product_price
   return price === undefined || price === null ? undefined : String(price)
-}
-
-/** Says why a call came to nothing: the backend's own message, or the network. */
-export function toastRefusal(ui: UiPort, answer: Outcome, fallback: string): void {
-  if (answer instanceof RequestFailure) {
-    ui.toast('網絡連接失敗，請稍後再試', 'none')
-    return
-  }
-  const { msg } = answer
-  ui.toast(typeof msg === 'string' && msg.trim() ? msg : fallback, 'error')
 }

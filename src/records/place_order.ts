@@ -1,5 +1,6 @@
+import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
-import { isOk, RequestFailure } from '@/core/api/client'
+import { isOk } from '@/core/api/client'
 import type { PageContext } from '@/core/page'
 import { orderAddress, orderItems, type CheckoutLine, type OrderItem } from './checkout'
 import type { ShippingChoice } from './shipping_choice'
@@ -56,11 +57,7 @@ export async function createOrder(
       }),
     )
     if (isOk(answer)) return { order_id: String(answer.data ?? ''), items }
-    if (answer instanceof RequestFailure) ui.toast('網絡連接失敗，請稍後再試', 'none')
-    else {
-      const { msg } = answer
-      ui.toast(typeof msg === 'string' && msg ? msg : '訂單未能提交，請稍後再試', 'none')
-    }
+    toastRefusal(ui, answer, '訂單未能提交，請稍後再試')
     return undefined
   } finally {
     state.sending = false

@@ -1,3 +1,4 @@
+import type { UiPort } from '../ports'
 import { RequestFailure, type Outcome } from './client'
 
 /** What a patient reads when a call brought nothing back. */
@@ -11,4 +12,10 @@ export function refusalText(outcome: Outcome, fallback = NOT_DONE): string {
   if (outcome instanceof RequestFailure) return NETWORK_FAILED
   const { msg } = outcome
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
+
+/** Tells the patient why a send came to nothing: the backend's refusal, or the network. */
+export function toastRefusal(ui: Pick<UiPort, 'toast'>, outcome: Outcome, fallback = NOT_DONE) {
+  if (outcome instanceof RequestFailure) ui.toast(NETWORK_FAILED, 'none')
+  else ui.toast(refusalText(outcome, fallback), 'error')
 }

@@ -1,3 +1,4 @@
+import { toastRefusal } from '@/core/api/refusal'
 import { asList, isOk, type Outcome } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import type { Id } from '@/records/directory'
@@ -8,12 +9,7 @@ import {
   type DoctorAppointment,
   type ExaminationOrder,
 } from '@/records/appointment'
-import {
-  paymentHostUrl,
-  priceOf,
-  toastRefusal,
-  type PaymentHandOver,
-} from '@/records/examination_order'
+import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
 import { signedInUserId } from '@/records/user'
 
 const state = () => ({

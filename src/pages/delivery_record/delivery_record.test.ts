@@ -189,14 +189,14 @@ describe('order list', () => {
   })
 
   it.each([
-    ['a refusal', { rc: 0, msg: '此訂單無法取消' }, '此訂單無法取消'],
-    ['a failed request', failure(), '網絡連接失敗，請稍後再試'],
-  ])('after %s of a removal says so and keeps the list', async (_label, reply, text) => {
+    ['a refusal', { rc: 0, msg: '此訂單無法取消' }, '此訂單無法取消', 'error'],
+    ['a failed request', failure(), '網絡連接失敗，請稍後再試', 'none'],
+  ])('after %s of a removal says so and keeps the list', async (_label, reply, text, icon) => {
     const { shell, screen, settle } = open()
     await settle()
     shell.answer('delete_app_order', reply)
     await screen.actions.to_cancel(screen.state.list[0]!)
-    expect(shell.toasts).toEqual([{ text, icon: 'none' }])
+    expect(shell.toasts).toEqual([{ text, icon }])
     expect([screen.state.loading, shell.loading, screen.state.list.length]).toEqual([
       false,
       false,

@@ -1,4 +1,5 @@
-import { asList, isOk, RequestFailure } from '@/core/api/client'
+import { toastRefusal } from '@/core/api/refusal'
+import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { payingUrl } from '@/records/checkout'
@@ -80,11 +81,8 @@ export default definePage({
         )
         if (isOk(answer)) {
           await loadList(this)
-        } else if (answer instanceof RequestFailure) {
-          ui.toast('網絡連接失敗，請稍後再試', 'none')
         } else {
-          const { msg } = answer
-          ui.toast(typeof msg === 'string' && msg ? msg : '訂單未能取消，請稍後再試', 'none')
+          toastRefusal(ui, answer, '訂單未能取消，請稍後再試')
         }
       } finally {
         state.sending = false

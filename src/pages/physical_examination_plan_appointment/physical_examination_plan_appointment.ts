@@ -1,3 +1,4 @@
+import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { todayText } from '@/core/dates'
@@ -5,12 +6,7 @@ import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
 import type { Id } from '@/records/directory'
 import type { PlanVariant } from '@/records/examination'
-import {
-  paymentHostUrl,
-  priceOf,
-  toastRefusal,
-  type PaymentHandOver,
-} from '@/records/examination_order'
+import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
 
 /** The examination booking request, its fields in the order the backend lists them. */
 export interface BookingRequest {

@@ -147,14 +147,14 @@ describe('cart checkout', () => {
   })
 
   it.each([
-    ['a refusal', { rc: 0, msg: '訂單商品不正確' }, '訂單商品不正確'],
-    ['a refusal without a message', { rc: 0 }, '訂單未能提交，請稍後再試'],
-    ['a failed request', failure(), '網絡連接失敗，請稍後再試'],
-  ])('says so after %s and stays, ready to send again', async (_label, reply, text) => {
+    ['a refusal', { rc: 0, msg: '訂單商品不正確' }, '訂單商品不正確', 'error'],
+    ['a refusal without a message', { rc: 0 }, '訂單未能提交，請稍後再試', 'error'],
+    ['a failed request', failure(), '網絡連接失敗，請稍後再試', 'none'],
+  ])('says so after %s and stays, ready to send again', async (_label, reply, text, icon) => {
     const { shell, screen } = open()
     shell.answer('app_create_order_V2', [reply, { rc: 1, data: 902 }])
     await screen.actions.place_order()
-    expect(shell.toasts).toEqual([{ text, icon: 'none' }])
+    expect(shell.toasts).toEqual([{ text, icon }])
     expect([shell.confirms, shell.navCalls, shell.loading]).toEqual([[], [], false])
     await screen.actions.place_order()
     expect(shell.confirms).toEqual(['是否繼續付款'])

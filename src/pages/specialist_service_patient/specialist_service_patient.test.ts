@@ -134,15 +134,15 @@ describe('patient form', () => {
   })
 
   it.each([
-    ['a refusal with a message', { rc: 0, msg: '此時段不設預約' }, '此時段不設預約'],
-    ['an answer without rc', { rc: 0 }, '預約未能提交，請稍後再試'],
-    ['a failed upload', failure(), '網絡連接失敗，請稍後再試'],
-  ])('%s keeps everything typed, says so and may be sent again', async (_, reply, text) => {
+    ['a refusal with a message', { rc: 0, msg: '此時段不設預約' }, '此時段不設預約', 'error'],
+    ['an answer without rc', { rc: 0 }, '預約未能提交，請稍後再試', 'error'],
+    ['a failed upload', failure(), '網絡連接失敗，請稍後再試', 'none'],
+  ])('%s keeps everything typed, says so and may be sent again', async (_, reply, text, icon) => {
     const { shell, screen } = open({ uploadReply: [reply, { rc: 1 }] as never })
     await fill(shell, screen)
     await screen.actions.to_submit()
     expect(shell.navCalls).toEqual([])
-    expect(shell.toasts).toEqual([{ text, icon: 'none' }])
+    expect(shell.toasts).toEqual([{ text, icon }])
     expect(shell.loading).toBe(false)
     expect(screen.state).toMatchObject({ cn_name: '陳大文', medical_card: card, sending: false })
 

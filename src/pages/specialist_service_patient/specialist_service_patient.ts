@@ -1,5 +1,6 @@
+import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
-import { isOk, RequestFailure, type Fields } from '@/core/api/client'
+import { isOk, type Fields } from '@/core/api/client'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
@@ -142,11 +143,8 @@ export default definePage({
         // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
           this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: bookingSummary(state) }))
-        } else if (answer instanceof RequestFailure) {
-          ui.toast('網絡連接失敗，請稍後再試', 'none')
         } else {
-          const { msg } = answer
-          ui.toast(typeof msg === 'string' && msg ? msg : '預約未能提交，請稍後再試', 'none')
+          toastRefusal(ui, answer, '預約未能提交，請稍後再試')
         }
       } finally {
         state.sending = false

@@ -1,5 +1,6 @@
+import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
-import { isOk, RequestFailure } from '@/core/api/client'
+import { isOk } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import {
@@ -144,11 +145,8 @@ export default definePage({
         // A refusal or a failure keeps the form as it is, to send again, and says why.
         if (isOk(answer)) {
           this.nav.open('/pages/specialist_service_success/specialist_service_success')
-        } else if (answer instanceof RequestFailure) {
-          ui.toast('網絡連接失敗，請稍後再試', 'none')
         } else {
-          const { msg } = answer
-          ui.toast(typeof msg === 'string' && msg ? msg : '預約未能提交，請稍後再試', 'error')
+          toastRefusal(ui, answer, '預約未能提交，請稍後再試')
         }
       } finally {
         state.sending = false
