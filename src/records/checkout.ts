@@ -31,7 +31,7 @@ export interface OrderItem {
 
 export type ShopAction = 'single' | 'cart'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+import { shownText as text } from '@/core/shown_text'
 
 /** The goods amount in cents: each line's price times its quantity, summed exactly. */
 export function goodsCents(lines: readonly CheckoutLine[]): number {

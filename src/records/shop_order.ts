@@ -28,7 +28,7 @@ export interface ShopOrderRecord {
   shipping_phone?: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+import { shownText as text } from '@/core/shown_text'
 
 export const orderLines = (order: ShopOrderRecord): OrderLineRecord[] =>
   Array.isArray(order.product) ? order.product : []
