@@ -1,3 +1,5 @@
+import { parseUrl } from '@/core/query'
+import { readBookingSummary } from '@/records/booking_summary'
 import { describe, expect, it } from 'vitest'
 import { fakeShell, failure } from '@/core/testing/fake_shell'
 import { clinicsOf, SERVICE_CHOICES } from '@/records/outreach_choices'
@@ -155,9 +157,15 @@ describe('outreach booking form', () => {
       patient_content: '想接種疫苗',
       user_id: 42,
     })
-    expect(shell.navCalls).toEqual([
-      { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' },
-    ])
+    const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
+    expect(path).toBe('/pages/specialist_service_success/specialist_service_success')
+    // The confirmation shows what was booked.
+    expect(readBookingSummary(query.summary)).toEqual({
+      title: '2022/2023 流感疫苗',
+      clinic: '澄嶼醫療中心(荃灣)',
+      date: '2026-12-28',
+      half_day: '下午',
+    })
     expect(shell.loading).toBe(false)
   })
 

@@ -1,3 +1,5 @@
+import { withQuery } from '@/core/query'
+import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
@@ -55,6 +57,16 @@ export function formProblem(form: State): string | undefined {
 }
 
 /** The outreach booking request, in the backend's field order. */
+/** What the confirmation shows of this booking. */
+export function outreachSummary(form: State): BookingSummary {
+  return {
+    title: form.service.trim() || '澄嶼服務',
+    clinic: form.clinic.trim(),
+    date: form.calendar_time,
+    half_day: form.clock,
+  }
+}
+
 export function bookingRequest(form: State, user_id: number) {
   return {
     clinic_area: form.value,
@@ -144,7 +156,11 @@ export default definePage({
         )
         // A refusal or a failure keeps the form as it is, to send again, and says why.
         if (isOk(answer)) {
-          this.nav.open('/pages/specialist_service_success/specialist_service_success')
+          this.nav.open(
+            withQuery('/pages/specialist_service_success/specialist_service_success', {
+              [SUMMARY_PARAM]: outreachSummary(state),
+            }),
+          )
         } else {
           toastRefusal(ui, answer, '預約未能提交，請稍後再試')
         }
