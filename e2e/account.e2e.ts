@@ -1,3 +1,4 @@
+import { openFromApp } from './support/app_nav'
 import { test, expect, topScreen, uniquePhone, type Account } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
@@ -212,22 +213,6 @@ test.describe('account tab and profile', () => {
     await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
   })
 })
-
-/** Opens a screen the way another screen would; no built screen opens the address list yet. */
-async function openFromApp(page: Page, url: string) {
-  await page.evaluate((target) => {
-    type Nav = { open(url: string): void }
-    const root = document.querySelector('#app') as {
-      __vue_app__?: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__!._context.provides as Record<symbol, { nav?: Nav }>
-    for (const key of Object.getOwnPropertySymbols(provides)) {
-      const nav = provides[key]?.nav
-      if (nav?.open) return nav.open(target)
-    }
-    throw new Error('the shell services are not provided')
-  }, url)
-}
 
 /** Chooses an option in a column of the open picker. */
 async function pickOption(page: Page, column: number, text: string) {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { openFromApp } from './support/app_nav'
 import { test, expect, topScreen } from './support/fixtures'
 import { smallTargets, type SmallTarget } from './support/targets'
 
@@ -13,21 +14,6 @@ function nextWednesdayMorning(): Date {
     Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
   )
   return new Date(`${date.toISOString().slice(0, 10)}T10:00:00+08:00`)
-}
-
-/** Opens a screen the way another screen would, for the screens no built road reaches yet. */
-async function openFromApp(page: Page, url: string) {
-  await page.evaluate((target) => {
-    type Nav = { open(url: string): void }
-    const root = document.querySelector('#app') as {
-      __vue_app__?: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__!._context.provides as Record<symbol, { nav?: Nav }>
-    for (const key of Object.getOwnPropertySymbols(provides)) {
-      const nav = provides[key]?.nav
-      if (nav?.open) return nav.open(target)
-    }
-  }, url)
 }
 
 async function arrive(page: Page, path: string) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { failure, fakeShell } from '@/core/testing/fake_shell'
-import page, { MENU, shortDoctorName } from './my'
+import { doctorName } from '@/records/outreach'
+import page, { MENU } from './my'
 
 const profile = (name: string) => ({
   rc: 1,
@@ -96,7 +97,7 @@ describe('account tab', () => {
     ['王', ''],
     [undefined, ''],
   ])('doctor %s shows as "%s"', (name, shown) => {
-    expect(shortDoctorName(name)).toBe(shown)
+    expect(doctorName(name)).toBe(shown)
   })
 
   it('the menu and the settings picture open their screens; sizes follow the screen', () => {

@@ -30,7 +30,6 @@ export const MENU = [
 ] as const
 
 /** Doctor names carry a two-character title at the end, which the card leaves out. */
-export const shortDoctorName = (name: unknown) => String(name ?? '').slice(0, -2)
 
 interface State {
   info: Info
