@@ -5,7 +5,7 @@ import { screenCases } from '../src/core/screen_cases'
 import { openFromApp } from './support/app_nav'
 import { BAD_ANSWERS, badBody, hostileBody, type BadAnswer } from './support/bad_answers'
 import { caseBackend } from './support/case_backend'
-import { test, expect, topScreen } from './support/fixtures'
+import { test, expect, topScreen, type Account } from './support/fixtures'
 
 type Mode = BadAnswer | 'hostile'
 const MODES: Mode[] = [...BAD_ANSWERS, 'hostile']
@@ -76,6 +76,8 @@ function shows(screen: Locator): Promise<boolean> {
   })
 }
 
+let demo: Promise<Account> | undefined
+
 for (const [path, screenCase] of Object.entries(screenCases)) {
   const tab = (TAB_PATHS as readonly string[]).includes(path)
 
@@ -83,8 +85,10 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
     test.setTimeout(120_000)
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    // The demo account has records in every state, so each screen has something to show.
-    const account = await api.signIn('91234567', 'velmora123')
+    // The demo account has records in every state, so each screen has something to show; one
+    // sign-in serves all the screens a worker opens.
+    demo ??= api.signIn('91234567', 'velmora123')
+    const account = await demo
     const query = screenCase.query
       ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
       : {}

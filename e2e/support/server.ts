@@ -23,8 +23,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DATA_DIR: dataDir,
       CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       EXIT_WITH_STDIN: '1',
-      // Every road registers from this one address; the per-address limit is tested on its own.
+      // Every road registers from this one address and several sign in the demo account at
+      // once; the attempt limits are tested on their own.
       ATTEMPT_LIMIT_PER_ADDRESS: '100000',
+      ATTEMPT_LIMIT_PER_NUMBER: '100000',
       ...env,
     },
     stdio: ['pipe', 'pipe', 'inherit'],
