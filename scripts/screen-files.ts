@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { bundleGraph } from './bundle-graph.ts'
 
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
 export const SCREEN_FILES_NAME = 'screen-files.json'
@@ -8,18 +9,6 @@ export const FIRST_CALLS_ENTRY = 'first_calls'
 
 /** The screens the shell may show first: the home tab and the welcome screen. */
 const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
-
-interface ChunkLike {
-  type: 'chunk'
-  fileName: string
-  imports: string[]
-  facadeModuleId: string | null
-  moduleIds: string[]
-  isEntry: boolean
-  isDynamicEntry: boolean
-  name: string
-  viteMetadata?: { importedCss: Set<string> }
-}
 
 export interface ScreenFiles {
   /** Registry path (e.g. "pages/seek/seek") → its scripts and styles, app entry's own left out. */
@@ -48,24 +37,7 @@ export function screenFiles(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const chunks = new Map<string, ChunkLike>()
-      for (const [file, item] of Object.entries(bundle)) {
-        if (item.type === 'chunk') chunks.set(file, item as unknown as ChunkLike)
-      }
-      const closure = (start: string[]): Set<string> => {
-        const seen = new Set<string>()
-        const queue = [...start]
-        while (queue.length) {
-          const file = queue.pop()!
-          if (seen.has(file)) continue
-          seen.add(file)
-          queue.push(...(chunks.get(file)?.imports ?? []))
-        }
-        return seen
-      }
-      const appEntry = [...chunks.values()].find(
-        (c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'),
-      )
+      const { chunks, closure, appEntry } = bundleGraph(bundle)
       if (!appEntry) return
       const shared = closure([appEntry.fileName])
 
