@@ -6,6 +6,6 @@ const marker = 'node_modules/.package-lock.json'
 const stale =
   !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs
 if (stale) {
-  console.log('Installing npm packages from package-lock.json …')
+  console.log('Installing packages (first run only, a minute or two) …')
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
 }

@@ -1,7 +1,9 @@
-import { build } from './app.ts'
+import { build, databaseFile } from './app.ts'
 import { loadServerSettings } from './settings.ts'
+import { demoSignIn, hasAccount, networkAddresses, startBanner } from './start_banner.ts'
 
 const settings = loadServerSettings(process.env)
+console.log('Starting the server …')
 const app = await build(settings)
 
 // Test harnesses start the server with a pipe on stdin; when the harness goes, so does the server.
@@ -14,4 +16,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ host: settings.host, port: settings.port })
-console.log(`Velmora Medical is running at ${address}`)
+const demo = hasAccount(databaseFile(settings), settings.demoPhone)
+  ? demoSignIn(settings, process.env)
+  : null
+const port = Number(new URL(address).port)
+for (const line of startBanner(address, networkAddresses(settings.host, port), demo)) {
+  console.log(line)
+}
