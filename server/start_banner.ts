@@ -12,7 +12,11 @@ export interface DemoSignIn {
 export function startBanner(address: string, network: string[], demo: DemoSignIn | null): string[] {
   const lines = [`Velmora Medical is running at ${address}`]
   for (const other of network) lines.push(`  from a phone on the same network: ${other}`)
-  lines.push('Open it in a phone-sized browser window (390 × 844) or on a phone.')
+  lines.push(
+    network.length > 0
+      ? 'Open it on a phone, or in a phone-sized browser window (390 × 844).'
+      : 'Open it in a phone-sized browser window (390 × 844); HOST=0.0.0.0 lets a phone in.',
+  )
   if (demo) {
     const password = demo.password ?? 'the DEMO_PASSWORD it was created with'
     lines.push(`Demo account: phone ${demo.phone}, password ${password}`)
