@@ -127,7 +127,7 @@ async function tap(page: Page, name: string, exact = false): Promise<void> {
 async function picturesLoaded(screen: Locator): Promise<void> {
   await screen.locator('img').first().waitFor()
   await screen.evaluate((element) => {
-    const inView = [...element.querySelectorAll('img')].filter((img) => {
+    const inView = Array.from(element.querySelectorAll('img')).filter((img) => {
       const box = img.getBoundingClientRect()
       return (
         box.width > 0 &&
