@@ -12,7 +12,7 @@ export interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The bundle's chunks by file, the app's own entry, and the files a set of chunks loads. */
+/** The bundle's chunks by file, the app's own entry and start, and the files chunks load. */
 export function bundleGraph(bundle: Record<string, { type: string }>) {
   const chunks = new Map<string, ChunkLike>()
   for (const [file, item] of Object.entries(bundle)) {
@@ -33,5 +33,10 @@ export function bundleGraph(bundle: Record<string, { type: string }>) {
   const appEntry = [...chunks.values()].find(
     (c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'),
   )
-  return { chunks, closure, appEntry }
+  // The entry is a small starter; the app's own start is the chunk it imports when it runs.
+  const appStart = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/app_start.ts'))
+  /** What the app loads before its first screen: the entry and its start, with their imports. */
+  const appFiles = (): Set<string> =>
+    closure([appEntry, appStart].flatMap((chunk) => (chunk ? [chunk.fileName] : [])))
+  return { chunks, closure, appEntry, appFiles }
 }

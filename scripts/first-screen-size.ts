@@ -13,14 +13,16 @@ export function reportFirstScreenSize(): Plugin {
     name: 'first-screen-size',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const { chunks, closure, appEntry } = bundleGraph(bundle)
+      const { chunks, closure, appEntry, appFiles } = bundleGraph(bundle)
       if (!appEntry) return
       const screenChunk = (suffix: string) =>
         [...chunks].filter(([, c]) => c.facadeModuleId?.endsWith(suffix)).map(([f]) => f)
-      const files = closure([
-        appEntry.fileName,
-        ...screenChunk('pages/activity/activity.vue'),
-        ...screenChunk('pages/index/index.vue'),
+      const files = new Set([
+        ...appFiles(),
+        ...closure([
+          ...screenChunk('pages/activity/activity.vue'),
+          ...screenChunk('pages/index/index.vue'),
+        ]),
       ])
       let total = 0
       for (const file of files) total += gzipSync(chunks.get(file)!.code).length

@@ -5,7 +5,8 @@ import { bundleGraph } from './bundle-graph.ts'
 export const SCREEN_FILES_NAME = 'screen-files.json'
 
 /** The entry that starts the first screen's backend calls ahead of the app. */
-export const FIRST_CALLS_ENTRY = 'first_calls'
+/** The small scripts that run before the app's own, in this order. */
+export const EARLY_ENTRIES = ['first_calls', 'first_look']
 
 /** The screens the shell may show first: the home tab and the welcome screen. */
 const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
@@ -37,9 +38,9 @@ export function screenFiles(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const { chunks, closure, appEntry } = bundleGraph(bundle)
+      const { chunks, closure, appEntry, appFiles } = bundleGraph(bundle)
       if (!appEntry) return
-      const shared = closure([appEntry.fileName])
+      const shared = appFiles()
 
       const screens: ScreenFiles['screens'] = {}
       const later: ScreenFiles['later'] = { js: [], css: [] }
@@ -65,18 +66,32 @@ export function screenFiles(): Plugin {
       const html = bundle['index.html']
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
       const links: string[] = []
-      // The first screen's backend calls go out as soon as this small script is in; placed before
-      // the app's script, it runs first (module scripts run in their order).
-      const early = [...chunks.values()].find((c) => c.isEntry && c.name === FIRST_CALLS_ENTRY)
+      // The first look is drawn and the first screen's backend calls go out as soon as these
+      // small scripts are in; placed before the app's script, they run first (module scripts
+      // run in their order).
       const appScript = '<script type="module" crossorigin src="/' + appEntry.fileName + '">'
-      if (early && html.source.includes(appScript)) {
-        html.source = html.source.replace(
-          appScript,
-          `<script type="module" crossorigin src="/${early.fileName}"></script>\n    ${appScript}`,
+      const early = EARLY_ENTRIES.flatMap((name) =>
+        [...chunks.values()].filter((c) => c.isEntry && c.name === name),
+      )
+      if (html.source.includes(appScript)) {
+        const scripts = early.map(
+          (c) => `<script type="module" crossorigin src="/${c.fileName}"></script>`,
         )
-        for (const file of closure([early.fileName])) {
-          if (file !== early.fileName && !html.source.includes(`/${file}"`)) {
+        html.source = html.source.replace(appScript, [...scripts, appScript].join('\n    '))
+        for (const file of closure(early.map((c) => c.fileName))) {
+          if (!html.source.includes(`/${file}"`)) {
             links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+          }
+        }
+      }
+      // The app's start, fetched with the page although it runs a moment later.
+      for (const file of appFiles()) {
+        if (!html.source.includes(`/${file}"`)) {
+          links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+        }
+        for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) {
+          if (!html.source.includes(`/${css}"`)) {
+            links.push(`<link rel="preload" as="style" crossorigin href="/${css}">`)
           }
         }
       }
@@ -89,7 +104,8 @@ export function screenFiles(): Plugin {
           links.push(`<link rel="preload" as="style" crossorigin href="/${file}">`)
         }
       }
-      html.source = html.source.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
+      const unique = [...new Set(links)]
+      html.source = html.source.replace(/\s*<\/head>/, `\n    ${unique.join('\n    ')}\n  </head>`)
     },
   }
 }

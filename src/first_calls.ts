@@ -1,10 +1,11 @@
 // Runs before the app's own script has arrived: starts the first screen's backend calls with the
 // same client, settings and stored session the shell uses, and fetches the centred banner as
-// soon as it is known. The shell hands the answers to the screen.
+// soon as it is known, into the drawn first look too. The shell hands the answers to the screen.
 import { createRequester } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
 import { preloadPicture, startFirstScreenCalls } from './core/first_screen'
+import { showHomeBanner } from './first_paint/home_shell'
 import { appSettings, deploymentSettings } from './core/settings'
 import { createStore } from './core/store'
 
@@ -21,5 +22,8 @@ if (!early.started)
     (_name, path, fields) => requester.request(path, fields),
     store,
     deploymentSettings.fixedBannerPicture,
-    (url) => preloadPicture(document, url),
+    (url) => {
+      preloadPicture(document, url)
+      showHomeBanner(document, url)
+    },
   )

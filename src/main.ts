@@ -1,96 +1,12 @@
-import { createApp } from 'vue'
-import App from './App.vue'
+// The app's entry. Its code has been fetching since the page arrived; it starts once the first
+// screen's early answers are in (or a moment has passed), so that the drawn first look can put
+// its banner on screen before the app's own start-up work takes the phone's main thread.
 import './styles/base.css'
-import { createShell, launch } from './core/boot'
-import { browserHistory } from './core/browser_history'
-import { localStorageOrMemory } from './core/browser_storage'
-import { prefetchScreens } from './core/browser_prefetch'
-import { browserDevice, lockPortrait } from './core/device'
 import { pageEarlyCalls } from './core/early_calls'
-import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
-import { prefetchOrder } from './core/prefetch'
-import { registry } from './core/registry'
-import { registerServiceWorker } from './core/service_worker_registration'
-import { deploymentSettings } from './core/settings'
-import { createStore } from './core/store'
-import { vantUi } from './core/ui'
-import PlaceholderScreen from './shell/placeholder_screen.vue'
-import { ServicesKey } from './shell/services'
-import { TILES } from './pages/index/tiles'
+import { appSettings } from './core/settings'
 
-const clock = { now: () => new Date() }
-const ui = vantUi(clock.now)
-const store = createStore(localStorageOrMemory(window))
-
-const { services, navigation } = createShell({
-  store,
-  ui,
-  device: browserDevice(window, ui.toast),
-  clock,
-  schedule: {
-    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle as number),
-    setInterval: (fn, ms) => window.setInterval(fn, ms),
-    clearInterval: (handle) => window.clearInterval(handle as number),
-  },
-  settings: deploymentSettings,
-  history: browserHistory(window),
-  modules: {
-    // Screens, and the pop-up panels' contents (components/edit, components/service).
-    views: import.meta.glob([
-      './pages/**/*.vue',
-      './components/edit/**/*.vue',
-      './components/service/**/*.vue',
-    ]),
-    logic: import.meta.glob([
-      './pages/**/*.ts',
-      './components/edit/**/*.ts',
-      './components/service/**/*.ts',
-      '!./**/*.test.ts',
-    ]),
-    placeholder: PlaceholderScreen,
-  },
-})
-
-// The first screen's calls went out before this script arrived (from the page's first script);
-// without that script (the development server) they start here, still before the app mounts.
 const early = pageEarlyCalls(window)
-if (!early.started) {
-  startFirstScreenCalls(early, services.carry, store, services.settings.fixedBannerPicture, (url) =>
-    preloadPicture(document, url),
-  )
-}
-services.carry = early.carrier(services.carry)
-const firstCalls = early.settled()
-
-// A reload starts from the first screen again; drop the screen path the last visit left behind.
-if (window.location.hash) {
-  window.history.replaceState(null, '', window.location.pathname + window.location.search)
-}
-
-const app = createApp(App, { navigation })
-app.provide(ServicesKey, services)
-app.mount('#app')
-
-const firstScreen = launch(navigation, store).finally(() => {
-  document.getElementById('splash')?.remove()
-  performance.mark('first-screen')
-  lockPortrait(window)
-})
-
-// The platform tab bar stays hidden whenever the app comes back to the foreground.
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') services.nav.hideSystemTabBar()
-})
-services.nav.hideSystemTabBar()
-
-// Nothing competes with the first screen: the other screens are fetched once it has painted.
-void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() => {
-  const base = import.meta.env.BASE_URL
-  registerServiceWorker(window, base)
-  const order = prefetchOrder(
-    registry,
-    TILES.map((tile) => tile.screen),
-  )
-  void prefetchScreens(window, base, order)
-})
+const waited = new Promise<void>((resolve) =>
+  window.setTimeout(resolve, appSettings.firstAnswersWaitMs),
+)
+void Promise.race([early.settled(), waited]).then(() => import('./app_start'))

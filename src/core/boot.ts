@@ -7,6 +7,7 @@ import type { ClockPort, DevicePort } from './ports'
 import { screenFactory, type ModuleSource } from './screen'
 import { appSettings, type DeploymentSettings } from './settings'
 import type { Store } from './store'
+import { opensOnHome } from './launch_choice'
 
 export interface ShellParts {
   store: Store
@@ -64,7 +65,6 @@ export function createShell(parts: ShellParts): { services: Services; navigation
 
 /** The first screen: the home tab for a stored user, else the welcome screen alone. */
 export async function launch(navigation: Navigation, store: Store): Promise<void> {
-  const userId = store.getStorage('user_id')
-  if (userId) await navigation.switchTab(`/${appSettings.entryScreen}`)
+  if (opensOnHome(store)) await navigation.switchTab(`/${appSettings.entryScreen}`)
   else await navigation.relaunch(`/${appSettings.welcomeScreen}`)
 }

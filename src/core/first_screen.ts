@@ -1,5 +1,6 @@
 import { bindCatalogue, type Carrier } from './api/catalogue'
 import type { EarlyCalls } from './early_calls'
+import { opensOnHome } from './launch_choice'
 import type { Store } from './store'
 import { centredBannerPicture, HOME_FIRST_CALLS } from '@/pages/index/first_calls'
 
@@ -15,7 +16,7 @@ export function startFirstScreenCalls(
   fixedBannerPicture: string,
   fetchPicture: (url: string) => void = () => {},
 ): void {
-  if (!store.getStorage('user_id')) return
+  if (!opensOnHome(store)) return
   const starter = bindCatalogue(
     (name, path, fields) => early.start(carry, name, path, fields),
     () => Promise.reject(new Error('no uploads ahead of a screen')),
@@ -23,7 +24,10 @@ export function startFirstScreenCalls(
   const calls = HOME_FIRST_CALLS.map((name) => starter[name]())
   void calls[HOME_FIRST_CALLS.indexOf('get_app_index_banner')]!.then((answer) => {
     const picture = centredBannerPicture(answer, fixedBannerPicture)
-    if (picture) fetchPicture(picture)
+    if (!picture) return
+    // The next start draws it in its first look before any answer is in.
+    store.setStorage('first_banner', picture)
+    fetchPicture(picture)
   })
 }
 

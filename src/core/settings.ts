@@ -4,6 +4,8 @@ export const appSettings = {
   welcomeScreen: 'pages/activity/activity',
   orientation: 'portrait-primary',
   networkTimeoutMs: 60000,
+  /** How long the app's start waits for the first screen's early answers at most. */
+  firstAnswersWaitMs: 800,
   statusBarColor: '#F8F8F8',
   safeAreaBackground: '#FFFFFF',
   version: { name: '1.2.0', build: 113 },

@@ -7,7 +7,14 @@ export interface TextStorage {
 }
 
 /** The keys other screens rely on; each is stored under exactly this name. */
-export type StoreKey = 'user_id' | 'token' | 'user_name' | 'cart' | 'selectAddr'
+export type StoreKey =
+  | 'user_id'
+  | 'token'
+  | 'user_name'
+  | 'cart'
+  | 'selectAddr'
+  /** The home carousel's last centred picture, for the next start's first look. */
+  | 'first_banner'
 
 export interface Store {
   setStorage(key: StoreKey, text: string): void

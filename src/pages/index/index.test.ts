@@ -261,6 +261,8 @@ describe('calls started before the home tab mounts', () => {
     await startAhead(shell, pictures).settled()
     await shell.flush()
     expect(pictures).toEqual(picture ? [picture] : [])
+    // kept for the next start's first look; a failed answer leaves the last one in place
+    expect(shell.services.store.getStorage('first_banner')).toBe(picture ?? undefined)
   })
 
   it('are not started for a visitor, who opens on the welcome screen', () => {

@@ -1,0 +1,113 @@
+import { TAB_ENTRIES, tabIcon } from '@/components/tabbar/entries'
+import { TILES } from '@/pages/index/tiles'
+
+/** The element the home tab's first look is drawn into while the app itself is still on its way. */
+export const HOME_SHELL_ID = 'home-shell'
+const HOME_TAB = 2
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  children: Node[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag)
+  node.className = className
+  node.append(...children)
+  return node
+}
+
+function picture(doc: Document, className: string, src: string, alt = ''): HTMLImageElement {
+  const img = el(doc, 'img', className)
+  img.alt = alt
+  if (src) img.src = src
+  return img
+}
+
+const text = (doc: Document, className: string, value: string) => {
+  const span = el(doc, 'span', className)
+  span.textContent = value
+  return span
+}
+
+/**
+ * Draws the home tab's visible first look (logo header, banner band, the eight tiles and the
+ * bottom bar) in the places the tab itself will draw them, over the page and out of the
+ * accessibility tree; the app removes it once the real tab has shown. Nothing in it takes taps.
+ * `banner` is the centred banner's picture when it is already known (the last one shown).
+ */
+export function drawHomeShell(doc: Document, banner?: string): void {
+  doc.getElementById(HOME_SHELL_ID)?.remove()
+  const picturePlace = picture(doc, 'hs-picture', '')
+  picturePlace.setAttribute('fetchpriority', 'high')
+  picturePlace.hidden = true
+  // A picture that is gone leaves the yellow band, as the tab shows it before its answer.
+  picturePlace.addEventListener('error', () => (picturePlace.hidden = true))
+
+  const header = el(doc, 'div', 'hs-header', [
+    el(doc, 'span', 'hs-side'),
+    picture(doc, 'hs-logo', '/static/logo.svg', 'Velmora Medical'),
+    text(doc, 'hs-placeholder', '繁/简'),
+  ])
+  const band = el(doc, 'div', 'hs-band', [el(doc, 'div', 'hs-item', [picturePlace])])
+  const tiles = el(
+    doc,
+    'div',
+    'hs-tiles',
+    TILES.map((tile) =>
+      el(doc, 'div', 'hs-tile', [
+        picture(doc, 'hs-tile-icon', tile.icon),
+        text(doc, 'hs-tile-label', tile.label),
+      ]),
+    ),
+  )
+  const cells = TAB_ENTRIES.map((entry, index) =>
+    index === HOME_TAB
+      ? el(doc, 'span', 'hs-cell')
+      : el(doc, 'div', 'hs-cell', [
+          picture(
+            doc,
+            entry.name === 'my' ? 'hs-tab-icon hs-account' : 'hs-tab-icon',
+            tabIcon(index, HOME_TAB),
+          ),
+          text(doc, 'hs-tab-text', entry.text),
+        ]),
+  )
+  const circle = el(doc, 'div', 'hs-home-circle', [
+    picture(doc, 'hs-tab-icon', tabIcon(HOME_TAB, HOME_TAB)),
+    text(doc, 'hs-tab-text hs-current', TAB_ENTRIES[HOME_TAB].text),
+  ])
+  const shell = el(doc, 'div', '', [
+    el(doc, 'div', 'hs-status'),
+    header,
+    band,
+    tiles,
+    el(doc, 'div', 'hs-tabbar', [...cells, circle]),
+  ])
+  shell.id = HOME_SHELL_ID
+  shell.setAttribute('aria-hidden', 'true')
+  doc.body.appendChild(shell)
+  if (banner) showHomeBanner(doc, banner)
+}
+
+/** Puts the centred banner's picture in the drawn first look, if it is still there. */
+export function showHomeBanner(doc: Document, url: string): void {
+  const place = doc.querySelector<HTMLImageElement>(`#${HOME_SHELL_ID} .hs-picture`)
+  if (!place || place.getAttribute('src') === url) return
+  place.src = url
+  place.hidden = false
+}
+
+/** Takes the first look away (the real tab is up, or the app opened another screen). */
+export function removeHomeShell(doc: Document): void {
+  doc.getElementById(HOME_SHELL_ID)?.remove()
+}
+
+/** Settles after `count` frames have been drawn. */
+export function afterFrames(win: Window, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (left: number) =>
+      left ? win.requestAnimationFrame(() => next(left - 1)) : resolve()
+    next(count)
+  })
+}
