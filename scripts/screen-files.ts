@@ -65,7 +65,18 @@ export function screenFiles(): Plugin {
 
       const html = bundle['index.html']
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
+      let page = html.source
       const links: string[] = []
+      const named = new Set<string>()
+      /** One link a file, the first wins; `later` files yield the connections to the first
+       * screen's calls and picture, which the early scripts ask for a moment after. */
+      const preload = (file: string, as: 'script' | 'style', later: boolean) => {
+        if (named.has(file) || page.includes(`/${file}"`)) return
+        named.add(file)
+        const rel = as === 'script' ? 'rel="modulepreload"' : 'rel="preload" as="style"'
+        const priority = later ? ' fetchpriority="low"' : ''
+        links.push(`<link ${rel} crossorigin href="/${file}"${priority}>`)
+      }
       // The first look is drawn and the first screen's backend calls go out as soon as these
       // small scripts are in; placed before the app's script, they run first (module scripts
       // run in their order).
@@ -73,39 +84,26 @@ export function screenFiles(): Plugin {
       const early = EARLY_ENTRIES.flatMap((name) =>
         [...chunks.values()].filter((c) => c.isEntry && c.name === name),
       )
-      if (html.source.includes(appScript)) {
+      if (page.includes(appScript)) {
         const scripts = early.map(
           (c) => `<script type="module" crossorigin src="/${c.fileName}"></script>`,
         )
-        html.source = html.source.replace(appScript, [...scripts, appScript].join('\n    '))
-        for (const file of closure(early.map((c) => c.fileName))) {
-          if (!html.source.includes(`/${file}"`)) {
-            links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
-          }
-        }
+        page = page.replace(appScript, [...scripts, appScript].join('\n    '))
+        for (const file of closure(early.map((c) => c.fileName))) preload(file, 'script', false)
       }
       // The app's start, fetched with the page although it runs a moment later.
       for (const file of appFiles()) {
-        if (!html.source.includes(`/${file}"`)) {
-          links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
-        }
+        preload(file, 'script', true)
         for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) {
-          if (!html.source.includes(`/${css}"`)) {
-            links.push(`<link rel="preload" as="style" crossorigin href="/${css}">`)
-          }
+          preload(css, 'style', true)
         }
       }
       for (const path of FIRST_SCREENS) {
-        for (const file of screens[path]?.js ?? []) {
-          links.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
-        }
+        for (const file of screens[path]?.js ?? []) preload(file, 'script', true)
         // Fetched early, applied only when the screen's chunk asks for it: never blocking.
-        for (const file of screens[path]?.css ?? []) {
-          links.push(`<link rel="preload" as="style" crossorigin href="/${file}">`)
-        }
+        for (const file of screens[path]?.css ?? []) preload(file, 'style', true)
       }
-      const unique = [...new Set(links)]
-      html.source = html.source.replace(/\s*<\/head>/, `\n    ${unique.join('\n    ')}\n  </head>`)
+      html.source = page.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
     },
   }
 }
