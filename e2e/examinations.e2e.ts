@@ -178,6 +178,10 @@ test.describe('examinations', () => {
     await expect(dialog.getByText('訂單已提交，請前往支付以完成預約。')).toBeVisible()
     await dialog.getByRole('button', { name: '確認' }).click()
     await approveInFrame(page, '2680')
+    // The confirmation shows what was booked: the plan's tier and the half-day.
+    const booked = topScreen(page).getByRole('definition')
+    await expect(topScreen(page).getByRole('term')).toHaveText(TIER)
+    await expect(booked.filter({ hasText: '下午' })).toBeVisible()
 
     await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
     await expectTop(page, 'index/index')

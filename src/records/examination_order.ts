@@ -1,5 +1,6 @@
 import { RequestFailure, type Outcome } from '@/core/api/client'
 import { withQuery } from '@/core/query'
+import { SUMMARY_PARAM, type BookingSummary } from './booking_summary'
 import type { Id } from './directory'
 
 /** The payment host: it reads `total_price` and `order_id` of the hand-over record. */
@@ -11,8 +12,9 @@ export interface PaymentHandOver {
   [field: string]: unknown
 }
 
-export const paymentHostUrl = (record: PaymentHandOver) =>
-  withQuery(PAYMENT_HOST, { appoint_data: record })
+/** The host's address; a booking made just now adds what the confirmation shows of it. */
+export const paymentHostUrl = (record: PaymentHandOver, summary?: BookingSummary) =>
+  withQuery(PAYMENT_HOST, { appoint_data: record, [SUMMARY_PARAM]: summary })
 
 /** The price of a variant, as the backend answers it; undefined when it did not. */
 export function priceOf(answer: Outcome): string | undefined {

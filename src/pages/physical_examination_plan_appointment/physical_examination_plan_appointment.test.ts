@@ -153,6 +153,14 @@ describe('examination booking form', () => {
       'order_id',
     ])
     expect(record).toMatchObject({ examine_quantity: '3', total_price: '2380.00', order_id: 901 })
+    // what the confirmation shows once it is paid: the chosen plan, clinic, date and half-day
+    const { state } = setup.screen
+    expect(JSON.parse(query.summary!)).toEqual({
+      title: state.list[1],
+      clinic: state.hospital_array[1],
+      date: state.calendar_time,
+      half_day: '下午',
+    })
   })
 
   it('取消 in the dialog sends no price request and leaves the form as it was', async () => {

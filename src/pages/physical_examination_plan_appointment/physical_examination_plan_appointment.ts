@@ -4,6 +4,7 @@ import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
+import type { BookingSummary } from '@/records/booking_summary'
 import type { Id } from '@/records/directory'
 import type { PlanVariant } from '@/records/examination'
 import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
@@ -77,6 +78,16 @@ export function bookingRequest(s: State, user_id: number): BookingRequest {
     appointment_date: s.calendar_time,
     appointment_slot: s.clock,
     user_id,
+  }
+}
+
+/** What the confirmation shows of this booking once it is paid. */
+export function examinationSummary(s: State): BookingSummary {
+  return {
+    title: s.list[s.plan_index] ?? '',
+    clinic: s.hospital_array[s.hospital_index] ?? '',
+    date: s.calendar_time,
+    half_day: s.clock,
   }
 }
 
@@ -198,7 +209,7 @@ export default definePage({
           return
         }
         state.form = { ...state.form, total_price: state.total_price, order_id: state.order_id }
-        this.nav.open(paymentHostUrl(state.form as PaymentHandOver))
+        this.nav.open(paymentHostUrl(state.form as PaymentHandOver, examinationSummary(state)))
       })
     },
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell } from '@/core/testing/fake_shell'
+import { parseUrl } from '@/core/query'
 import page from './physical_examination_plan_buy'
 
 const SUCCESS = { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' }
@@ -55,6 +56,19 @@ describe('examination payment host', () => {
       expect(shell.navCalls).toEqual([SUCCESS])
     },
   )
+
+  it('hands the confirmation the booking it was given, and nothing without one', async () => {
+    const summary = JSON.stringify({ title: '全面體檢', clinic: '中環', date: '2027-03-18' })
+    const shell = fakeShell()
+    const screen = shell.mount(page, {
+      appoint_data: JSON.stringify({ total_price: '1280', order_id: 17 }),
+      summary,
+    })
+    screen.actions.on_message({ action: '1' })
+    await shell.advance(0)
+    const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
+    expect([path, query.summary]).toEqual([SUCCESS.arg, summary])
+  })
 
   it.each([['cart_success'], ['single_success'], ['0'], [undefined]])(
     'ignores the result %s',

@@ -1,7 +1,8 @@
 import { actionOf } from '@/components/payment/frame_message'
 import { examinationPageUrl } from '@/components/payment/page_address'
 import { definePage } from '@/core/page'
-import { parseJsonParam } from '@/core/query'
+import { parseJsonParam, withQuery } from '@/core/query'
+import { SUMMARY_PARAM } from '@/records/booking_summary'
 
 interface HandOver {
   total_price?: unknown
@@ -12,13 +13,15 @@ const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
 /** Shows the examination payment page and, once the backend confirmed it, the confirmation. */
 export default definePage({
-  state: () => ({ url: '', paid: false }),
+  state: () => ({ url: '', paid: false, summary: '' }),
   load({ state, nav }, query) {
     nav.hideSystemTabBar()
     const record = parseJsonParam<HandOver | null>(query.appoint_data, null)
     if (record && filled(record.total_price) && filled(record.order_id)) {
       state.url = examinationPageUrl(record.total_price, record.order_id)
     }
+    // Passed on as it came: the confirmation reads what it can show of it.
+    state.summary = query[SUMMARY_PARAM] ?? ''
   },
   actions: {
     /** A result message from the payment frame; only the first confirmed payment counts. */
@@ -28,7 +31,11 @@ export default definePage({
       this.state.paid = true
       this.timers.after(0, () => {
         this.bus.emit('examination_order', { order_status: '1' })
-        this.nav.open('/pages/specialist_service_success/specialist_service_success')
+        this.nav.open(
+          withQuery('/pages/specialist_service_success/specialist_service_success', {
+            [SUMMARY_PARAM]: this.state.summary || undefined,
+          }),
+        )
       })
     },
   },
