@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackLayers } from './back_layers'
 import { Navigation, type HistoryPort } from './navigation'
 import { definePage } from './page'
@@ -258,6 +258,8 @@ describe('navigation', () => {
   })
 
   describe('a screen whose code cannot be fetched', () => {
+    // The shell logs each failure; the tests look at what shows instead.
+    beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}))
     const code = (name: string) => `./pages/${name}/${name}.ts`
     const failure = (screen: unknown) => {
       const live = screen as LiveScreen

@@ -96,7 +96,11 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
         for (const panel of panels) panel.runtime.resize()
       },
       close() {
-        for (const panel of panels) panel.runtime.close()
+        // Its panels go with it, as its dialogs and pickers do.
+        for (const panel of panels) {
+          panelState[panel.entry.id] = false
+          panel.runtime.close()
+        }
         runtime.close()
       },
       call: (action, ...args) => runtime.call(action, ...args),
