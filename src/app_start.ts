@@ -14,6 +14,7 @@ import { appSettings, deploymentSettings } from './core/settings'
 import { createStore } from './core/store'
 import { vantUi } from './core/ui'
 import PlaceholderScreen from './shell/placeholder_screen.vue'
+import LoadFailedScreen from './shell/load_failed_screen.vue'
 import { ServicesKey } from './shell/services'
 import { TILES } from './pages/index/tiles'
 import { afterFrames, removeHomeShell } from './first_paint/home_shell'
@@ -49,6 +50,8 @@ const { services, navigation } = createShell({
       '!./**/*.test.ts',
     ]),
     placeholder: PlaceholderScreen,
+    // Part of the shell itself: it must show when no other code can be fetched.
+    failed: LoadFailedScreen,
   },
 })
 

@@ -4,7 +4,7 @@ import { createRequester } from './api/client'
 import { Navigation, type HistoryPort } from './navigation'
 import type { Scheduler, Services, SharedUi } from './page'
 import type { ClockPort, DevicePort } from './ports'
-import { screenFactory, type ModuleSource } from './screen'
+import { failedScreenFactory, screenFactory, type ModuleSource } from './screen'
 import { appSettings, type DeploymentSettings } from './settings'
 import type { Store } from './store'
 import { opensOnHome } from './launch_choice'
@@ -58,6 +58,7 @@ export function createShell(parts: ShellParts): { services: Services; navigation
     screenFactory(services, parts.modules),
     parts.history,
     parts.layers ?? backLayers,
+    parts.modules.failed && failedScreenFactory(services, parts.modules.failed),
   )
   holder.navigation = navigation
   return { services, navigation }

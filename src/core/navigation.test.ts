@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackLayers } from './back_layers'
 import { Navigation, type HistoryPort } from './navigation'
 import { definePage } from './page'
-import { screenFactory, type LiveScreen } from './screen'
+import {
+  failedScreenFactory,
+  screenFactory,
+  type FailedScreenState,
+  type LiveScreen,
+} from './screen'
 import { fakeShell } from './testing/fake_shell'
 import { withQuery } from './query'
 
@@ -32,7 +37,7 @@ function recordingPage(log: string[]) {
   })
 }
 
-function setup() {
+function setup(unreachable = new Set<string>()) {
   const log: string[] = []
   const page = recordingPage(log)
   const shell = fakeShell()
@@ -47,14 +52,20 @@ function setup() {
     userBack: () => {},
   }
   // Every registered path gets the recording page.
+  // Every registered path gets the recording page, but for those whose code cannot be fetched.
   const logic = new Proxy({} as Record<string, () => Promise<unknown>>, {
-    get: () => async () => ({ default: page }),
+    get: (_target, key) => async () => {
+      if (unreachable.has(String(key)))
+        throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: page }
+    },
   })
   const layers = createBackLayers()
   const navigation = new Navigation(
     screenFactory(shell.services, { views: {}, logic, placeholder: {} }),
     history,
     layers,
+    failedScreenFactory(shell.services, { name: 'failed' }),
   )
   const paths = () => navigation.stack.map((s) => s.entry.path)
   const top = () => navigation.top as LiveScreen
@@ -244,5 +255,96 @@ describe('navigation', () => {
     await navigation.settled()
     expect([closed, layers.count, paths()]).toEqual([1, 0, ['pages/my/my']])
     expect(historyLog).toEqual(['push', 'drop', 'push'])
+  })
+
+  describe('a screen whose code cannot be fetched', () => {
+    // The shell logs each failure; the tests look at what shows instead.
+    beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}))
+    const code = (name: string) => `./pages/${name}/${name}.ts`
+    const failure = (screen: unknown) => {
+      const live = screen as LiveScreen
+      return {
+        view: (live.view as { name?: string }).name,
+        back: (live.runtime.state as FailedScreenState).back_show,
+        retry: () => live.runtime.actions.to_retry!() as Promise<void>,
+      }
+    }
+
+    it('a failed tab switch leaves the stack usable, with the failure state over it; 重試 switches', async () => {
+      const unreachable = new Set([code('seek')])
+      const { navigation, paths, top } = setup(unreachable)
+      await navigation.switchTab('/pages/index/index')
+      await navigation.open('/pages/my_info/my_info')
+      const profile = top()
+      await navigation.switchTab('/pages/seek/seek')
+      expect(paths()).toEqual(['pages/index/index', 'pages/my_info/my_info', 'pages/seek/seek'])
+      expect(profile.runtime.closed).toBe(false)
+      const shown = failure(top())
+      expect([shown.view, shown.back]).toEqual(['failed', 'true'])
+      expect(navigation.tabs.has('pages/seek/seek')).toBe(false)
+
+      // Back returns to the screens below, which work as before.
+      await navigation.back()
+      expect(paths()).toEqual(['pages/index/index', 'pages/my_info/my_info'])
+      await navigation.open('/pages/update_info/update_info')
+      expect(paths()).toHaveLength(3)
+
+      await navigation.switchTab('/pages/seek/seek')
+      const again = failure(top())
+      // Still out of reach: one failure state, not two.
+      await again.retry()
+      expect(paths().filter((p) => p === 'pages/seek/seek')).toHaveLength(1)
+      expect(failure(top()).view).toBe('failed')
+      unreachable.clear()
+      await failure(top()).retry()
+      expect(paths()).toEqual(['pages/seek/seek'])
+      expect(failure(top()).view).toBeUndefined()
+      expect(navigation.tabs.get('pages/seek/seek')).toBe(top())
+      expect(profile.runtime.closed).toBe(true)
+    })
+
+    it('a failed first screen shows the failure state without a back control; 重試 launches', async () => {
+      const unreachable = new Set([code('activity')])
+      const { navigation, paths, top, log } = setup(unreachable)
+      await navigation.relaunch('/pages/activity/activity')
+      expect(paths()).toEqual(['pages/activity/activity'])
+      expect(failure(top()).back).toBe('false')
+      unreachable.clear()
+      await failure(top()).retry()
+      expect(paths()).toEqual(['pages/activity/activity'])
+      expect(log).toEqual(['load#1', 'show#1', 'create#1'])
+    })
+
+    it('a failed relaunch keeps every screen until the new one exists', async () => {
+      const unreachable = new Set([code('activity')])
+      const { navigation, paths, top } = setup(unreachable)
+      await navigation.switchTab('/pages/my/my')
+      await navigation.open('/pages/my_info/my_info')
+      const [tab, profile] = [...navigation.stack] as LiveScreen[]
+      await navigation.relaunch('/pages/activity/activity')
+      expect(paths()).toHaveLength(3)
+      expect([tab!.runtime.closed, profile!.runtime.closed]).toEqual([false, false])
+      unreachable.clear()
+      await failure(top()).retry()
+      expect(paths()).toEqual(['pages/activity/activity'])
+      expect([tab!.runtime.closed, profile!.runtime.closed]).toEqual([true, true])
+      expect(navigation.tabs.size).toBe(0)
+    })
+
+    it('a pushed screen that fails offers Back; 重試 puts the screen in its place', async () => {
+      const unreachable = new Set([code('appoint')])
+      const { navigation, paths, top } = setup(unreachable)
+      await navigation.switchTab('/pages/my/my')
+      await navigation.open('/pages/appoint/appoint?tab=1')
+      expect(paths()).toEqual(['pages/my/my', 'pages/appoint/appoint'])
+      expect(failure(top()).back).toBe('true')
+      unreachable.clear()
+      await failure(top()).retry()
+      expect(paths()).toEqual(['pages/my/my', 'pages/appoint/appoint'])
+      expect(failure(top()).view).toBeUndefined()
+      expect((top().runtime.state as { query: object }).query).toEqual({ tab: '1' })
+      await navigation.back()
+      expect(paths()).toEqual(['pages/my/my'])
+    })
   })
 })

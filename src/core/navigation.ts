@@ -20,6 +20,13 @@ export interface Screen {
 
 export type ScreenFactory = (entry: ScreenEntry, query: Query) => Promise<Screen>
 
+/** What stands in for a screen whose code could not be fetched: a message, a retry, maybe Back. */
+export type FailedScreenFactory = (
+  entry: ScreenEntry,
+  query: Query,
+  options: { retry(): Promise<void>; canGoBack: boolean },
+) => Screen
+
 /** The browser history as the stack needs it: one guard entry while there is somewhere to go back. */
 export interface HistoryPort {
   pushGuard(path: string): void
@@ -43,6 +50,8 @@ export class Navigation implements Navigator {
   /** Tab screens live from their first showing until the application ends. */
   readonly tabs = shallowReactive(new Map<string, Screen>())
   private queue: Promise<void> = Promise.resolve()
+  /** Failure states standing in for screens whose code could not be fetched. */
+  private readonly failures = new WeakSet<Screen>()
   private hasGuard = false
 
   constructor(
@@ -50,6 +59,7 @@ export class Navigation implements Navigator {
     private readonly history: HistoryPort,
     /** Panels, pickers and dialogs: the system back action closes the top one before a screen. */
     private readonly layers?: BackLayers,
+    private readonly failedScreen?: FailedScreenFactory,
   ) {
     history.onUserBack(() => {
       // The browser has already left the guard entry.
@@ -70,9 +80,7 @@ export class Navigation implements Navigator {
       const target = this.resolve(url)
       if (!target) return
       if (target.entry.tab) return this.doSwitchTab(target.entry)
-      const screen = await this.createScreen(target.entry, target.query)
-      this.stack.push(screen)
-      screen.start()
+      await this.push(target.entry, target.query)
     })
   }
 
@@ -95,14 +103,7 @@ export class Navigation implements Navigator {
   relaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
       const target = this.resolve(url)
-      if (!target) return
-      while (this.stack.length) this.closeTop()
-      for (const tab of this.tabs.values()) tab.close()
-      this.tabs.clear()
-      if (target.entry.tab) return this.doSwitchTab(target.entry)
-      const screen = await this.createScreen(target.entry, target.query)
-      this.stack.push(screen)
-      screen.start()
+      if (target) await this.doRelaunch(target.entry, target.query)
     })
   }
 
@@ -115,24 +116,93 @@ export class Navigation implements Navigator {
     return this.queue
   }
 
+  private async push(entry: ScreenEntry, query: Query): Promise<void> {
+    const screen = await this.build(entry, query, () => this.push(entry, query))
+    if (!screen) return
+    this.stack.push(screen)
+    screen.start()
+  }
+
   private async doSwitchTab(entry: ScreenEntry): Promise<void> {
     const shown = this.top
-    const wasShown = shown?.entry.path === entry.path
+    const kept = this.tabs.get(entry.path)
+    // The new tab exists before anything closes, so a tab whose code cannot be fetched leaves
+    // the screens as they were.
+    const screen = kept ?? (await this.build(entry, {}, () => this.doSwitchTab(entry)))
+    if (!screen) return
+    this.closeNonTabs()
+    this.stack.push(screen)
+    if (!kept) {
+      this.tabs.set(entry.path, screen)
+      screen.start()
+    } else if (shown !== kept) kept.show()
+  }
+
+  private async doRelaunch(entry: ScreenEntry, query: Query): Promise<void> {
+    const screen = await this.build(entry, entry.tab ? {} : query, () =>
+      this.doRelaunch(entry, query),
+    )
+    if (!screen) return
+    this.closeNonTabs()
+    for (const tab of this.tabs.values()) tab.close()
+    this.tabs.clear()
+    if (entry.tab) this.tabs.set(entry.path, screen)
+    this.stack.push(screen)
+    screen.start()
+  }
+
+  /**
+   * Creates a screen. When its code cannot be fetched (offline, or a newer version deployed
+   * meanwhile) the failure state goes on top of the stack instead, and its retry takes the same
+   * step again in its place.
+   */
+  private async build(
+    entry: ScreenEntry,
+    query: Query,
+    again: () => Promise<void>,
+  ): Promise<Screen | undefined> {
+    try {
+      return await this.createScreen(entry, query)
+    } catch (error) {
+      if (!this.failedScreen) throw error
+      console.error('screen could not be loaded', entry.path, error)
+      // A stand-in of the screen's own path that closes like any pushed screen, with no panels.
+      const standIn: ScreenEntry = {
+        ...entry,
+        tab: false,
+        backLeavesApp: false,
+        backCount: 1,
+        titleBar: 'own',
+        overlay: null,
+        panels: [],
+      }
+      const failed: Screen = this.failedScreen(standIn, query, {
+        canGoBack: this.stack.some((screen) => !this.failures.has(screen)),
+        retry: () =>
+          this.enqueue(async () => {
+            if (!this.stack.includes(failed)) return
+            // The failure state stays up until the screen is there or has failed once more.
+            await again()
+            const at = this.stack.indexOf(failed)
+            if (at < 0) return
+            this.stack.splice(at, 1)
+            failed.close()
+          }),
+      })
+      this.failures.add(failed)
+      this.stack.push(failed)
+      failed.start()
+      return undefined
+    }
+  }
+
+  /** Closes every screen that is not a tab; the kept tabs stay. */
+  private closeNonTabs(): void {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const screen = this.stack[i]!
       if (!screen.entry.tab) screen.close()
     }
     this.stack.splice(0, this.stack.length)
-    const kept = this.tabs.get(entry.path)
-    if (kept) {
-      this.stack.push(kept)
-      if (!wasShown) kept.show()
-      return
-    }
-    const screen = await this.createScreen(entry, {})
-    this.tabs.set(entry.path, screen)
-    this.stack.push(screen)
-    screen.start()
   }
 
   private closeTop(): void {

@@ -65,13 +65,23 @@ export interface Services {
   settings: DeploymentSettings
 }
 
-/** The shared part of the UI: everything but the owner-bound loading and the panels. */
-export type SharedUi = Omit<
-  UiPort,
-  'showLoading' | 'hideLoading' | 'withLoading' | 'showPanel' | 'hidePanel'
-> & {
+/** What a screen asks of the shared UI on its own behalf: it closes when the screen does. */
+type Owned<F> = F extends (...args: infer P) => infer R ? (owner: object, ...args: P) => R : never
+
+/**
+ * The shared part of the UI. The loading indicator, dialogs and pickers name the screen (or
+ * panel) that opened them, so that they close with it; the panels are the screen's own.
+ */
+export type SharedUi = Pick<UiPort, 'toast'> & {
   openLoading(owner: object, text: string): void
   closeLoading(owner: object): void
+  alert: Owned<UiPort['alert']>
+  confirm: Owned<UiPort['confirm']>
+  pickOne: Owned<UiPort['pickOne']>
+  pickCascade: Owned<UiPort['pickCascade']>
+  pickDate: Owned<UiPort['pickDate']>
+  /** Closes the dialogs and pickers the owner opened, each answering as if cancelled. */
+  dismiss(owner: object): void
 }
 
 export interface Scheduler {
@@ -116,7 +126,11 @@ export function createRuntime<S extends object, A>(
   const state = reactive(definition.state()) as S
   const traffic = reactive({ calls: 0 })
 
-  const guard = <T>(work: Promise<T>): Promise<T> => {
+  // A closed screen sends nothing: the call is not made and its promise never settles.
+  const never = new Promise<never>(() => {})
+  const guard = <T>(start: () => Promise<T>): Promise<T> => {
+    if (closed) return never
+    const work = start()
     traffic.calls += 1
     return new Promise<T>((resolve, reject) => {
       work.then(
@@ -132,21 +146,46 @@ export function createRuntime<S extends object, A>(
     })
   }
 
-  const { openLoading, closeLoading, ...sharedUi } = services.ui
+  // What a screen opens over itself is its own: after it closes it shows and opens nothing, and
+  // what it still has open answers as cancelled (see `close`).
+  const shared = services.ui
   const ui: UiPort = {
-    ...sharedUi,
-    showLoading: (text) => openLoading(owner, text),
-    hideLoading: () => closeLoading(owner),
+    toast: (text, icon) => {
+      if (!closed) shared.toast(text, icon)
+    },
+    showLoading: (text) => {
+      if (!closed) shared.openLoading(owner, text)
+    },
+    hideLoading: () => shared.closeLoading(owner),
     async withLoading(text, work) {
-      openLoading(owner, text)
+      if (!closed) shared.openLoading(owner, text)
       try {
         return await work()
       } finally {
-        closeLoading(owner)
+        shared.closeLoading(owner)
       }
     },
-    showPanel: (id) => void (panels[id] = true),
+    alert: (...args) => (closed ? Promise.resolve() : shared.alert(owner, ...args)),
+    confirm: (...args) => (closed ? Promise.resolve(false) : shared.confirm(owner, ...args)),
+    pickOne: (...args) => (closed ? Promise.resolve(undefined) : shared.pickOne(owner, ...args)),
+    pickCascade: (...args) =>
+      closed ? Promise.resolve(undefined) : shared.pickCascade(owner, ...args),
+    pickDate: (...args) => (closed ? Promise.resolve(undefined) : shared.pickDate(owner, ...args)),
+    showPanel: (id) => {
+      if (!closed) panels[id] = true
+    },
     hidePanel: (id) => void (panels[id] = false),
+  }
+
+  // A closed screen goes nowhere: a step of it still under way (a cancelled picker's answer)
+  // must not move the stack the next screen now owns.
+  const nav: NavPort = {
+    open: (url) => void (!closed && services.nav.open(url)),
+    back: (count) => void (!closed && services.nav.back(count)),
+    switchTab: (url) => void (!closed && services.nav.switchTab(url)),
+    relaunch: (url) => void (!closed && services.nav.relaunch(url)),
+    screenBelow: () => services.nav.screenBelow(),
+    hideSystemTabBar: () => services.nav.hideSystemTabBar(),
   }
 
   const timers: TimerPort = {
@@ -178,7 +217,7 @@ export function createRuntime<S extends object, A>(
 
   const ctx: PageContext<S> = {
     state,
-    nav: services.nav,
+    nav,
     store: services.store,
     bus: {
       emit: (name, payload) => services.bus.emit(name, payload),
@@ -187,8 +226,8 @@ export function createRuntime<S extends object, A>(
       },
     },
     api: bindCatalogue(
-      (name, path, fields) => guard(services.carry(name, path, fields)),
-      (path, fields, files) => guard(services.upload(path, fields, files)),
+      (name, path, fields) => guard(() => services.carry(name, path, fields)),
+      (path, fields, files) => guard(() => services.upload(path, fields, files)),
     ),
     ui,
     device: services.device,
@@ -249,7 +288,8 @@ export function createRuntime<S extends object, A>(
       closed = true
       for (const cancel of [...cancels]) cancel()
       services.bus.release(owner)
-      closeLoading(owner)
+      shared.closeLoading(owner)
+      shared.dismiss(owner)
     },
     // Other screens (through `screenBelow`) call the action itself, never held back.
     call: (name, ...args) => direct[name]?.(...args),

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import type { PickerColumnOption } from './ports'
 
 /** The picker the host component is showing; one at a time, as on a phone. */
-export type PickerRequest =
+export type PickerRequest = { owner: object } & (
   | {
       kind: 'columns'
       title: string
@@ -18,6 +18,7 @@ export type PickerRequest =
       max: string
       resolve(value: string | undefined): void
     }
+)
 
 export const currentPicker = shallowRef<PickerRequest | null>(null)
 
@@ -30,4 +31,12 @@ export function requestPicker(request: PickerRequest): void {
 
 export function finishPicker(request: PickerRequest): void {
   if (currentPicker.value === request) currentPicker.value = null
+}
+
+/** The screen that opened the picker has closed: the picker goes, answering as cancelled. */
+export function dismissPickers(owner: object): void {
+  const open = currentPicker.value
+  if (open?.owner !== owner) return
+  currentPicker.value = null
+  open.resolve(undefined)
 }

@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
-import type { Screen, ScreenFactory } from './navigation'
+import type { FailedScreenFactory, Screen, ScreenFactory } from './navigation'
 import type { PanelEntry, ScreenEntry } from './registry'
 import {
   createRuntime,
@@ -18,6 +18,8 @@ export interface ModuleSource {
   logic: Record<string, Loader>
   /** The view of a screen whose content is not built yet. */
   placeholder: Component
+  /** The view standing in for a screen whose code could not be fetched (part of the shell). */
+  failed?: Component
 }
 
 export interface MountedPanel {
@@ -94,10 +96,49 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
         for (const panel of panels) panel.runtime.resize()
       },
       close() {
-        for (const panel of panels) panel.runtime.close()
+        // Its panels go with it, as its dialogs and pickers do.
+        for (const panel of panels) {
+          panelState[panel.entry.id] = false
+          panel.runtime.close()
+        }
         runtime.close()
       },
       call: (action, ...args) => runtime.call(action, ...args),
+    }
+    return markRaw(screen)
+  }
+}
+
+/** The failure state's own page: the flag for its back control and the retry. */
+export interface FailedScreenState {
+  back_show: 'true' | 'false'
+}
+
+/** The failure state's page as its view sees it. */
+export type FailedPage = PageDefinition<FailedScreenState, { to_retry(): Promise<void> }>
+
+export function failedScreenFactory(services: Services, view: Component): FailedScreenFactory {
+  return (entry, query, { retry, canGoBack }) => {
+    const logic: FailedPage = definePage({
+      state: (): FailedScreenState => ({ back_show: canGoBack ? 'true' : 'false' }),
+      actions: {
+        to_retry: () => retry(),
+      },
+    })
+    const runtime = createRuntime(logic, services)
+    const screen: LiveScreen = {
+      id: nextId++,
+      entry,
+      query,
+      runtime: runtime as PageRuntime,
+      view: markRaw(view),
+      placeholder: false,
+      panels: [],
+      start: () => runtime.show(),
+      show: () => runtime.show(),
+      ready: () => runtime.ready(),
+      close: () => runtime.close(),
+      call: () => undefined,
     }
     return markRaw(screen)
   }

@@ -10,7 +10,7 @@ import {
   showToast,
 } from './lazy_feedback'
 import type { SharedUi } from './page'
-import { requestPicker, type PickerRequest } from './picker_requests'
+import { dismissPickers, requestPicker, type PickerRequest } from './picker_requests'
 import { addYears, todayText } from './dates'
 import { backLayers } from './back_layers'
 
@@ -18,22 +18,45 @@ Locale.use('zh-HK', zhHK)
 
 const TOAST_MS = 1500
 
-/** Shows a dialog as a back layer: true for its confirm button, false for anything else. */
-function openDialog(onBack: boolean, show: () => Promise<unknown>): Promise<boolean> {
+/** The dialogs each screen has open, by owner: each closes as its cancel does. */
+const openDialogs = new Map<object, Set<() => void>>()
+
+/**
+ * Shows a dialog as a back layer: true for its confirm button, false for anything else. Back,
+ * and the closing of the screen that opened it, answer `onBack`.
+ */
+function openDialog(
+  owner: object,
+  onBack: boolean,
+  show: () => Promise<unknown>,
+): Promise<boolean> {
   return new Promise((resolve) => {
-    const release = backLayers.open(() => {
-      closeDialog()
-      resolve(onBack)
-    })
-    const settle = (choice: boolean) => {
+    let done = false
+    const finish = (choice: boolean, closeIt: boolean) => {
+      if (done) return
+      done = true
+      owned.delete(cancel)
+      if (!owned.size) openDialogs.delete(owner)
       release()
+      if (closeIt) closeDialog()
       resolve(choice)
     }
+    const cancel = () => finish(onBack, true)
+    const owned = openDialogs.get(owner) ?? new Set()
+    openDialogs.set(owner, owned.add(cancel))
+    const release = backLayers.open(cancel)
     show().then(
-      () => settle(true),
-      () => settle(false),
+      () => finish(true, false),
+      () => finish(false, false),
     )
   })
+}
+
+function dismissDialogs(owner: object): void {
+  const owned = openDialogs.get(owner)
+  if (!owned) return
+  openDialogs.delete(owner)
+  for (const dismiss of [...owned]) dismiss()
 }
 
 /** Toasts, the blocking indicator, dialogs and pickers over Vant. */
@@ -68,15 +91,15 @@ export function vantUi(now: () => Date): SharedUi {
     closeLoading(owner) {
       if (owners.delete(owner)) refresh()
     },
-    alert(message, title) {
+    alert(owner, message, title) {
       // Back closes a message dialog as its button does.
-      return openDialog(true, () =>
+      return openDialog(owner, true, () =>
         showDialog({ message, title, confirmButtonColor: '#333333', closeOnPopstate: false }),
       ).then(() => undefined)
     },
-    confirm(message, title, buttons?: { confirm?: string; cancel?: string }) {
+    confirm(owner, message, title, buttons?: { confirm?: string; cancel?: string }) {
       // Back answers a question with no, as its cancel button does.
-      return openDialog(false, () =>
+      return openDialog(owner, false, () =>
         showConfirmDialog({
           message,
           title,
@@ -87,10 +110,11 @@ export function vantUi(now: () => Date): SharedUi {
         }),
       )
     },
-    pickOne(options, selected = 0, title = '') {
+    pickOne(owner, options, selected = 0, title = '') {
       const columns = options.map((text, index) => ({ text, value: String(index) }))
       return new Promise((resolve) => {
         const request: PickerRequest = {
+          owner,
           kind: 'columns',
           title,
           options: columns,
@@ -100,15 +124,16 @@ export function vantUi(now: () => Date): SharedUi {
         requestPicker(request)
       })
     },
-    pickCascade(options, selected = [], title = '') {
+    pickCascade(owner, options, selected = [], title = '') {
       return new Promise((resolve) => {
-        requestPicker({ kind: 'columns', title, options, selected, resolve })
+        requestPicker({ owner, kind: 'columns', title, options, selected, resolve })
       })
     },
-    pickDate({ value, min, max, title = '' }) {
+    pickDate(owner, { value, min, max, title = '' }) {
       const today = todayText(now())
       return new Promise((resolve) => {
         requestPicker({
+          owner,
           kind: 'date',
           title,
           value: value ?? today,
@@ -117,6 +142,10 @@ export function vantUi(now: () => Date): SharedUi {
           resolve,
         })
       })
+    },
+    dismiss(owner) {
+      dismissPickers(owner)
+      dismissDialogs(owner)
     },
   }
 }

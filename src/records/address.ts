@@ -24,6 +24,15 @@ export function readAddressList(payload: unknown): AddressRecord[] {
     : []
 }
 
+/**
+ * The list a `get_shipping_data` answer carries in `msg`, whatever its `rc`: a list, or the empty
+ * text for an account without addresses. Anything else is no list at all (undefined).
+ */
+export function answeredAddressList(msg: unknown): AddressRecord[] | undefined {
+  if (msg === '') return []
+  return Array.isArray(msg) ? readAddressList(msg) : undefined
+}
+
 /** The index of the default address: the last flagged record, or -1. */
 export function defaultIndex(list: readonly AddressRecord[]): number {
   let found = -1

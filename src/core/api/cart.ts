@@ -1,3 +1,3 @@
 import { action, operation } from './operation'
 
-export const get_order_data = operation<{ user_id: number }>(action('Cart', 'get_all_order'))
+export const get_order_data = operation(action('Cart', 'get_all_order'), { user_id: 'number' })

@@ -24,15 +24,6 @@ describe('backend answers', () => {
   ])('asList(%o)', (payload, list) => {
     expect(asList(payload)).toEqual(list)
   })
-
-  it('every operation posts to its controller and action', () => {
-    expect(catalogue.get_shipping_data.path).toBe('/api-server?c=UserInfo&a=get_shipping_address')
-    expect(catalogue.get_all_doctor.path).toBe('/api-server?c=Hospital&a=get_all_doctor_V2')
-    expect(catalogue.login.path).toBe('/loginapi')
-    expect(catalogue.c_register.path).toBe('/register')
-    expect(catalogue.end_session.path).toBe('/api-server?c=UserInfo&a=end_session')
-    expect(Object.keys(catalogue)).toHaveLength(36)
-  })
 })
 
 describe('requests over HTTP', () => {

@@ -1,42 +1,50 @@
 import { action, operation } from './operation'
 
-type UserId = number | string
-
-export const login = operation<{ loginName: string; loginPWD: string }>('/loginapi')
+export const login = operation('/loginapi', { loginName: 'text', loginPWD: 'text' })
 
 /** Only the fields the user has set travel; `sex` always does. */
-export const c_register = operation<{
-  user_name?: string
-  phone?: string
-  email?: string
-  pwd?: string
-  sex: string
-  birth?: string
-  place?: string
-}>('/register')
+export const c_register = operation('/register', {
+  user_name: 'optional text',
+  phone: 'optional text',
+  email: 'optional text',
+  pwd: 'optional text',
+  sex: 'text',
+  birth: 'optional text',
+  place: 'optional text',
+})
 
-export const get_user_info = operation<{ user_id: UserId }>(action('UserInfo', 'get_personal_info'))
+/** The account tab sends the id as a number, the other screens the stored text. */
+export const get_user_info = operation(action('UserInfo', 'get_personal_info'), {
+  user_id: 'number or text',
+})
 
-export const u_user_info = operation<{ id: UserId; type: string; value: string }>(
-  action('UserInfo', 'update_personal_info'),
-)
+export const u_user_info = operation(action('UserInfo', 'update_personal_info'), {
+  id: 'number or text',
+  type: 'text',
+  value: 'text',
+})
 
-export const u_user_info_v2 = operation<{ id: UserId; type: string; value: string }>(
-  action('UserInfo', 'update_personal_info_v2'),
-)
+export const u_user_info_v2 = operation(action('UserInfo', 'update_personal_info_v2'), {
+  id: 'number or text',
+  type: 'text',
+  value: 'text',
+})
 
-export const update_password = operation<{ user_id: string; new_pass: string; old_pass: string }>(
-  action('UserInfo', 'update_password'),
-)
+export const update_password = operation(action('UserInfo', 'update_password'), {
+  user_id: 'text',
+  new_pass: 'text',
+  old_pass: 'text',
+})
 
-export const get_shipping_data = operation<{ user_id: number }>(
-  action('UserInfo', 'get_shipping_address'),
-)
+export const get_shipping_data = operation(action('UserInfo', 'get_shipping_address'), {
+  user_id: 'number',
+})
 
 /** `shipping_data` is the JSON text of the whole address list, which replaces the stored one. */
-export const add_shipping_data = operation<{ user_id: number; shipping_data: string }>(
-  action('UserInfo', 'add_shipping_address'),
-)
+export const add_shipping_data = operation(action('UserInfo', 'add_shipping_address'), {
+  user_id: 'number',
+  shipping_data: 'text',
+})
 
 /** Ends the session the stored token names on the backend; it takes no fields. */
 export const end_session = operation(action('UserInfo', 'end_session'))

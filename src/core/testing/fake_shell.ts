@@ -128,24 +128,26 @@ export function fakeShell(options: FakeOptions = {}) {
         loadingTexts.push(text)
       },
       closeLoading: (owner) => void loadingOwners.delete(owner),
-      alert: async (message, title) => void alerts.push({ message, title }),
-      confirm: async (message, _title, buttons) => {
+      alert: async (_owner, message, title) => void alerts.push({ message, title }),
+      confirm: async (_owner, message, _title, buttons) => {
         confirms.push(message)
         confirmButtons.push(buttons)
         return confirmReplies.shift() ?? true
       },
-      pickOne: async (options, selected) => {
+      pickOne: async (_owner, options, selected) => {
         pickers.push({ kind: 'one', options, selected })
         return pickReplies.shift() as number | undefined
       },
-      pickCascade: async (options: PickerColumnOption[], selected) => {
+      pickCascade: async (_owner, options: PickerColumnOption[], selected) => {
         pickers.push({ kind: 'cascade', options, selected })
         return pickReplies.shift() as string[] | undefined
       },
-      pickDate: async (opts) => {
+      pickDate: async (_owner, opts) => {
         pickers.push({ kind: 'date', options: opts })
         return pickReplies.shift() as string | undefined
       },
+      // The fake's dialogs and pickers answer at once; none is left open to dismiss.
+      dismiss: () => {},
     },
     device,
     clock: { now: () => new Date(now) },

@@ -1,5 +1,11 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { createApp, h, nextTick } from 'vue'
 import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { createRuntime } from '@/core/page'
+import { provideRuntime } from '@/core/use_page'
+import { ServicesKey } from '@/shell/services'
+import SeekView from './seek.vue'
 import { parseUrl } from '@/core/query'
 import type { ClinicRecord } from '@/records/directory'
 import page, { areaGroups } from './seek'
@@ -109,5 +115,57 @@ describe('clinic finder tab', () => {
     screen.actions.to_show_clinic('黃大仙')
     expect(shell.toasts).toEqual([{ text: '敬請期待', icon: 'error' }])
     expect(shell.navCalls).toEqual([])
+  })
+})
+
+describe('keys on the clinic rows', () => {
+  async function render() {
+    const shell = fakeShell({
+      answers: {
+        get_clinic_v3: {
+          ...directory,
+          address_data_v2: [{ ...clinic(1, '九龍'), address_call_v2: 'WhatsApp:9456 7781' }],
+        },
+      },
+    })
+    const runtime = createRuntime(page, shell.services)
+    runtime.load({})
+    runtime.show()
+    runtime.create()
+    await shell.flush()
+    await shell.advance(100)
+    const root = document.createElement('div')
+    const app = createApp({
+      setup() {
+        provideRuntime(runtime)
+        return () => h(SeekView)
+      },
+    })
+    app.provide(ServicesKey, shell.services)
+    app.mount(root)
+    await nextTick()
+    const press = (target: Element, key: string) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    return { shell, root, app, press }
+  }
+
+  it.each(['Enter', ' '])('the key %j on a number dials it and opens no area', async (key) => {
+    const { shell, root, app, press } = await render()
+    const [first, second] = [...root.querySelectorAll('a.phone')]
+    expect(press(first!, key)).toBe(false)
+    press(second!, key)
+    expect(shell.dialled).toEqual(['2311 2288', '9456 7781'])
+    expect(shell.navCalls).toEqual([])
+    app.unmount()
+  })
+
+  it('Enter on the row itself opens its area', async () => {
+    const { shell, root, app, press } = await render()
+    press(root.querySelector('.clinic')!, 'Enter')
+    expect(shell.navCalls.map((c) => parseUrl(String(c.arg)).path)).toEqual([
+      '/pages/seek_clinic/seek_clinic',
+    ])
+    expect(shell.dialled).toEqual([])
+    app.unmount()
   })
 })

@@ -78,7 +78,8 @@ describe('address list', () => {
 
   it.each([
     ['a failed call', failure()],
-    ['a refusal', { rc: 0, msg: '' }],
+    ['a refusal with a message', { rc: 0, msg: '請先登錄' }],
+    ['an answer without a list', { rc: 1 }],
   ])(
     '%s on the first load offers a retry and holds back adding over the unknown list',
     async (_case, reply) => {
@@ -132,5 +133,26 @@ describe('address list', () => {
       `../new_address/new_address?addr=${addr}&key=0`,
       `../new_address/new_address?addr=${addr}`,
     ])
+  })
+
+  it.each([
+    ['rc 0 and the empty text', { rc: 0, msg: '' }],
+    ['rc 1 and the empty text', { rc: 1, msg: '' }],
+    ['rc 0 and an empty list', { rc: 0, msg: [] }],
+  ])('%s is an account without addresses, which may add its first', async (_case, reply) => {
+    const { shell, screen } = setUp([], { rc: 1 }, [reply])
+    await shell.flush()
+    expect([screen.state.failed, screen.state.shipping_add]).toEqual([false, []])
+    screen.actions.to_add()
+    expect(shell.navCalls).toEqual([
+      { op: 'open', arg: `../new_address/new_address?addr=${encodeURIComponent('[]')}` },
+    ])
+  })
+
+  it('a list the answer carries under a refusing rc is the list shown', async () => {
+    const { shell, screen } = setUp([], { rc: 1 }, [{ rc: 0, msg: [rec('A', true)] }])
+    await shell.flush()
+    expect(screen.state.shipping_add).toEqual([rec('A', true)])
+    expect(screen.state.default_add).toBe('0')
   })
 })

@@ -1,10 +1,10 @@
-import { isOk } from '@/core/api/client'
+import { isOk, RequestFailure } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import {
+  answeredAddressList,
   chooseDefault,
   defaultIndex,
-  readAddressList,
   removeAddress,
   type AddressRecord,
 } from '@/records/address'
@@ -26,13 +26,16 @@ interface State {
 async function loadList(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_shipping_data({ user_id: storedUserId(ctx.store) })
   const { state } = ctx
-  if (!isOk(answer)) {
+  // The list is the answer's `msg` whatever its `rc`: some backends answer an account without
+  // addresses with rc 0 and an empty text, and that account must still be able to add one.
+  const list = answer instanceof RequestFailure ? undefined : answeredAddressList(answer.msg)
+  if (!list) {
     if (!state.loaded) state.failed = true
     return
   }
   state.loaded = true
   state.failed = false
-  state.shipping_add = readAddressList(answer.msg)
+  state.shipping_add = list
   state.default_index = defaultIndex(state.shipping_add)
   state.default_add = String(state.default_index)
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell, failure, type Reply } from '@/core/testing/fake_shell'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
+import { createRequester, type Fields, type UploadFile } from '@/core/api/client'
 import { parseUrl, withQuery } from '@/core/query'
 import { createStore, memoryStorage } from '@/core/store'
 import { signedInUserId } from '@/records/user'
@@ -24,6 +25,25 @@ const RECORD = {
 const CHOICE = { weekday: '星期一', calendar_time: '2:30pm', calendar: '2026-12-28' }
 const card = new File(['card'], 'card.png', { type: 'image/png' })
 const letter = new File(['letter'], 'letter.png', { type: 'image/png' })
+
+/** The parts of the multipart body the requester builds for an upload, in their order. */
+async function multipartParts(upload: { path: string; fields: Fields; files: UploadFile[] }) {
+  let body: FormData | undefined
+  const requester = createRequester({
+    base: '',
+    timeoutMs: 1000,
+    token: () => undefined,
+    fetch: async (_url, init) => {
+      body = init?.body as FormData
+      return new Response('{"rc":1}')
+    },
+  })
+  await requester.upload(upload.path, upload.fields, upload.files)
+  return [...body!.entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : value.name,
+  ])
+}
 
 function open(options: { user_id?: string; uploadReply?: Reply } = {}) {
   const shell = fakeShell({
@@ -103,20 +123,27 @@ describe('patient form', () => {
       ['medical_card', card],
       ['referral_letter', letter],
     ])
-    expect(upload!.fields).toEqual({
-      seek_date: '2026-12-28',
-      seek_weekday: '星期一',
-      seek_time: '2:30pm',
-      doctor_id: 7,
-      clinic_id: 4,
-      surname: 'CHAN',
-      en_name: 'Tai Man',
-      cn_name: '陳大文',
-      email: 'tm@example.hk',
-      iphone: '61234567',
-      sex: '男',
-      uid: 42,
-    })
+    // Multipart order is part of the protocol: the fields in this order, then the two pictures.
+    const fields = [
+      ['seek_date', '2026-12-28'],
+      ['seek_weekday', '星期一'],
+      ['seek_time', '2:30pm'],
+      ['doctor_id', 7],
+      ['clinic_id', 4],
+      ['surname', 'CHAN'],
+      ['en_name', 'Tai Man'],
+      ['cn_name', '陳大文'],
+      ['email', 'tm@example.hk'],
+      ['iphone', '61234567'],
+      ['sex', '男'],
+      ['uid', 42],
+    ]
+    expect(Object.entries(upload!.fields)).toEqual(fields)
+    expect(await multipartParts(upload!)).toEqual([
+      ...fields.map(([name, value]) => [name, String(value)]),
+      ['medical_card', 'card.png'],
+      ['referral_letter', 'letter.png'],
+    ])
     expect(shell.loadingTexts).toEqual(['加载中'])
     expect(shell.loading).toBe(false)
     // The confirmation is told what was booked.

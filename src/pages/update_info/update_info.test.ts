@@ -16,11 +16,16 @@ describe('single-field edit screen', () => {
   })
 
   it('a saved value announces update_success, toasts and goes back 300 ms later', async () => {
-    const shell = fakeShell({ answers: { get_user_info: user, u_user_info_v2: { rc: 1 } } })
+    const shell = fakeShell({
+      store: { user_id: '5' },
+      answers: { get_user_info: user, u_user_info_v2: { rc: 1 } },
+    })
     const heard: unknown[] = []
     shell.bus.subscribe({}, 'update_success', (payload) => heard.push(payload))
     const screen = shell.mount(page, query)
     await shell.flush()
+    // The user is read with the stored id as it is, text and not a number.
+    expect(shell.sent[0]).toMatchObject({ name: 'get_user_info', fields: { user_id: '5' } })
     screen.state.data = 'dawen2'
     await screen.actions.to_submit()
     expect(shell.sent.at(-1)!.fields).toEqual({

@@ -1,7 +1,7 @@
 import { isOk } from '@/core/api/client'
 import { refusalText } from '@/core/api/refusal'
 import { definePage, type PageContext } from '@/core/page'
-import { storedUserId, userInfoOf, type UserInfo } from '@/records/user'
+import { storedUserText, userInfoOf, type UserInfo } from '@/records/user'
 
 interface State {
   title: string
@@ -13,7 +13,8 @@ interface State {
 }
 
 async function loadUser(ctx: PageContext<State>): Promise<void> {
-  const answer = await ctx.api.get_user_info({ user_id: storedUserId(ctx.store) })
+  // This call carries the stored text as it is; only the account tab's sends a number.
+  const answer = await ctx.api.get_user_info({ user_id: storedUserText(ctx.store) })
   ctx.state.user = userInfoOf(answer) ?? ctx.state.user
 }
 
