@@ -83,7 +83,10 @@ test.describe('the first screen first', () => {
     await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
     // The HTML itself names the home tab's chunks, before the entry has run.
     const html = await (await fetch(`${baseURL}/`)).text()
-    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js">/)
+    // The screen's chunks yield the connections to the early calls and the banner picture.
+    expect(html).toMatch(
+      /<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">/,
+    )
     // The small script that starts the calls runs before the app's own.
     const early = html.indexOf('<script type="module" crossorigin src="/assets/first_calls-')
     expect(early).toBeGreaterThan(-1)
