@@ -114,6 +114,15 @@ test('a specialist appointment booked with the keyboard alone', async ({ page, a
   await expect(form.getByRole('button', { name: '性別(必填)' })).toHaveText('男')
   // The focus is back on the control that opened the wheel.
   await expect.poll(() => focusedName(page)).toBe('性別(必填)')
+  // Escape leaves the wheel as it was chosen.
+  await page.keyboard.press('Enter')
+  await expect.poll(() => focusedName(page)).toBe('男')
+  await page.keyboard.press('End')
+  await expect.poll(() => focusedName(page)).toBe('女')
+  await page.keyboard.press('Escape')
+  await expect(wheel).toBeHidden()
+  await expect(form.getByRole('button', { name: '性別(必填)' })).toHaveText('男')
+  await expect.poll(() => focusedName(page)).toBe('性別(必填)')
   await tabTo(page, /^電郵地址/)
   await page.keyboard.type('taiman@example.hk')
   await tabTo(page, /^手提電話/)
