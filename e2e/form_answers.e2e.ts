@@ -162,6 +162,15 @@ const FORMS: FormCase[] = [
     },
     send: tap('提交'),
   },
+  // A search sends what was typed as well; a failed one must not take the keyword with it.
+  {
+    path: 'pages/shop_search/shop_search',
+    call: 'get_product_by_search',
+    async fill(form) {
+      await form.getByRole('searchbox', { name: '關鍵字' }).fill('疫苗')
+    },
+    send: tap('搜尋'),
+  },
 ]
 
 /** What the form holds: every field's value or tick, and the text the pickers show. */
