@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { openFromApp } from './support/app_nav'
 import { test, expect, topScreen } from './support/fixtures'
 import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
 
@@ -153,4 +154,28 @@ test('a specialist appointment booked with the keyboard alone', async ({ page, a
   ])
   await press(page, '回到主頁')
   await expectTop(page, 'index/index')
+})
+
+test('the date wheels turn with the keys, one Tab stop a wheel', async ({ page, app }) => {
+  await app.open()
+  await openFromApp(page, '/pages/register/register')
+  await expectTop(page, 'register/register')
+  await press(page, /^出生日期/)
+  await expect(page.locator('.van-picker')).toBeVisible()
+  await expect.poll(() => focusedName(page)).toBe('1990')
+  await page.keyboard.press('ArrowDown')
+  await expect.poll(() => focusedName(page)).toBe('1991')
+  await page.keyboard.press('Tab')
+  await expect.poll(() => focusedName(page)).toBe('01')
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('Tab')
+  await expect.poll(() => focusedName(page)).toBe('01')
+  // February of 1991 has 28 days: the day wheel follows the month.
+  await page.keyboard.press('End')
+  await expect.poll(() => focusedName(page)).toBe('28')
+  await press(page, '確認', 'Enter', true)
+  await expect(page.locator('.van-picker')).toBeHidden()
+  await expect(topScreen(page).getByRole('button', { name: /^出生日期/ })).toHaveText(
+    /1991年2月28日/,
+  )
 })
