@@ -179,3 +179,21 @@ test('the date wheels turn with the keys, one Tab stop a wheel', async ({ page, 
     /1991年2月28日/,
   )
 })
+
+test('a clinic card of the finder opens with Space; Enter on its phone link only dials', async ({
+  page,
+  app,
+}) => {
+  await app.open({ user_id: '1' })
+  await openFromApp(page, '/pages/seek/seek')
+  await expectTop(page, 'seek/seek')
+  await tabTo(page, new RegExp(`^${CLINIC.replace(/[()]/g, '\\$&')}`))
+  await page.keyboard.press(' ')
+  await expectTop(page, 'seek_clinic/seek_clinic')
+  await page.goBack()
+  await expectTop(page, 'seek/seek')
+  // Last: the dialler takes the page's keys away.
+  await press(page, /^致電/)
+  await page.waitForTimeout(500)
+  expect(await topScreen(page).getAttribute('data-screen')).toBe('pages/seek/seek')
+})
