@@ -18,6 +18,12 @@ Locale.use('zh-HK', zhHK)
 
 const TOAST_MS = 1500
 
+/**
+ * The dialog's name for screen readers. Vant points `aria-labelledby` at the text itself rather
+ * than at an element, which names nothing; the attribute reaches the dialog's own element.
+ */
+const named = (text: string) => ({ 'aria-label': text }) as object
+
 /** Shows a dialog as a back layer: true for its confirm button, false for anything else. */
 function openDialog(onBack: boolean, show: () => Promise<unknown>): Promise<boolean> {
   return new Promise((resolve) => {
@@ -71,7 +77,13 @@ export function vantUi(now: () => Date): SharedUi {
     alert(message, title) {
       // Back closes a message dialog as its button does.
       return openDialog(true, () =>
-        showDialog({ message, title, confirmButtonColor: '#333333', closeOnPopstate: false }),
+        showDialog({
+          message,
+          title,
+          confirmButtonColor: '#333333',
+          closeOnPopstate: false,
+          ...named(title || message),
+        }),
       ).then(() => undefined)
     },
     confirm(message, title, buttons?: { confirm?: string; cancel?: string }) {
@@ -82,6 +94,7 @@ export function vantUi(now: () => Date): SharedUi {
           title,
           confirmButtonColor: '#333333',
           closeOnPopstate: false,
+          ...named(title || message),
           ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
           ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
         }),
