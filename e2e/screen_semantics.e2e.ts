@@ -45,17 +45,26 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await topScreen(page).getByPlaceholder('請輸入手機號').fill(uniquePhone())
     await topScreen(page).getByPlaceholder('请输入密碼').fill('not-the-password')
     await topScreen(page).getByRole('button', { name: '登錄', exact: true }).click()
+    // The refusal shows inside a live region, which is on the page before any toast is.
     const status = page.getByRole('status').filter({ hasText: /\S/ })
-    await expect(status).toBeVisible()
+    await expect(status.getByText(/\S/).first()).toBeVisible()
     await expect(status).toHaveAttribute('aria-live', 'polite')
-    // A message, not a dialog: nothing moved the focus there.
+    // A message, not a dialog: nothing moved the focus there, and no dialog was announced.
     expect(await status.evaluate((el) => el.contains(document.activeElement))).toBe(false)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
   test('a control reached with the keyboard shows a focus ring', async ({ page, app }) => {
     await app.open()
-    await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
-    const target = topScreen(page).getByRole('button', { name: '登錄體驗' })
+    await topScreen(page).getByRole('button', { name: '登錄體驗' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/login/login')
+    // A refusal first: its toast brings in Vant's own styles, which take outlines off.
+    await topScreen(page).getByPlaceholder('請輸入手機號').fill(uniquePhone())
+    await topScreen(page).getByPlaceholder('请输入密碼').fill('not-the-password')
+    await topScreen(page).getByRole('button', { name: '登錄', exact: true }).click()
+    await expect(page.getByRole('status').getByText(/\S/).first()).toBeVisible()
+
+    const target = topScreen(page).getByRole('button', { name: '註冊' })
     // Tab until the control is reached, as a keyboard user would.
     for (let presses = 0; presses < 30; presses += 1) {
       if (await target.evaluate((el) => el === document.activeElement)) break

@@ -12,6 +12,8 @@ export interface Finding {
 
 /** The impacts a patient cannot work around: these fail the audit. */
 const BLOCKING = new Set(['serious', 'critical'])
+/** Rules that fail the audit whatever impact axe gives them: a page that cannot be zoomed. */
+const ALWAYS = ['meta-viewport']
 
 /**
  * Rules left out of the audit, each with why.
@@ -19,14 +21,13 @@ const BLOCKING = new Set(['serious', 'critical'])
  *   the group's colours; text contrast is checked by the design, not here.
  */
 const DISABLED: Record<string, string> = {
-  'color-contrast': 'the brand yellow #FADF02 and grey #999999 are fixed by the group',
 }
 
 /** Runs axe-core over the whole document as it stands and returns its blocking findings. */
 export async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
   return page.evaluate(
-    async ({ disabled, blocking }) => {
+    async ({ disabled, blocking, always }) => {
       type Axe = {
         run(
           context: unknown,
@@ -44,7 +45,7 @@ export async function audit(page: Page): Promise<Finding[]> {
       const rules = Object.fromEntries(disabled.map((id) => [id, { enabled: false }]))
       const result = await axe.run(document, { rules, resultTypes: ['violations'] })
       return result.violations
-        .filter((v) => blocking.includes(v.impact ?? ''))
+        .filter((v) => blocking.includes(v.impact ?? '') || always.includes(v.id))
         .map((v) => ({
           rule: v.id,
           impact: v.impact ?? '',
@@ -52,6 +53,6 @@ export async function audit(page: Page): Promise<Finding[]> {
           summary: `${v.help}: ${v.nodes[0]?.failureSummary ?? ''}`.slice(0, 300),
         }))
     },
-    { disabled: Object.keys(DISABLED), blocking: [...BLOCKING] },
+    { disabled: Object.keys(DISABLED), blocking: [...BLOCKING], always: ALWAYS },
   )
 }

@@ -12,10 +12,18 @@ import 'vant/es/dialog/style/index'
 
 allowMultipleToast(true)
 
-// A toast is a status message, read out by screen readers without taking focus; Vant draws it
-// as a popup (a dialog) unless told otherwise. The attributes reach the toast's own element.
-const announced = (options: ToastOptions): ToastOptions =>
-  ({ ...options, role: 'status', 'aria-live': 'polite', tabindex: -1 }) as ToastOptions
+// A toast is a status message, read out by screen readers without taking focus. It is drawn
+// inside the page's live region when there is one (a region must be there before its text to
+// be read reliably); Vant would make it a dialog and a tab stop, which it is not.
+const HOST = '#toast-host'
+const announced = (options: ToastOptions): ToastOptions => {
+  const hosted = document.querySelector(HOST) !== null
+  return {
+    ...options,
+    ...(hosted ? { teleport: HOST, role: 'none' } : { role: 'status', 'aria-live': 'polite' }),
+    tabindex: -1,
+  } as unknown as ToastOptions
+}
 
 export const showToast = (options: ToastOptions) => vantToast(announced(options))
 export const showSuccessToast = (options: ToastOptions) => vantSuccess(announced(options))

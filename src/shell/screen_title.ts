@@ -2,8 +2,11 @@ import { TAB_ENTRIES } from '@/components/tabbar/entries'
 
 /** The title a screen shows: its title bar's heading, or the name of its tab. */
 export function screenTitle(section: Element, path: string): string {
-  const heading = section.querySelector('h1, [role="dialog"] h2')?.textContent?.trim()
-  if (heading) return heading
+  // A system title bar may stand empty above a screen that names itself further down.
+  for (const heading of Array.from(section.querySelectorAll('h1, [role="dialog"] h2'))) {
+    const text = heading.textContent?.trim()
+    if (text) return text
+  }
   const tab = TAB_ENTRIES.find((entry) => path === `pages/${entry.name}/${entry.name}`)
   return tab?.text ?? ''
 }
