@@ -1,3 +1,4 @@
+import { openFromApp } from './support/app_nav'
 import { test, expect, topScreen, uniquePhone } from './support/fixtures'
 
 test.describe('what a screen reader and a keyboard meet', () => {
@@ -35,6 +36,27 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await expect.poll(() => app.topPath()).toBe('pages/index/index')
     await expect(page).toHaveTitle('主頁')
     // Back on the screen below, focus is on the control that opened the closed screen.
+    await expect(opener).toBeFocused()
+  })
+
+  test('an overlay screen takes focus into its dialog and gives it back on close', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.openAs(await api.newAccount())
+    await expect.poll(() => app.topPath()).toBe('pages/index/index')
+    await openFromApp(page, '/pages/contact_us/contact_us')
+    await expect.poll(() => app.topPath()).toBe('pages/contact_us/contact_us')
+    const opener = topScreen(page).getByRole('button', { name: /Wechat/ })
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => app.topPath()).toBe('pages/contact_us/contact_us_modal')
+    const dialog = topScreen(page).getByRole('dialog', { name: '關注澄嶼醫療' })
+    await expect(dialog).toBeVisible()
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await topScreen(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/contact_us/contact_us')
     await expect(opener).toBeFocused()
   })
 
