@@ -48,7 +48,7 @@ test.describe('shop: browsing to checkout', () => {
   }) => {
     await app.openAs(await accountWithAddress(api))
     const list = await openKind(page, '兒童疫苗')
-    await expect(list.getByRole('button', { name: '購物車', exact: true })).toHaveText('0')
+    await expect(list.getByRole('button', { name: /^購物車/ })).toHaveText('0')
     await list.getByRole('button', { name: /水痘疫苗/ }).click()
 
     await expectTop(page, 'shop_detail/shop_detail')
@@ -59,13 +59,13 @@ test.describe('shop: browsing to checkout', () => {
     await detail.getByRole('button', { name: '加入購物車' }).click()
     await expect(page.getByText('加入購物車成功')).toBeVisible()
     await detail.getByRole('button', { name: '加入購物車' }).click()
-    await expect(detail.getByRole('button', { name: '購物車', exact: true })).toHaveText('2')
+    await expect(detail.getByRole('button', { name: /^購物車/ })).toHaveText('2')
 
     // The cart bar of the list below follows the count too, and leads to the cart.
     await page.goBack()
     await expectTop(page, 'vaccin/vaccin')
-    await expect(list.getByRole('button', { name: '購物車', exact: true })).toHaveText('2')
-    await list.getByRole('button', { name: '購物車', exact: true }).click()
+    await expect(list.getByRole('button', { name: /^購物車/ })).toHaveText('2')
+    await list.getByRole('button', { name: /^購物車/ }).click()
     await expectTop(page, 'shop_cart/shop_cart')
     const cart = topScreen(page)
     await expect(cart.getByText('水痘疫苗')).toBeVisible()
@@ -136,8 +136,8 @@ test.describe('shop: failures and a signed-out cart', () => {
     const detail = topScreen(page)
     await expect(detail.getByText('暫無地址')).toBeVisible()
     await detail.getByRole('button', { name: '加入購物車' }).click()
-    await expect(detail.getByRole('button', { name: '購物車', exact: true })).toHaveText('1')
-    await detail.getByRole('button', { name: '購物車', exact: true }).click()
+    await expect(detail.getByRole('button', { name: /^購物車/ })).toHaveText('1')
+    await detail.getByRole('button', { name: /^購物車/ }).click()
     await expectTop(page, 'shop_cart/shop_cart')
     const cart = topScreen(page)
     await cart.getByText('全選').click()

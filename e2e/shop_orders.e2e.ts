@@ -177,7 +177,7 @@ test.describe('cart checkout', () => {
     const detail = topScreen(page)
     await detail.getByRole('button', { name: '加入購物車' }).click()
     await detail.getByRole('button', { name: '加入購物車' }).click()
-    await detail.getByRole('button', { name: '購物車', exact: true }).click()
+    await detail.getByRole('button', { name: /^購物車/ }).click()
     await expectTop(page, 'shop_cart/shop_cart')
     const cart = topScreen(page)
     await cart.getByRole('checkbox', { name: '水痘疫苗' }).click()

@@ -93,6 +93,7 @@ export function browserDevice(
           onClose: () => release(),
         })
         release = backLayers.open(() => viewer?.close())
+        nameViewerParts(doc, urls.length)
       })
     },
     saveFile({ name, type, text }) {
@@ -116,4 +117,24 @@ export function lockPortrait(win: Window): void {
   const orientation = win.screen?.orientation as
     (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   orientation?.lock?.('portrait-primary').catch(() => {})
+}
+
+/**
+ * Vant's picture viewer draws its close mark and its backdrop as unnamed buttons and its
+ * pictures without a text; screen readers get Chinese names for them once the viewer is drawn.
+ */
+function nameViewerParts(doc: Document, count: number, tries = 30): void {
+  const viewer = doc.querySelector('.van-image-preview')
+  if (!viewer) {
+    if (tries > 0)
+      doc.defaultView?.requestAnimationFrame(() => nameViewerParts(doc, count, tries - 1))
+    return
+  }
+  viewer.setAttribute('aria-label', '查看圖片')
+  viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '關閉')
+  const backdrop = viewer.previousElementSibling
+  if (backdrop?.matches('.van-overlay')) backdrop.setAttribute('aria-label', '關閉')
+  viewer.querySelectorAll('img').forEach((img, index) => {
+    img.alt = `圖片 ${index + 1} / ${count}`
+  })
 }

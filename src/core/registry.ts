@@ -5,6 +5,8 @@ export interface PanelEntry {
   /** The panel's own content, e.g. "components/edit/edit_sex/edit_sex". */
   content: string
   kind: 'popup'
+  /** What a screen reader calls the panel. */
+  label: string
   /** Size and placement in design units of the 750-unit width. */
   width: number
   height: number
@@ -132,23 +134,26 @@ const OVERLAYS = new Set([
 ])
 
 const PANELS: Record<string, PanelEntry[]> = {
-  'pages/my_info/my_info': [panel('sex', 'components/edit/edit_sex/edit_sex', 690, 380, 30)],
+  'pages/my_info/my_info': [
+    panel('sex', '性別', 'components/edit/edit_sex/edit_sex', 690, 380, 30),
+  ],
   'pages/velmora_service/velmora_service': [
-    panel('get_service', 'components/service/service', 630, 400, 60),
+    panel('get_service', '澄嶼服務', 'components/service/service', 630, 400, 60),
   ],
   'pages/specialist_service_calendar/specialist_service_calendar': [
-    panel('service_time', 'components/service/service_time', 690, 800, 30),
+    panel('service_time', '預約時間', 'components/service/service_time', 690, 800, 30),
   ],
 }
 
 function panel(
   id: string,
+  label: string,
   content: string,
   width: number,
   height: number,
   side: number,
 ): PanelEntry {
-  return { id, content, kind: 'popup', width, height, bottom: 88, left: side, right: side }
+  return { id, label, content, kind: 'popup', width, height, bottom: 88, left: side, right: side }
 }
 
 function entry(path: string, reserved: boolean): ScreenEntry {

@@ -18,6 +18,12 @@ Locale.use('zh-HK', zhHK)
 
 const TOAST_MS = 1500
 
+/**
+ * The dialog's name for screen readers. Vant points `aria-labelledby` at the text itself rather
+ * than at an element, which names nothing; the attribute reaches the dialog's own element.
+ */
+const named = (text: string) => ({ 'aria-label': text }) as object
+
 /** The dialogs each screen has open, by owner: each closes as its cancel does. */
 const openDialogs = new Map<object, Set<() => void>>()
 
@@ -94,7 +100,13 @@ export function vantUi(now: () => Date): SharedUi {
     alert(owner, message, title) {
       // Back closes a message dialog as its button does.
       return openDialog(owner, true, () =>
-        showDialog({ message, title, confirmButtonColor: '#333333', closeOnPopstate: false }),
+        showDialog({
+          message,
+          title,
+          confirmButtonColor: '#333333',
+          closeOnPopstate: false,
+          ...named(title || message),
+        }),
       ).then(() => undefined)
     },
     confirm(owner, message, title, buttons?: { confirm?: string; cancel?: string }) {
@@ -105,6 +117,7 @@ export function vantUi(now: () => Date): SharedUi {
           title,
           confirmButtonColor: '#333333',
           closeOnPopstate: false,
+          ...named(title || message),
           ...(buttons?.confirm ? { confirmButtonText: buttons.confirm } : {}),
           ...(buttons?.cancel ? { cancelButtonText: buttons.cancel } : {}),
         }),

@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test'
+import { withQuery } from '../src/core/query'
+import type { ScreenPath } from '../src/core/registry'
+import { screenCases } from '../src/core/screen_cases'
+import { openFromApp } from './support/app_nav'
+import { audit, type Finding } from './support/axe_audit'
+import { caseBackend } from './support/case_backend'
+import { test, expect, topScreen, type Account } from './support/fixtures'
+
+// axe-core comes in as a script tag of its own, which the app's policy would refuse.
+test.use({ bypassCSP: true })
+
+/** A pop-up a screen can open: the control that opens it, and the layer that then shows. */
+interface Layer {
+  name: string
+  opener: (screen: Locator) => Locator
+  layer: (page: Page) => Locator
+}
+
+const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible').last()
+const panel = (id: string) => (page: Page) => page.locator(`[data-panel="${id}"]`)
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const button = (name: string | RegExp) => (screen: Locator) =>
+  screen.getByRole('button', { name }).first()
+
+/**
+ * The pop-up panels, pickers, dialogs and the picture viewer of each screen. The overlay
+ * screens (the contact and order overlays) are screens of their own and are audited as such.
+ */
+const LAYERS: Partial<Record<ScreenPath, Layer[]>> = {
+  'pages/my_info/my_info': [
+    { name: 'sex panel', opener: button('性別'), layer: panel('sex') },
+    { name: 'birthday picker', opener: button(/^生日/), layer: popup },
+  ],
+  'pages/velmora_service/velmora_service': [
+    {
+      name: 'type panel',
+      opener: (s) => s.getByRole('button', { name: /體檢|疫苗|服務/ }).first(),
+      layer: panel('get_service'),
+    },
+  ],
+  'pages/specialist_service_calendar/specialist_service_calendar': [
+    { name: 'date picker', opener: button(/\d{4}-\d{2}-\d{2}/), layer: popup },
+    { name: 'time panel', opener: button('請點擊選擇時間'), layer: panel('service_time') },
+  ],
+  'pages/specialist_service_patient/specialist_service_patient': [
+    { name: 'sex picker', opener: button(/^性別/), layer: popup },
+  ],
+  'pages/new_address/new_address': [
+    { name: 'area code picker', opener: button(/^區號/), layer: popup },
+    { name: 'region picker', opener: button(/選擇地區/), layer: popup },
+  ],
+  'pages/register/register': [
+    { name: 'birth date picker', opener: button(/出生日期/), layer: popup },
+    { name: 'region picker', opener: button(/^地區/), layer: popup },
+  ],
+  'pages/velmora_service_appointment/velmora_service_appointment': [
+    { name: 'area picker', opener: button(/^地區/), layer: popup },
+    { name: 'date picker', opener: button(/^預約日期/), layer: popup },
+  ],
+  'pages/physical_examination_plan_appointment/physical_examination_plan_appointment': [
+    { name: 'plan picker', opener: (s) => s.locator('.form-picker').first(), layer: popup },
+    { name: 'date picker', opener: (s) => s.locator('.form-picker').nth(2), layer: popup },
+  ],
+  'pages/appoint/appoint': [{ name: 'cancel dialog', opener: button(/^取消/), layer: dialog }],
+  'pages/delivery_record/delivery_record': [
+    { name: 'cancel dialog', opener: button(/^取消$/), layer: dialog },
+  ],
+  'pages/shop_cart/shop_cart': [
+    { name: 'remove dialog', opener: button(/^減少.*數量$/), layer: dialog },
+  ],
+  'pages/shop_detail/shop_detail': [
+    { name: 'picture viewer', opener: button('查看大圖'), layer: popup },
+  ],
+}
+
+/** The next Wednesday morning in Hong Kong: the first cardiologist has hours that afternoon. */
+function nextWednesdayMorning(): Date {
+  const hongKong = new Date(Date.now() + 8 * 3600_000)
+  const ahead = (3 - hongKong.getUTCDay() + 7) % 7 || 7
+  const date = new Date(
+    Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
+  )
+  return new Date(`${date.toISOString().slice(0, 10)}T10:00:00+08:00`)
+}
+
+const describe = (found: (Finding & { state: string })[]) =>
+  found.map((f) => `${f.state}: ${f.rule} (${f.impact}) at ${f.targets.join(', ')} - ${f.summary}`)
+
+let demo: Promise<Account> | undefined
+
+for (const [path, screenCase] of Object.entries(screenCases) as [
+  ScreenPath,
+  (typeof screenCases)[ScreenPath],
+][]) {
+  test(`${path} passes the accessibility audit`, async ({ page, api, baseURL }) => {
+    demo ??= api.signIn('91234567', 'velmora123')
+    const account = await demo
+    const query = screenCase.query
+      ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
+      : {}
+    await page.clock.install({ time: nextWednesdayMorning() })
+    await page.goto('/')
+    await expect(page.locator('#splash')).toHaveCount(0)
+    if (!screenCase.signedOut) {
+      await page.evaluate((a) => {
+        localStorage.setItem('user_id', a.uid)
+        localStorage.setItem('token', a.token)
+        localStorage.setItem('user_name', a.display_name)
+        // One product at one piece, so that taking it away asks first.
+        localStorage.setItem('cart', JSON.stringify([{ pid: 11, qty: 1, check: true }]))
+      }, account)
+    }
+    await openFromApp(page, withQuery(`/${path}`, query))
+    await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+
+    const found: (Finding & { state: string })[] = []
+    found.push(...(await audit(page)).map((f) => ({ ...f, state: 'loaded' })))
+    const layers = LAYERS[path] ?? []
+    for (const layer of layers) {
+      const label = `${path} / ${layer.name}`
+      const opener = layer.opener(topScreen(page))
+      await opener.focus()
+      await opener.click()
+      const shown = layer.layer(page)
+      await expect(shown, `${label}: opens`).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(
+        await shown.evaluate((el) => el.contains(document.activeElement)),
+        `${label}: takes focus`,
+      ).toBe(true)
+      found.push(...(await audit(page)).map((f) => ({ ...f, state: layer.name })))
+      // The system back action closes it; focus goes back to the control that opened it.
+      await page.goBack()
+      await expect(shown, `${label}: closes on back`).toBeHidden()
+      await expect(opener, `${label}: gives focus back`).toBeFocused()
+    }
+    expect(describe(found), `${path}: no serious or critical finding`).toEqual([])
+    console.log(`${path}: audit held, ${1 + layers.length} states`)
+  })
+}
