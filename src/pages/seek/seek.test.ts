@@ -159,9 +159,9 @@ describe('keys on the clinic rows', () => {
     app.unmount()
   })
 
-  it('Enter on the row itself opens its area', async () => {
-    const { shell, root, app, press } = await render()
-    press(root.querySelector('.clinic')!, 'Enter')
+  it('the card’s own button (what Enter and Space press) opens its area', async () => {
+    const { shell, root, app } = await render()
+    root.querySelector<HTMLButtonElement>('.clinic button.clinic-open')!.click()
     expect(shell.navCalls.map((c) => parseUrl(String(c.arg)).path)).toEqual([
       '/pages/seek_clinic/seek_clinic',
     ])
