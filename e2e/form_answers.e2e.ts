@@ -2,9 +2,9 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { withQuery } from '../src/core/query'
 import type { ScreenPath } from '../src/core/registry'
 import { screenCases } from '../src/core/screen_cases'
-import { openFromApp } from './support/app_nav'
-import { caseBackend } from './support/case_backend'
+import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { nextWednesdayMorning } from './support/clock'
 import { medicalCardPicture, referralLetterPicture } from './support/pictures'
 
 /** The ways a send can fail that leave the user on the form. */
@@ -18,16 +18,6 @@ interface FormCase {
   fill(form: Locator, page: Page): Promise<void>
   /** Taps the control that sends. */
   send(form: Locator, page: Page): Promise<void>
-}
-
-/** A Wednesday morning in Hong Kong a week or less ahead, so that dates in the forms are ahead. */
-function nextWednesdayMorning(): Date {
-  const hongKong = new Date(Date.now() + 8 * 3600_000)
-  const ahead = (3 - hongKong.getUTCDay() + 7) % 7 || 7
-  const date = new Date(
-    Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
-  )
-  return new Date(`${date.toISOString().slice(0, 10)}T10:00:00+08:00`)
 }
 
 /** Chooses a choice of the picker that is up (the first one when none is named) and confirms. */
@@ -230,20 +220,10 @@ for (const form of FORMS) {
     const screenCase = screenCases[form.path]
     demo ??= api.signIn('91234567', 'velmora123')
     const account = await demo
-    const query = screenCase.query
-      ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
-      : {}
-    await page.clock.install({ time: nextWednesdayMorning() })
+    const query = await caseQuery(screenCase, baseURL!, account)
+    await page.clock.install({ time: nextWednesdayMorning().now })
     await page.addInitScript(() => localStorage.clear())
-    await page.goto('/')
-    await expect(page.locator('#splash')).toHaveCount(0)
-    if (!screenCase.signedOut) {
-      await page.evaluate((a) => {
-        localStorage.setItem('user_id', a.uid)
-        localStorage.setItem('token', a.token)
-        localStorage.setItem('user_name', a.display_name)
-      }, account)
-    }
+    await enterApp(page, screenCase.signedOut ? null : account)
     await openFromApp(page, withQuery(`/${form.path}`, query))
     await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(form.path)
     await page.waitForLoadState('networkidle')

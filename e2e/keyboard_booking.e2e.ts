@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
 import { openFromApp } from './support/app_nav'
 import { test, expect, topScreen } from './support/fixtures'
+import { nextWednesdayMorning } from './support/clock'
 import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
 
-/** The next Wednesday morning in Hong Kong: the first cardiologist has hours that afternoon. */
-function nextWednesdayMorning(): { now: Date; day: string } {
-  const hongKong = new Date(Date.now() + 8 * 3600_000)
-  const ahead = (3 - hongKong.getUTCDay() + 7) % 7 || 7
-  const date = new Date(
-    Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
-  )
-  const day = date.toISOString().slice(0, 10)
-  return { now: new Date(`${day}T10:00:00+08:00`), day }
-}
 const { now: NOW, day: TODAY } = nextWednesdayMorning()
 const DOCTOR = '陳志明'
 const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
@@ -101,7 +92,8 @@ test('a specialist appointment booked with the keyboard alone', async ({ page, a
   await tabTo(page, /^中文全名/)
   await page.keyboard.type('陳大文')
   // The sex wheel: it takes the focus, an arrow turns it, Tab and Enter confirm.
-  await press(page, '性別(必填)')
+  // its name carries what it shows: 性別(必填) 未選擇, then the sex chosen
+  await press(page, '性別(必填) 未選擇')
   const wheel = page.locator('.van-picker')
   await expect(wheel).toBeVisible()
   await expect.poll(() => focusedName(page)).toBe('未選擇')
@@ -114,7 +106,7 @@ test('a specialist appointment booked with the keyboard alone', async ({ page, a
   await expect(wheel).toBeHidden()
   await expect(form.getByRole('button', { name: '性別(必填)' })).toHaveText('男')
   // The focus is back on the control that opened the wheel.
-  await expect.poll(() => focusedName(page)).toBe('性別(必填)')
+  await expect.poll(() => focusedName(page)).toBe('性別(必填) 男')
   // Escape leaves the wheel as it was chosen.
   await page.keyboard.press('Enter')
   await expect.poll(() => focusedName(page)).toBe('男')
@@ -123,7 +115,7 @@ test('a specialist appointment booked with the keyboard alone', async ({ page, a
   await page.keyboard.press('Escape')
   await expect(wheel).toBeHidden()
   await expect(form.getByRole('button', { name: '性別(必填)' })).toHaveText('男')
-  await expect.poll(() => focusedName(page)).toBe('性別(必填)')
+  await expect.poll(() => focusedName(page)).toBe('性別(必填) 男')
   await tabTo(page, /^電郵地址/)
   await page.keyboard.type('taiman@example.hk')
   await tabTo(page, /^手提電話/)

@@ -2,9 +2,8 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { TAB_PATHS } from '../src/core/registry'
 import { withQuery } from '../src/core/query'
 import { screenCases } from '../src/core/screen_cases'
-import { openFromApp } from './support/app_nav'
+import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { BAD_ANSWERS, badBody, hostileBody, type BadAnswer } from './support/bad_answers'
-import { caseBackend } from './support/case_backend'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 
 type Mode = BadAnswer | 'hostile'
@@ -89,9 +88,7 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
     // sign-in serves all the screens a worker opens.
     demo ??= api.signIn('91234567', 'velmora123')
     const account = await demo
-    const query = screenCase.query
-      ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
-      : {}
+    const query = await caseQuery(screenCase, baseURL!, account)
     const url = withQuery(`/${path}`, query)
     await page.clock.install()
     await page.addInitScript(() => {
@@ -104,15 +101,7 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
       const label = `${path} / ${mode}`
       await page.unrouteAll({ behavior: 'ignoreErrors' })
       const answers = await answerAs(page, mode)
-      await page.goto('/')
-      await expect(page.locator('#splash')).toHaveCount(0)
-      if (!screenCase.signedOut) {
-        await page.evaluate((a) => {
-          localStorage.setItem('user_id', a.uid)
-          localStorage.setItem('token', a.token)
-          localStorage.setItem('user_name', a.display_name)
-        }, account)
-      }
+      await enterApp(page, screenCase.signedOut ? null : account)
       await openFromApp(page, url)
       await expect
         .poll(() => topScreen(page).getAttribute('data-screen'), { message: label })

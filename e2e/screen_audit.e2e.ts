@@ -2,10 +2,10 @@ import type { Locator, Page } from '@playwright/test'
 import { withQuery } from '../src/core/query'
 import type { ScreenPath } from '../src/core/registry'
 import { screenCases } from '../src/core/screen_cases'
-import { openFromApp } from './support/app_nav'
+import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { audit, type Finding } from './support/axe_audit'
-import { caseBackend } from './support/case_backend'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { nextWednesdayMorning } from './support/clock'
 
 // axe-core comes in as a script tag of its own, which the app's policy would refuse.
 test.use({ bypassCSP: true })
@@ -74,16 +74,6 @@ const LAYERS: Partial<Record<ScreenPath, Layer[]>> = {
   ],
 }
 
-/** The next Wednesday morning in Hong Kong: the first cardiologist has hours that afternoon. */
-function nextWednesdayMorning(): Date {
-  const hongKong = new Date(Date.now() + 8 * 3600_000)
-  const ahead = (3 - hongKong.getUTCDay() + 7) % 7 || 7
-  const date = new Date(
-    Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
-  )
-  return new Date(`${date.toISOString().slice(0, 10)}T10:00:00+08:00`)
-}
-
 const describe = (found: (Finding & { state: string })[]) =>
   found.map((f) => `${f.state}: ${f.rule} (${f.impact}) at ${f.targets.join(', ')} - ${f.summary}`)
 
@@ -96,21 +86,12 @@ for (const [path, screenCase] of Object.entries(screenCases) as [
   test(`${path} passes the accessibility audit`, async ({ page, api, baseURL }) => {
     demo ??= api.signIn('91234567', 'velmora123')
     const account = await demo
-    const query = screenCase.query
-      ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
-      : {}
-    await page.clock.install({ time: nextWednesdayMorning() })
-    await page.goto('/')
-    await expect(page.locator('#splash')).toHaveCount(0)
-    if (!screenCase.signedOut) {
-      await page.evaluate((a) => {
-        localStorage.setItem('user_id', a.uid)
-        localStorage.setItem('token', a.token)
-        localStorage.setItem('user_name', a.display_name)
-        // One product at one piece, so that taking it away asks first.
-        localStorage.setItem('cart', JSON.stringify([{ pid: 11, qty: 1, check: true }]))
-      }, account)
-    }
+    const query = await caseQuery(screenCase, baseURL!, account)
+    await page.clock.install({ time: nextWednesdayMorning().now })
+    // One product at one piece, so that taking it away asks first.
+    await enterApp(page, screenCase.signedOut ? null : account, {
+      cart: JSON.stringify([{ pid: 11, qty: 1, check: true }]),
+    })
     await openFromApp(page, withQuery(`/${path}`, query))
     await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
     await page.waitForLoadState('networkidle')

@@ -2,21 +2,9 @@ import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { nextWednesdayMorning } from './support/clock'
 import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
 
-/**
- * A Wednesday morning in Hong Kong: the first cardiologist sees patients on Wednesday afternoons.
- * It is the next Wednesday after the real date, since the backend refuses bookings in the past.
- */
-function nextWednesdayMorning(): { now: Date; day: string } {
-  const hongKong = new Date(Date.now() + 8 * 3600_000)
-  const ahead = (3 - hongKong.getUTCDay() + 7) % 7 || 7
-  const date = new Date(
-    Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
-  )
-  const day = date.toISOString().slice(0, 10)
-  return { now: new Date(`${day}T10:00:00+08:00`), day }
-}
 const { now: NOW, day: TODAY } = nextWednesdayMorning()
 const DOCTOR = '陳志明'
 const CLINIC = '澄嶼專科醫療中心(尖沙咀)'

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test'
 import { openFromApp } from './support/app_nav'
 import { test, expect, topScreen } from './support/fixtures'
+import { nextWednesdayMorning } from './support/clock'
 import { smallTargets, type SmallTarget } from './support/targets'
 
 const DOCTOR = '陳志明'
 const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
-
-/** The next Wednesday morning in Hong Kong: the first cardiologist has hours that afternoon. */
-function nextWednesdayMorning(): Date {
-  const hongKong = new Date(Date.now() + 8 * 3600_000)
-  const ahead = (3 - hongKong.getUTCDay() + 7) % 7 || 7
-  const date = new Date(
-    Date.UTC(hongKong.getUTCFullYear(), hongKong.getUTCMonth(), hongKong.getUTCDate() + ahead),
-  )
-  return new Date(`${date.toISOString().slice(0, 10)}T10:00:00+08:00`)
-}
 
 async function arrive(page: Page, path: string) {
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
@@ -34,7 +25,7 @@ test('every built screen: controls of at least 44 × 44 px, icon-only ones named
   app,
 }) => {
   test.setTimeout(180_000)
-  await page.clock.install({ time: nextWednesdayMorning() })
+  await page.clock.install({ time: nextWednesdayMorning().now })
   const found: SmallTarget[] = []
   const measure = async () => found.push(...(await smallTargets(page)))
 

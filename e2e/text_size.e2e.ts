@@ -1,7 +1,6 @@
 import { withQuery } from '../src/core/query'
 import { screenCases } from '../src/core/screen_cases'
-import { openFromApp } from './support/app_nav'
-import { caseBackend } from './support/case_backend'
+import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { smallTargets } from './support/targets'
 import { layoutFaults, textSizes } from './support/text_layout'
@@ -12,19 +11,9 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
   test(`${path} at double text size`, async ({ page, api, baseURL }) => {
     demo ??= api.signIn('91234567', 'velmora123')
     const account = await demo
-    const query = screenCase.query
-      ? await screenCase.query(caseBackend(baseURL!, account.uid, account.token))
-      : {}
+    const query = await caseQuery(screenCase, baseURL!, account)
     await page.addInitScript(() => localStorage.clear())
-    await page.goto('/')
-    await expect(page.locator('#splash')).toHaveCount(0)
-    if (!screenCase.signedOut) {
-      await page.evaluate((a) => {
-        localStorage.setItem('user_id', a.uid)
-        localStorage.setItem('token', a.token)
-        localStorage.setItem('user_name', a.display_name)
-      }, account)
-    }
+    await enterApp(page, screenCase.signedOut ? null : account)
     await openFromApp(page, withQuery(`/${path}`, query))
     await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
     await page.waitForLoadState('networkidle')

@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test'
+import type { ParamValue } from '../../src/core/query'
+import type { ScreenCase } from '../../src/core/screen_cases'
+import { caseBackend } from './case_backend'
+import { expect, type Account } from './fixtures'
 
 /** Opens a screen the way another screen would, through the shell's own navigation. */
 export async function openFromApp(page: Page, url: string): Promise<void> {
@@ -14,4 +18,38 @@ export async function openFromApp(page: Page, url: string): Promise<void> {
     }
     throw new Error('the shell services are not provided')
   }, url)
+}
+
+/**
+ * Starts the app afresh and, unless `account` is null (a visitor's screen), stores its session as
+ * a sign-in leaves it, with any `extra` keys, ready for `openFromApp`.
+ */
+export async function enterApp(
+  page: Page,
+  account: Account | null,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('#splash')).toHaveCount(0)
+  if (!account) return
+  const entries = {
+    user_id: account.uid,
+    token: account.token,
+    user_name: account.display_name,
+    ...extra,
+  }
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+  }, entries)
+}
+
+/** The parameters a screen's callers pass it, built from the reference backend's records. */
+export function caseQuery(
+  screenCase: ScreenCase,
+  baseURL: string,
+  account: Account,
+): Promise<Record<string, ParamValue>> {
+  return screenCase.query
+    ? screenCase.query(caseBackend(baseURL, account.uid, account.token))
+    : Promise.resolve({})
 }
