@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { openCardiologistBooking } from './support/app_nav'
 import { test, expect, topScreen } from './support/fixtures'
 
 /** The next Wednesday in Hong Kong at the given time: the first cardiologist's afternoon. */
@@ -17,12 +18,7 @@ const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
 const CALENDAR = 'pages/specialist_service_calendar/specialist_service_calendar'
 
 async function openCalendar(page: Page) {
-  await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
-  await topScreen(page).getByRole('button', { name: '心臟科' }).click()
-  await topScreen(page)
-    .locator('article', { hasText: DOCTOR })
-    .getByRole('button', { name: '立即預約' })
-    .click()
+  await openCardiologistBooking(page, DOCTOR)
   await topScreen(page).getByRole('button', { name: CLINIC }).click()
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(CALENDAR)
   return topScreen(page)

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
+import { openCardiologistBooking } from './support/app_nav'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { nextWednesdayMorning } from './support/clock'
 import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
@@ -124,12 +125,7 @@ test.describe('specialist booking', () => {
     page.on('request', (request) => {
       if (request.url().includes('submit_seek_doctor')) uploads += 1
     })
-    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
-    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
-    await topScreen(page)
-      .locator('article', { hasText: DOCTOR })
-      .getByRole('button', { name: '立即預約' })
-      .click()
+    await openCardiologistBooking(page, DOCTOR)
     await fillFormAtClinic(page)
     const form = topScreen(page)
     await form.getByLabel('中文全名').fill('')
@@ -149,12 +145,7 @@ test.describe('specialist booking', () => {
   }) => {
     // A stored id that is no user: the form asks to sign in before it sends anything.
     await app.open({ user_id: '0' })
-    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
-    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
-    await topScreen(page)
-      .locator('article', { hasText: DOCTOR })
-      .getByRole('button', { name: '立即預約' })
-      .click()
+    await openCardiologistBooking(page, DOCTOR)
     await fillFormAtClinic(page)
     await topScreen(page).getByRole('button', { name: '立即預約' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '預約前請先登錄賬戶' })
@@ -171,12 +162,7 @@ test.describe('specialist booking', () => {
     app,
   }) => {
     await app.openAs(await api.newAccount())
-    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
-    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
-    await topScreen(page)
-      .locator('article', { hasText: DOCTOR })
-      .getByRole('button', { name: '立即預約' })
-      .click()
+    await openCardiologistBooking(page, DOCTOR)
     await fillFormAtClinic(page)
     await topScreen(page).getByRole('button', { name: '立即預約' }).click()
     await expectTop(page, 'specialist_service_success/specialist_service_success')
@@ -278,12 +264,7 @@ test.describe('specialist booking', () => {
     await app.openAs(account)
     const thursday = new Date(NOW.getTime() + 24 * 3600_000)
     const day = new Date(thursday.getTime() + 8 * 3600_000).toISOString().slice(0, 10)
-    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
-    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
-    await topScreen(page)
-      .locator('article', { hasText: DOCTOR })
-      .getByRole('button', { name: '立即預約' })
-      .click()
+    await openCardiologistBooking(page, DOCTOR)
 
     const chooseThursday = async (page: Page) => {
       // A start time chosen for today is cleared by the change of day.
@@ -318,12 +299,7 @@ test.describe('specialist booking', () => {
       refused = true
       await route.abort('connectionreset')
     })
-    await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
-    await topScreen(page).getByRole('button', { name: '心臟科' }).click()
-    await topScreen(page)
-      .locator('article', { hasText: DOCTOR })
-      .getByRole('button', { name: '立即預約' })
-      .click()
+    await openCardiologistBooking(page, DOCTOR)
     await fillFormAtClinic(page)
 
     const form = topScreen(page)

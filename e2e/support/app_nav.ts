@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { ParamValue } from '../../src/core/query'
 import type { ScreenCase } from '../../src/core/screen_cases'
 import { caseBackend } from './case_backend'
-import { expect, type Account } from './fixtures'
+import { expect, topScreen, type Account } from './fixtures'
 
 /** Opens a screen the way another screen would, through the shell's own navigation. */
 export async function openFromApp(page: Page, url: string): Promise<void> {
@@ -52,4 +52,14 @@ export function caseQuery(
   return screenCase.query
     ? screenCase.query(caseBackend(baseURL, account.uid, account.token))
     : Promise.resolve({})
+}
+
+/** The bottom bar's 約見醫生, then 心臟科, then the doctor's 立即預約: a booking's clinic choice. */
+export async function openCardiologistBooking(page: Page, doctor: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '約見醫生' }).click()
+  await topScreen(page).getByRole('button', { name: '心臟科' }).click()
+  await topScreen(page)
+    .locator('article', { hasText: doctor })
+    .getByRole('button', { name: '立即預約' })
+    .click()
 }
