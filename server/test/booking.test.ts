@@ -3,17 +3,13 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imageKind } from '../uploads.ts'
 import { daysAhead, startServer, type Part, type TestServer } from './harness.ts'
+import { JPEG, PNG } from './pictures.ts'
 
 let server: TestServer
 let uid: number
 let token: string
 let booking: Record<string, string>
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 interface DayEntry {
