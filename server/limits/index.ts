@@ -1,5 +1,6 @@
 import type { ServerSettings } from '../settings.ts'
 import { AttemptCounter } from './attempts.ts'
+import { OrderGate } from './orders.ts'
 import { UploadSlots } from './upload_slots.ts'
 import { WorkQueue } from './work_queue.ts'
 
@@ -12,6 +13,8 @@ export function createLimits(settings: ServerSettings) {
     hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueue),
     /** Uploads being received; past the bound, or past an account's share, try again later. */
     uploads: new UploadSlots(settings.uploadConcurrency, settings.uploadsPerUser),
+    /** Orders a user may hold unpaid, and open per minute. */
+    orders: new OrderGate(settings.orders),
   }
 }
 
