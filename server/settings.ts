@@ -146,7 +146,7 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     },
     orders: {
       unpaid: count(env.ORDER_LIMIT_UNPAID, 20),
-      perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 10),
+      perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 20),
       listed: count(env.ORDER_LIST_LIMIT, 100),
     },
     // An empty DEMO_PASSWORD means no demo account rather than a blank password.

@@ -1,9 +1,9 @@
-import { readdirSync, existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imageKind } from '../uploads.ts'
 import { daysAhead, startServer, type Part, type TestServer } from './harness.ts'
-import { JPEG, PNG } from './pictures.ts'
+import { GIF, HEIC, JPEG, PNG, WEBP } from './pictures.ts'
 
 let server: TestServer
 let uid: number
@@ -175,6 +175,9 @@ describe('specialist booking upload', () => {
     ['a clinic where the doctor does not work', { clinic_id: '8' }],
     ['a sex outside the choices', { sex: '未選擇' }],
     ['an empty Chinese name', { cn_name: '' }],
+    ['a NUL in the Chinese name', { cn_name: '陳\u0000大文' }],
+    ['a right-to-left override in the surname', { surname: '\u202eNAHC' }],
+    ['an e-mail address of words', { email: 'tai man' }],
     ['a malformed date', { seek_date: '2030-02-30' }],
     ['a date last week', { seek_date: 'last week' }],
   ])('refuses %s', async (_label, change) => {
@@ -183,6 +186,54 @@ describe('specialist booking upload', () => {
     const fields = { ...booking, ...change }
     if (change.seek_date === 'last week') fields.seek_date = lastWeek.toISOString().slice(0, 10)
     expect((await send(fields, pictures)).rc).toBe(0)
+  })
+})
+
+describe('pictures carrying more than a picture', () => {
+  const later = (weeks: number) => {
+    const day = new Date(`${booking.seek_date}T00:00:00Z`)
+    day.setUTCDate(day.getUTCDate() + 7 * weeks)
+    return { ...booking, seek_date: day.toISOString().slice(0, 10) }
+  }
+  const ZIP = Buffer.from('PK\x03\x04\x14\x00\x00\x00\x08\x00payload.js', 'latin1')
+  const SCRIPT = Buffer.from('<script>alert(document.cookie)</script>')
+
+  it.each<[string, Buffer, Buffer, number]>([
+    ['a PNG with a script after it', PNG, SCRIPT, 3],
+    ['a JPEG with an archive after it', JPEG, ZIP, 4],
+    ['a GIF with a script after it', GIF, SCRIPT, 5],
+    ['a WebP with an archive after it', WEBP, ZIP, 6],
+    ['a HEIC with an archive after it', HEIC, ZIP, 8],
+  ])('keeps only the picture of %s', async (_label, picture, rider, weeks) => {
+    const before = uploads()
+    const files: Part[] = [
+      pictures[0]!,
+      { name: 'referral_letter', value: Buffer.concat([picture, rider]), filename: 'x.png' },
+    ]
+    expect(await send(later(weeks), files)).toMatchObject({ rc: 1 })
+    const kept = uploads()
+      .filter((name) => !before.includes(name))
+      .map((name) => readFileSync(join(server.dataDir, 'uploads', name)))
+    expect(kept).toHaveLength(2)
+    expect(kept).toContainEqual(picture)
+  })
+
+  it.each<[string, Buffer]>([
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 20)],
+    [
+      'a PNG with a broken checksum',
+      Buffer.concat([PNG.subarray(0, 30), Buffer.from([0]), PNG.subarray(31)]),
+    ],
+    ['a JPEG header and a script', Buffer.concat([JPEG.subarray(0, 20), SCRIPT])],
+    ['a GIF without its trailer', GIF.subarray(0, GIF.length - 1)],
+  ])('refuses %s', async (_label, data) => {
+    const before = uploads()
+    const files: Part[] = [
+      pictures[0]!,
+      { name: 'referral_letter', value: data, filename: 'x.png' },
+    ]
+    expect(await send(later(7), files)).toEqual({ rc: 0, msg: '只接受圖片檔案' })
+    expect(uploads()).toEqual(before)
   })
 })
 
