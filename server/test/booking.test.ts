@@ -175,9 +175,6 @@ describe('specialist booking upload', () => {
     ['a clinic where the doctor does not work', { clinic_id: '8' }],
     ['a sex outside the choices', { sex: '未選擇' }],
     ['an empty Chinese name', { cn_name: '' }],
-    ['a NUL in the Chinese name', { cn_name: '陳\u0000大文' }],
-    ['a right-to-left override in the surname', { surname: '\u202eNAHC' }],
-    ['an e-mail address of words', { email: 'tai man' }],
     ['a malformed date', { seek_date: '2030-02-30' }],
     ['a date last week', { seek_date: 'last week' }],
   ])('refuses %s', async (_label, change) => {
@@ -189,12 +186,28 @@ describe('specialist booking upload', () => {
   })
 })
 
+/** The booking on the same weekday some weeks later, a slot nobody holds yet. */
+const later = (weeks: number) => {
+  const day = new Date(`${booking.seek_date}T00:00:00Z`)
+  day.setUTCDate(day.getUTCDate() + 7 * weeks)
+  return { ...booking, seek_date: day.toISOString().slice(0, 10) }
+}
+
+describe('the patient fields of a booking', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a NUL in the Chinese name', { cn_name: '陳\u0000大文' }, '內容含有不能使用的字元'],
+    [
+      'a right-to-left override in the surname',
+      { surname: '\u202eNAHC' },
+      '內容含有不能使用的字元',
+    ],
+    ['an e-mail address of words', { email: 'tai man' }, '請輸入正確的電郵地址'],
+  ])('refuses %s, saying why', async (_label, change, msg) => {
+    expect(await send({ ...later(9), ...change }, pictures)).toEqual({ rc: 0, msg })
+  })
+})
+
 describe('pictures carrying more than a picture', () => {
-  const later = (weeks: number) => {
-    const day = new Date(`${booking.seek_date}T00:00:00Z`)
-    day.setUTCDate(day.getUTCDate() + 7 * weeks)
-    return { ...booking, seek_date: day.toISOString().slice(0, 10) }
-  }
   const ZIP = Buffer.from('PK\x03\x04\x14\x00\x00\x00\x08\x00payload.js', 'latin1')
   const SCRIPT = Buffer.from('<script>alert(document.cookie)</script>')
 
@@ -206,16 +219,17 @@ describe('pictures carrying more than a picture', () => {
     ['a HEIC with an archive after it', HEIC, ZIP, 8],
   ])('keeps only the picture of %s', async (_label, picture, rider, weeks) => {
     const before = uploads()
+    // The medical card is a plain picture of another kind, so the letter is told apart.
+    const card = picture === GIF ? PNG : GIF
     const files: Part[] = [
-      pictures[0]!,
+      { name: 'medical_card', value: card, filename: 'card.gif' },
       { name: 'referral_letter', value: Buffer.concat([picture, rider]), filename: 'x.png' },
     ]
     expect(await send(later(weeks), files)).toMatchObject({ rc: 1 })
     const kept = uploads()
       .filter((name) => !before.includes(name))
       .map((name) => readFileSync(join(server.dataDir, 'uploads', name)))
-    expect(kept).toHaveLength(2)
-    expect(kept).toContainEqual(picture)
+    expect(kept.sort(Buffer.compare)).toEqual([card, picture].sort(Buffer.compare))
   })
 
   it.each<[string, Buffer]>([
