@@ -27,13 +27,12 @@ export const incomingDir = (dataDir: string) => join(dataDir, 'incoming')
  * A picture is kept only up to where its own structure ends, so that nothing riding after it (a
  * script, an archive) is stored; bytes that do not hold a whole picture are no picture.
  */
-async function pictureKind(path: string, head: Buffer, size: number): Promise<string | null> {
+async function picture(path: string, head: Buffer, size: number) {
   const kind = imageKind(head)
-  if (!kind) return null
-  const end = pictureLength(await readFile(path), kind)
-  if (end === null) return null
+  const end = kind ? pictureLength(await readFile(path), kind) : null
+  if (!kind || end === null) return { kind: null, size }
   if (end < size) await truncate(path, end)
-  return kind
+  return { kind, size: end }
 }
 
 /** Streams one file part to disk, keeping only its first bytes in memory to tell its kind. */
@@ -61,8 +60,12 @@ async function receive(part: MultipartFile, dir: string, pace?: Pace): Promise<U
       pace ? { signal: pace.signal } : {},
     )
     if (part.file.truncated) throw new Refusal('檔案不能大於10MB')
-    const kind = await pictureKind(path, head, size)
-    return { field: part.fieldname, filename: part.filename, path, size, kind }
+    return {
+      field: part.fieldname,
+      filename: part.filename,
+      path,
+      ...(await picture(path, head, size)),
+    }
   } catch (error) {
     rmSync(path, { force: true })
     throw error

@@ -17,6 +17,26 @@ interface Mark {
 export const phoneKey = (number: string) => number.trim()
 
 /**
+ * The client an address stands for. One IPv6 subscriber holds a whole /64, so its addresses
+ * count as one; an IPv4 address written in IPv6 form is that IPv4 address.
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)
+  if (mapped) return mapped[1]!
+  if (!address.includes(':')) return address
+  const [head = '', tail = ''] = address.split('::')
+  const front = head === '' ? [] : head.split(':')
+  const back = tail === '' ? [] : tail.split(':')
+  const groups = address.includes('::')
+    ? [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back]
+    : front
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
+    .join(':')}::/64`
+}
+
+/**
  * Counts attempts per phone number and per client address over a sliding window. An attempt
  * is counted before the work it pays for starts, so a burst of concurrent ones is cut at once.
  *
@@ -38,7 +58,7 @@ export class AttemptCounter {
   begin(number: string, address: string): Attempt {
     const now = this.now()
     this.sweep(now)
-    const fromAddress = this.recent(this.byAddress, address, now)
+    const fromAddress = this.recent(this.byAddress, clientKey(address), now)
     const forNumber = this.recent(this.byNumber, phoneKey(number), now)
     if (fromAddress.length >= this.limits.perAddress) throw new Refusal(TOO_MANY_ATTEMPTS)
     if (forNumber.length >= this.limits.perNumber && fromAddress.length > 0) {

@@ -102,6 +102,15 @@ describe('guessing at one number from many addresses', () => {
     expect(await signInFrom('10.9.9.9', DEMO.phone, DEMO.password)).toMatchObject({ rc: 1 })
   })
 
+  it('takes the addresses of one IPv6 /64 for one client', async () => {
+    freshWindow()
+    for (let i = 1; i <= 5; i++) {
+      expect(await signInFrom(`2001:db8:1:2::${i}`, DEMO.phone, 'guess')).toEqual(WRONG)
+    }
+    expect(await signInFrom('2001:db8:1:2:ffff::7', DEMO.phone, 'guess')).toEqual(TOO_MANY)
+    expect(await signInFrom('2001:db8:9:9::1', DEMO.phone, DEMO.password)).toMatchObject({ rc: 1 })
+  })
+
   it('counts every spelling of a number with spaces or tabs as that one number', async () => {
     freshWindow()
     const spellings = [' 91234567', '91234567 ', '\t91234567', '91234567\t', '  91234567  ']
