@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { todayInHongKong, yearAfter } from '../http/fields.ts'
-import { daysAhead, startServer, type Answer, type TestServer } from './harness.ts'
+import {
+  daysAhead,
+  examinationBooking,
+  startServer,
+  type Answer,
+  type TestServer,
+} from './harness.ts'
 
 let server: TestServer
 let uid: number
@@ -35,23 +41,7 @@ const saveAddresses = (list: unknown[]) =>
     token,
   )
 const bookExam = (change: Record<string, string>) =>
-  server.call(
-    'Examination',
-    'create_examination',
-    {
-      hospital_id: 1,
-      check_id: 1,
-      examine_quantity: 1,
-      patient_name: '陳大文',
-      patient_email: 'a@example.com',
-      patient_iphone: '91234567',
-      appointment_date: daysAhead(10),
-      appointment_slot: '上午',
-      user_id: uid,
-      ...change,
-    },
-    token,
-  )
+  server.call('Examination', 'create_examination', examinationBooking(uid, change), token)
 const bookOutreach = (change: Record<string, string>) =>
   server.call(
     'Service',

@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { daysAhead, sandboxPayment, startServer, type Answer, type TestServer } from './harness.ts'
+import {
+  examinationBooking,
+  sandboxPayment,
+  startServer,
+  type Answer,
+  type TestServer,
+} from './harness.ts'
 
 let server: TestServer
 let hours = 1
@@ -39,22 +45,7 @@ function orders(user: { uid: number; token: string }) {
       user.token,
     )
   const exam = () =>
-    server.call(
-      'Examination',
-      'create_examination',
-      {
-        hospital_id: 1,
-        check_id: 1,
-        examine_quantity: 1,
-        patient_name: '陳大文',
-        patient_email: 'a@example.com',
-        patient_iphone: '91234567',
-        appointment_date: daysAhead(30),
-        appointment_slot: '上午',
-        user_id: user.uid,
-      },
-      user.token,
-    )
+    server.call('Examination', 'create_examination', examinationBooking(user.uid), user.token)
   const list = async () =>
     (await server.call('Cart', 'get_all_order', { user_id: user.uid }, user.token)).data as {
       order_id: number
