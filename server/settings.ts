@@ -140,8 +140,8 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
     uploadsPerUser: count(env.UPLOADS_PER_USER, 1),
     uploadPace: {
-      timeoutMs: count(env.UPLOAD_TIMEOUT_SECONDS, 120) * 1000,
-      minBytesPerSecond: count(env.UPLOAD_MIN_BYTES_PER_SECOND, 2048, 0),
+      timeoutMs: count(env.UPLOAD_TIMEOUT_SECONDS, 180) * 1000,
+      minBytesPerSecond: count(env.UPLOAD_MIN_BYTES_PER_SECOND, 4096, 0),
       windowMs: count(env.UPLOAD_RATE_SECONDS, 10) * 1000,
     },
     orders: {

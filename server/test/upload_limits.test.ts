@@ -212,13 +212,13 @@ describe('slow uploads', () => {
   afterAll(() => slowServer.close())
 
   /** Sends the head of an upload and then a byte every 200 ms, as a stalling sender does. */
-  function trickle(bearer: string) {
+  function trickle(bearer: string, on = slowServer, bytes = 1) {
     const { payload, headers } = multipart([picture('medical_card', 64 * 1024)])
     const body = new PassThrough()
     body.write(payload.subarray(0, 300))
     let at = 300
-    const timer = setInterval(() => body.write(payload.subarray(at, ++at)), 200)
-    const answer = slowServer.app
+    const timer = setInterval(() => body.write(payload.subarray(at, (at += bytes))), 200)
+    const answer = on.app
       .inject({
         method: 'POST',
         url: URL,
@@ -262,4 +262,19 @@ describe('slow uploads', () => {
     expect(Date.now() - slow[0]!.started).toBeLessThan(5000)
     expect(received(slowServer)).toEqual([])
   }, 15_000)
+
+  it('cuts off an upload still arriving after the time allowed, however steady', async () => {
+    const steady = await startServer({
+      UPLOAD_TIMEOUT_SECONDS: '1',
+      UPLOAD_MIN_BYTES_PER_SECOND: '0',
+    })
+    try {
+      const sent = trickle((await steady.login()).token, steady, 512)
+      expect(await sent.answer).toEqual({ rc: 0, msg: '上載時間過長，請在網絡穩定時再試' })
+      expect(Date.now() - sent.started).toBeLessThan(3000)
+      expect(received(steady)).toEqual([])
+    } finally {
+      await steady.close()
+    }
+  })
 })
