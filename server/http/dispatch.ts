@@ -21,13 +21,9 @@ async function handleWithBody(action: Action, request: FastifyRequest, services:
   const rule = action.files
   return services.limits.uploads.run(caller, async () => {
     const pace = watchPace(settings.uploadPace)
-    let received: Awaited<ReturnType<typeof readBody>>
-    try {
-      received = await readBody(request, rule, settings.dataDir, pace)
-    } finally {
-      pace.stop()
-    }
-    const { fields, files } = received
+    const { fields, files } = await readBody(request, rule, settings.dataDir, pace).finally(
+      pace.stop,
+    )
     try {
       return await action.handle({ ...services, fields, files, caller, session, address })
     } finally {
