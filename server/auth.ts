@@ -18,7 +18,9 @@ const KEY_LENGTH = 32
 /** Hashes through the queue, so only a few 128 MiB computations run at any moment. */
 export async function hashPassword(password: string, queue: WorkQueue): Promise<string> {
   const salt = randomBytes(16)
+  const started = performance.now()
   const key = await queue.run(() => scryptAsync(password, salt, KEY_LENGTH, COST))
+  took(performance.now() - started)
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   )
@@ -32,6 +34,7 @@ export async function verifyPassword(
   const [scheme, n, r, p, salt, key] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !key) return false
   const expected = Buffer.from(key, 'base64')
+  const started = performance.now()
   const actual = await queue.run(() =>
     scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
       N: Number(n),
@@ -40,20 +43,35 @@ export async function verifyPassword(
       maxmem: COST.maxmem,
     }),
   )
+  took(performance.now() - started)
   return timingSafeEqual(actual, expected)
 }
 
-// Compared against when the phone number is unknown, so both cases take the same time.
-let decoy: Promise<string> | null = null
-export function decoyHash(queue: WorkQueue): Promise<string> {
-  if (decoy) return decoy
-  const made = hashPassword(randomBytes(16).toString('hex'), queue)
-  // A first attempt turned away by a full queue must not leave a failed decoy for later ones.
-  made.catch(() => {
-    if (decoy === made) decoy = null
-  })
-  decoy = made
-  return made
+// How long the latest password checks took, waiting in line included.
+const recent: number[] = []
+const KEPT = 32
+function took(ms: number): void {
+  recent.push(ms)
+  if (recent.length > KEPT) recent.shift()
+}
+
+let measuring: Promise<unknown> | null = null
+
+/**
+ * Takes as long as a password check lately took, without computing one: a sign-in for an
+ * unknown number costs no hash and holds no place in the hashing line, yet answers no sooner
+ * than one for a known number. Until a check has been timed, one real check gives the measure.
+ */
+export async function likeACheck(queue: WorkQueue): Promise<void> {
+  if (recent.length === 0) {
+    measuring ??= hashPassword(randomBytes(16).toString('hex'), queue).finally(() => {
+      measuring = null
+    })
+    await measuring
+    return
+  }
+  const ms = recent[Math.floor(Math.random() * recent.length)] ?? 0
+  await new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 /** Sessions are stored by the hash of their token, so a copied database holds no live token. */

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import type { PaceLimits } from './limits/upload_pace.ts'
 
 export interface PaymentProviderSettings {
   /**
@@ -16,6 +17,15 @@ export interface AttemptLimits {
   /** Failed sign-ins (or registrations) from one client address per window. */
   perAddress: number
   windowMs: number
+}
+
+export interface OrderLimits {
+  /** Orders (shop and examination, each kind on its own) a user may leave unpaid. */
+  unpaid: number
+  /** Orders of each kind a user may create per minute. */
+  perMinute: number
+  /** The most orders of each kind one list answer carries, newest first. */
+  listed: number
 }
 
 export interface ServerSettings {
@@ -46,6 +56,11 @@ export interface ServerSettings {
   hashQueue: number
   /** Booking uploads received at once. */
   uploadConcurrency: number
+  /** Of those, how many one account may hold. */
+  uploadsPerUser: number
+  /** How long an upload may take, and the least rate it must keep over every span. */
+  uploadPace: PaceLimits
+  orders: OrderLimits
   /** Create the demo account in a new database. */
   demoAccount: boolean
   demoPhone: string
@@ -123,6 +138,17 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     hashConcurrency: count(env.HASH_CONCURRENCY, 2),
     hashQueue: count(env.HASH_QUEUE, 100, 0),
     uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
+    uploadsPerUser: count(env.UPLOADS_PER_USER, 1),
+    uploadPace: {
+      timeoutMs: count(env.UPLOAD_TIMEOUT_SECONDS, 180) * 1000,
+      minBytesPerSecond: count(env.UPLOAD_MIN_BYTES_PER_SECOND, 4096, 0),
+      windowMs: count(env.UPLOAD_RATE_SECONDS, 10) * 1000,
+    },
+    orders: {
+      unpaid: count(env.ORDER_LIMIT_UNPAID, 20),
+      perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 20),
+      listed: count(env.ORDER_LIST_LIMIT, 100),
+    },
     // An empty DEMO_PASSWORD means no demo account rather than a blank password.
     demoAccount: flag(env.DEMO_ACCOUNT, true) && env.DEMO_PASSWORD !== '',
     demoPhone: env.DEMO_PHONE || '91234567',

@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from '../app.ts'
 import { loadServerSettings } from '../settings.ts'
+import { loopbackRange, signInFlood } from './flood.ts'
 
 export interface BenchOptions {
   readers: number
   writers: number
+  /** Connections of the sign-in flood from each of its client addresses. */
   flood: number
   /** Length of each run. */
   seconds: number
@@ -25,9 +27,16 @@ export interface RunResult {
 
 export interface BenchResult {
   runs: RunResult[]
-  /** The real user's sign-in during the flood. */
+  /** The client addresses the flood came from. */
+  floodAddresses: string[]
+  /** The flood's answers by message. */
+  floodAnswers: Record<string, number>
+  /** The real user's sign-in during the flood, from an address of its own. */
   signIn: { ok: boolean; ms: number }
 }
+
+/** The flood comes from 40 addresses of the loopback range; the real user from 127.0.0.1. */
+export const FLOOD_ADDRESSES = loopbackRange(2, 41)
 
 const DEMO = { phone: '91234567', password: 'velmora123' }
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -54,18 +63,13 @@ async function post(url: string, fields: Record<string, string>, token?: string)
 
 /**
  * Loads a server of its own on loopback with a fresh database: many readers of the clinic
- * directory, many writers of one user's addresses, then a flood of wrong passwords during which
- * the real user signs in. Every run is bounded by its length; the server and its data go after.
+ * directory, many writers of one user's addresses, then a flood of wrong sign-ins from many
+ * client addresses (unknown numbers, and guesses at the real user's password) during which the
+ * real user signs in. Every run is bounded by its length; the server and its data go after.
  */
 export async function runBenchmark(options: BenchOptions): Promise<BenchResult> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
-  // Every flood attempt comes from loopback: the per-address limit is lifted so each one costs
-  // a hash, which is what the hashing queue has to hold.
-  const settings = loadServerSettings({
-    DATA_DIR: dataDir,
-    CLIENT_DIR: '',
-    ATTEMPT_LIMIT_PER_ADDRESS: '1000000',
-  })
+  const settings = loadServerSettings({ DATA_DIR: dataDir, CLIENT_DIR: '' })
   const app = await build(settings)
   try {
     const base = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -109,24 +113,12 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       expectBody: JSON.stringify({ rc: 1, msg: '保存成功' }),
     })
 
-    // One wrong attempt first: the stand-in hash for unknown numbers is made once per process.
-    await post(`${base}/loginapi`, { loginName: '50000000', loginPWD: 'warm-up' })
-    let attempt = 0
-    const flood = run({
-      url: `${base}/loginapi`,
-      method: 'POST',
-      headers: FORM,
-      connections: options.flood,
-      requests: [
-        {
-          // A different unknown number each time, so only the hashing queue holds the flood.
-          setupRequest: (request) => {
-            attempt += 1
-            const number = String(50_000_000 + attempt)
-            return { ...request, body: `loginName=${number}&loginPWD=wrong-${attempt}` }
-          },
-        },
-      ],
+    const flood = signInFlood({
+      base,
+      addresses: FLOOD_ADDRESSES,
+      connectionsPerAddress: options.flood,
+      target: DEMO.phone,
+      seconds: options.seconds,
     })
     await new Promise((resolve) => setTimeout(resolve, Math.min(500, options.seconds * 250)))
     const started = performance.now()
@@ -140,8 +132,17 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       runs: [
         summary('clinic directory readers', options.readers, readers),
         summary('address writers', options.writers, writers),
-        summary('wrong-password flood', options.flood, flooded),
+        {
+          name: 'sign-in flood, 40 addresses',
+          connections: options.flood * FLOOD_ADDRESSES.length,
+          requestsPerSecond: flooded.requestsPerSecond,
+          p50: flooded.p50,
+          p99: flooded.p99,
+          errors: flooded.errors,
+        },
       ],
+      floodAddresses: FLOOD_ADDRESSES,
+      floodAnswers: flooded.answers,
       signIn,
     }
   } finally {

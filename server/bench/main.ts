@@ -7,7 +7,7 @@ const deadline = setTimeout(() => {
 }, 30_000)
 deadline.unref()
 
-const result = await runBenchmark({ readers: 50, writers: 50, flood: 10, seconds: 4 })
+const result = await runBenchmark({ readers: 50, writers: 50, flood: 2, seconds: 4 })
 console.log('run                          conn   req/s   p50 ms   p99 ms   errors')
 for (const run of result.runs) {
   console.log(
@@ -21,11 +21,16 @@ for (const run of result.runs) {
     ].join(' '),
   )
 }
+const first = result.floodAddresses[0]
+const last = result.floodAddresses.at(-1)
 console.log(
-  'flood: a new unknown number each time; the per-address limit is lifted so every attempt is hashed',
+  `flood: wrong sign-ins from ${result.floodAddresses.length} client addresses (${first} to ${last}), ` +
+    "a new unknown number each time and every fourth a guess at the real user's password",
 )
+const answers = Object.entries(result.floodAnswers).sort(([, a], [, b]) => b - a)
+console.log(`flood answers: ${answers.map(([msg, n]) => `${msg} ${n}`).join(', ')}`)
 console.log(
-  `real user's sign-in during the flood: ${result.signIn.ok ? 'signed in' : 'FAILED'} in ${result.signIn.ms} ms`,
+  `real user's sign-in from 127.0.0.1 during the flood: ${result.signIn.ok ? 'got in' : 'DID NOT GET IN'} in ${result.signIn.ms} ms`,
 )
 const failed = !result.signIn.ok || result.runs.some((run) => run.errors > 0)
 process.exit(failed ? 1 : 0)

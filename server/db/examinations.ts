@@ -47,7 +47,7 @@ export function examinationsRepository(db: Db) {
        @patientIphone, @appointmentDate, @appointmentSlot, @priceCents, @status, @createTime)`,
   )
   const ordersOf = db.prepare<
-    [number],
+    [number, number],
     {
       order_id: number
       examine_id: number
@@ -72,7 +72,10 @@ export function examinationsRepository(db: Db) {
             o.appointment_slot, o.status AS appointment_status, o.price_cents, o.create_time
      FROM exam_orders o JOIN exam_variants v ON v.id = o.variant_id
      JOIN hospitals h ON h.id = o.hospital_id
-     WHERE o.user_id = ? ORDER BY o.create_time DESC, o.id DESC`,
+     WHERE o.user_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT ?`,
+  )
+  const unpaid = db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM exam_orders WHERE user_id = ? AND status = ?',
   )
   const order = db.prepare<
     [number],
@@ -95,14 +98,16 @@ export function examinationsRepository(db: Db) {
     variantsOf: (type: string, title: string) => variantsOf.all(type, title).map(variantRecord),
     variant: (id: number) => variant.get(id),
     create: (o: NewExamOrder) => Number(insert.run(o).lastInsertRowid),
-    ordersOf: (userId: number) =>
-      ordersOf.all(userId).map(({ price_cents, quantity, ...o }) => ({
+    /** The user's newest orders, at most `limit` of them. */
+    ordersOf: (userId: number, limit: number) =>
+      ordersOf.all(userId, limit).map(({ price_cents, quantity, ...o }) => ({
         doctor_type: 'Examination',
         ...o,
         examine_quantity: quantity,
         total_price: formatCents(price_cents),
       })),
     order: (id: number) => order.get(id),
+    unpaidCount: (userId: number) => unpaid.get(userId, ExamStatus.pending)?.n ?? 0,
     cancel: (id: number) => setStatus.run(ExamStatus.cancelled, id, ExamStatus.pending).changes > 0,
     markPaid: (id: number, transactionId: string) =>
       markPaid.run(ExamStatus.processing, transactionId, id, ExamStatus.pending).changes > 0,

@@ -79,12 +79,14 @@ export function shopOrdersRepository(db: Db) {
     `INSERT INTO shop_order_lines (order_id, line, product_id, product_name, qty, unit_cents, dispatch)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const ordersOf = db.prepare<[number], OrderRow>(
-    'SELECT * FROM shop_orders WHERE user_id = ? ORDER BY create_time DESC, id DESC',
+  const NEWEST = 'WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?'
+  const ordersOf = db.prepare<[number, number], OrderRow>(`SELECT * FROM shop_orders ${NEWEST}`)
+  const linesOf = db.prepare<[number, number], LineRow>(
+    `SELECT * FROM shop_order_lines WHERE order_id IN (SELECT id FROM shop_orders ${NEWEST})
+     ORDER BY order_id, line`,
   )
-  const linesOf = db.prepare<[number], LineRow>(
-    `SELECT l.* FROM shop_order_lines l JOIN shop_orders o ON o.id = l.order_id
-     WHERE o.user_id = ? ORDER BY l.order_id, l.line`,
+  const unpaid = db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM shop_orders WHERE user_id = ? AND status = ?',
   )
   const order = db.prepare<
     [number],
@@ -124,9 +126,10 @@ export function shopOrdersRepository(db: Db) {
 
   return {
     create: (o: NewShopOrder) => create(o),
-    ordersOf(userId: number) {
-      const lines = linesOf.all(userId)
-      return ordersOf.all(userId).map((o) => ({
+    /** The user's newest orders, at most `limit` of them. */
+    ordersOf(userId: number, limit: number) {
+      const lines = linesOf.all(userId, limit)
+      return ordersOf.all(userId, limit).map((o) => ({
         order_id: o.id,
         status: o.status,
         total: formatCents(o.total_cents),
@@ -156,6 +159,7 @@ export function shopOrdersRepository(db: Db) {
       }))
     },
     order: (id: number) => order.get(id),
+    unpaidCount: (userId: number) => unpaid.get(userId, ShopStatus.pending)?.n ?? 0,
     /** Only an unpaid order may be removed. */
     removePending: (id: number) => remove.run(id, ShopStatus.pending).changes > 0,
     markPaid: (id: number, transactionId: string) =>

@@ -25,6 +25,9 @@ export interface NewUser {
   avatar: string
 }
 
+/** The profile's choices of sex. */
+export const SEXES = ['男', '女', '保密'] as const
+
 /** Profile columns that the profile editor may change, by the editor's update type. */
 export const editableColumns = {
   update_displayname: 'display_name',

@@ -4,6 +4,7 @@ import { Messages, Refusal, refuse, type Answer } from './answer.ts'
 import { dropReceived, readBody } from './body.ts'
 import { asAction, type Action, type Controller, type Services } from './context.ts'
 import { logFailure } from './failure.ts'
+import { watchPace } from '../limits/upload_pace.ts'
 
 export { logFailure }
 
@@ -18,8 +19,11 @@ async function handleWithBody(action: Action, request: FastifyRequest, services:
   // A file upload is refused before a byte of it is read unless the caller holds a session.
   if (caller === null) return refuse(Messages.signIn)
   const rule = action.files
-  return services.limits.uploads.run(async () => {
-    const { fields, files } = await readBody(request, rule, settings.dataDir)
+  return services.limits.uploads.run(caller, async () => {
+    const pace = watchPace(settings.uploadPace)
+    const { fields, files } = await readBody(request, rule, settings.dataDir, pace).finally(
+      pace.stop,
+    )
     try {
       return await action.handle({ ...services, fields, files, caller, session, address })
     } finally {
@@ -43,6 +47,15 @@ async function run(
   }
 }
 
+/**
+ * Sends the answer; a body refused before it was all read (an upload cut off, say) ends its
+ * connection too, so the rest of it is never taken in.
+ */
+function answer(request: FastifyRequest, reply: FastifyReply, body: Answer) {
+  if (!request.raw.complete) void reply.header('connection', 'close')
+  return reply.send(body)
+}
+
 /** Registers the catalogue path and the fixed paths on the app. */
 export function registerApi(
   app: FastifyInstance,
@@ -56,11 +69,13 @@ export function registerApi(
     const a = typeof query.a === 'string' ? query.a : ''
     const controller = Object.hasOwn(controllers, c) ? controllers[c] : undefined
     const entry = controller && Object.hasOwn(controller, a) ? controller[a] : undefined
-    return reply.send(await run(entry && asAction(entry), request, services))
+    return answer(request, reply, await run(entry && asAction(entry), request, services))
   }
   app.post('/api-server', catalogue)
   app.post('/api-server/', catalogue)
   for (const [path, action] of Object.entries(paths)) {
-    app.post(path, async (request, reply) => reply.send(await run(action, request, services)))
+    app.post(path, async (request, reply) =>
+      answer(request, reply, await run(action, request, services)),
+    )
   }
 }

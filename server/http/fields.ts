@@ -37,6 +37,57 @@ export function within(value: string, max: number): string {
   return value
 }
 
+/** One measure of a password wherever one is taken: characters as a person counts them. */
+export const passwordFits = (value: string) => length(value) <= Lengths.password
+
+export const FieldMessages = {
+  password: `密碼不能超過${Lengths.password}個字元`,
+  email: '請輸入正確的電郵地址',
+  birthday: '請選擇正確的出生日期',
+  characters: '內容含有不能使用的字元',
+} as const
+
+// Control characters (NUL among them) and the marks that embed, override or isolate a text's
+// direction, which make a name read differently from what it holds.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u
+
+/** A name or an address: a short entry without control characters or direction overrides. */
+export function plain(value: string, max: number = Lengths.name): string {
+  within(value, max)
+  if (HIDDEN.test(value)) throw new Refusal(FieldMessages.characters)
+  return value
+}
+
+/** An e-mail address of the x@y.z shape, answered without the spaces around it. */
+export function email(value: string): string {
+  const address = within(value, Lengths.email).trim()
+  if (!/^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/u.test(address) || HIDDEN.test(address)) {
+    throw new Refusal(FieldMessages.email)
+  }
+  return address
+}
+
+/**
+ * A birthday as the profile writes it ("1990年5月12日") or as a date (1990-05-12): a real day,
+ * from 1900 to today in Hong Kong. Kept as written.
+ */
+export function birthday(value: string): string {
+  const match =
+    /^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(value) ?? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  const [year, month, day] = (match ?? []).slice(1).map(Number) as [number, number, number]
+  const date = match ? new Date(Date.UTC(year, month - 1, day)) : null
+  const real =
+    date !== null &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day
+  if (!real || year < 1900 || date.toISOString().slice(0, 10) > todayInHongKong()) {
+    throw new Refusal(FieldMessages.birthday)
+  }
+  return value
+}
+
 /** A phone number: 8 to 15 digits, optionally after a "+". */
 export function isPhone(value: string): boolean {
   return /^\+?\d{8,15}$/.test(value)

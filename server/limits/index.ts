@@ -1,5 +1,7 @@
 import type { ServerSettings } from '../settings.ts'
 import { AttemptCounter } from './attempts.ts'
+import { OrderGate } from './orders.ts'
+import { UploadSlots } from './upload_slots.ts'
 import { WorkQueue } from './work_queue.ts'
 
 /** What a stranger may cost this server: counted attempts and bounded work. */
@@ -9,8 +11,10 @@ export function createLimits(settings: ServerSettings) {
     register: new AttemptCounter(settings.attempts),
     /** Password hashing: 128 MiB each, so a flood waits in line instead of swapping. */
     hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueue),
-    /** Uploads being received; past the bound a caller is told to try again. */
-    uploads: new WorkQueue(settings.uploadConcurrency, 0),
+    /** Uploads being received; past the bound, or past an account's share, try again later. */
+    uploads: new UploadSlots(settings.uploadConcurrency, settings.uploadsPerUser),
+    /** Orders a user may hold unpaid, and open per minute. */
+    orders: new OrderGate(settings.orders),
   }
 }
 

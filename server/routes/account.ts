@@ -1,7 +1,20 @@
-import { decoyHash, hashPassword, startSession, verifyPassword } from '../auth.ts'
-import { ok, refuse } from '../http/answer.ts'
+import { hashPassword, likeACheck, startSession, verifyPassword } from '../auth.ts'
+import { SEXES } from '../db/users.ts'
+import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Action } from '../http/context.ts'
-import { isPhone, Lengths, LimitMessages, optional, text, within } from '../http/fields.ts'
+import {
+  birthday,
+  email,
+  FieldMessages,
+  isPhone,
+  Lengths,
+  LimitMessages,
+  optional,
+  passwordFits,
+  plain,
+  text,
+} from '../http/fields.ts'
+import { phoneKey } from '../limits/attempts.ts'
 
 export const DEFAULT_AVATAR = '/media/avatar-default.svg'
 
@@ -12,18 +25,18 @@ const login: Action = {
     const phone = text(fields, 'loginName')
     const password = text(fields, 'loginPWD')
     // Nothing this long was ever registered: no need to spend a hash on it.
-    if (phone.length > Lengths.name || password.length > Lengths.password) return refuse(WRONG)
+    if (phone.length > Lengths.name || !passwordFits(password)) return refuse(WRONG)
     // Counted before the hash is computed, so a burst is cut off before it costs anything.
     const attempt = limits.signIn.begin(phone, address)
     // Numbers are stored trimmed; one stored as typed before that is still found.
     const user =
-      phone.trim() === ''
+      phoneKey(phone) === ''
         ? undefined
-        : (repos.users.byPhone(phone) ?? repos.users.byPhone(phone.trim()))
-    let valid: boolean
+        : (repos.users.byPhone(phone) ?? repos.users.byPhone(phoneKey(phone)))
+    let valid = false
     try {
-      const stored = user?.password_hash ?? (await decoyHash(limits.hashing))
-      valid = await verifyPassword(password, stored, limits.hashing)
+      if (user) valid = await verifyPassword(password, user.password_hash, limits.hashing)
+      else await likeACheck(limits.hashing)
     } catch (error) {
       // Turned away by a full hashing queue: nothing was tried, so nothing is counted.
       attempt.refund()
@@ -43,16 +56,23 @@ const register: Action = {
     if (phone === '') return refuse('請輸入手機號碼')
     if (!isPhone(phone)) return refuse(LimitMessages.phone)
     if (password === '') return refuse('請設置密碼')
-    within(password, Lengths.password)
-    const profile = {
-      displayName: within(optional(fields, 'user_name'), Lengths.name),
-      email: within(optional(fields, 'email'), Lengths.email),
-      sex: within(optional(fields, 'sex'), Lengths.name),
-      birthday: within(optional(fields, 'birth'), Lengths.name),
-      place: within(optional(fields, 'place'), Lengths.name),
+    if (!passwordFits(password)) return refuse(FieldMessages.password)
+    const given = (name: string, check: (value: string) => string) => {
+      const value = optional(fields, name)
+      return value === '' ? '' : check(value)
     }
-    if (repos.users.byPhone(phone)) return refuse('該手機號碼已註冊')
+    const sex = optional(fields, 'sex')
+    if (sex !== '' && !(SEXES as readonly string[]).includes(sex)) return refuse(Messages.malformed)
+    const profile = {
+      displayName: given('user_name', plain),
+      email: given('email', email),
+      sex,
+      birthday: given('birth', birthday),
+      place: given('place', plain),
+    }
+    // Asking whether a number is registered is an attempt like a sign-in, and counted as one.
     limits.register.begin(phone, address)
+    if (repos.users.byPhone(phone)) return refuse('該手機號碼已註冊')
     const id = repos.users.create({
       phone,
       passwordHash: await hashPassword(password, limits.hashing),

@@ -2,13 +2,14 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { bookingDate, filled, id, Lengths, oneOf, phone, within } from '../http/fields.ts'
+import { bookingDate, email, filled, id, oneOf, phone, plain } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
 import { settlePayment } from '../payments/settle.ts'
 
 export const examination: Controller = {
-  create_examination({ fields, caller, repos }) {
+  create_examination({ fields, caller, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
+    limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId))
     const hospitalId = id(fields, 'hospital_id')
     const variantId = id(fields, 'check_id')
     const quantity = id(fields, 'examine_quantity')
@@ -20,8 +21,8 @@ export const examination: Controller = {
       variantId,
       hospitalId,
       quantity,
-      patientName: within(filled(fields, 'patient_name'), Lengths.name),
-      patientEmail: within(filled(fields, 'patient_email'), Lengths.email),
+      patientName: plain(filled(fields, 'patient_name')),
+      patientEmail: email(filled(fields, 'patient_email')),
       patientIphone: phone(fields, 'patient_iphone'),
       appointmentDate: bookingDate(fields, 'appointment_date'),
       appointmentSlot: oneOf(fields, 'appointment_slot', ['上午', '下午']),
@@ -39,9 +40,9 @@ export const examination: Controller = {
     return ok({ data: { product_price: formatCents(variant.price_cents) } })
   },
 
-  get_all_examination({ fields, caller, repos }) {
+  get_all_examination({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.examinations.ordersOf(userId) })
+    return ok({ data: repos.examinations.ordersOf(userId, settings.orders.listed) })
   },
 
   cancel_examination_status({ fields, caller, repos }) {

@@ -2,7 +2,18 @@ import { requireUser } from '../auth.ts'
 import { AppointmentStatus } from '../db/appointments.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Context, Controller } from '../http/context.ts'
-import { bookingDate, filled, id, Lengths, oneOf, phone, text, within } from '../http/fields.ts'
+import {
+  bookingDate,
+  email,
+  filled,
+  id,
+  Lengths,
+  oneOf,
+  phone,
+  plain,
+  text,
+  within,
+} from '../http/fields.ts'
 import { BOOKING_PARTS, checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
@@ -36,12 +47,12 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
   const time = filled(fields, 'seek_time')
   const doctorId = id(fields, 'doctor_id')
   const clinicId = id(fields, 'clinic_id')
-  const name = (field: string) => within(filled(fields, field), Lengths.name)
+  const name = (field: string) => plain(filled(fields, field))
   const patient = {
     surname: name('surname'),
     enName: name('en_name'),
     cnName: name('cn_name'),
-    email: within(filled(fields, 'email'), Lengths.email),
+    email: email(filled(fields, 'email')),
     iphone: phone(fields, 'iphone'),
     sex: oneOf(fields, 'sex', ['男', '女']),
   }
@@ -108,14 +119,14 @@ export const service: Controller = {
     const userId = requireUser(caller, fields.user_id)
     repos.outreach.book({
       userId,
-      clinicArea: within(filled(fields, 'clinic_area'), Lengths.name),
-      clinicAddress: within(filled(fields, 'clinic_address'), Lengths.name),
-      appointService: within(filled(fields, 'appoint_service'), Lengths.name),
+      clinicArea: plain(filled(fields, 'clinic_area')),
+      clinicAddress: plain(filled(fields, 'clinic_address')),
+      appointService: plain(filled(fields, 'appoint_service')),
       appointDate: bookingDate(fields, 'appoint_date'),
       appointTime: oneOf(fields, 'appoint_time', HALF_DAYS),
-      patientName: within(filled(fields, 'patient_name'), Lengths.name),
+      patientName: plain(filled(fields, 'patient_name')),
       patientIphone: phone(fields, 'patient_iphone'),
-      patientEmail: within(filled(fields, 'patient_email'), Lengths.email),
+      patientEmail: email(filled(fields, 'patient_email')),
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
     })

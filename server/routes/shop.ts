@@ -3,7 +3,18 @@ import { productRecord } from '../db/products.ts'
 import { ShopStatus, type OrderAddress, type OrderLine } from '../db/shopOrders.ts'
 import { ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { filled, id, isRecord, json, Lengths, text, within, type Fields } from '../http/fields.ts'
+import {
+  email,
+  filled,
+  id,
+  isRecord,
+  json,
+  Lengths,
+  plain,
+  text,
+  within,
+  type Fields,
+} from '../http/fields.ts'
 import type { Repositories } from '../db/index.ts'
 import { settlePayment } from '../payments/settle.ts'
 
@@ -42,7 +53,8 @@ function pricedCart(repos: Repositories, fields: Fields) {
 function orderAddress(value: unknown): OrderAddress | null {
   if (!isRecord(value)) return null
   const part = (name: string, max: number = Lengths.name) =>
-    typeof value[name] === 'string' ? within(value[name] as string, max) : ''
+    typeof value[name] === 'string' ? plain(value[name] as string, max) : ''
+  const mail = typeof value.email === 'string' && value.email !== '' ? email(value.email) : ''
   const address = {
     firstName: part('firstname'),
     lastName: part('lastname'),
@@ -52,7 +64,7 @@ function orderAddress(value: unknown): OrderAddress | null {
     address1: part('street1', Lengths.text),
     address2: part('street2', Lengths.text),
     phone: part('phone'),
-    email: part('email', Lengths.email),
+    email: mail,
   }
   return address.firstName.trim() && address.address1.trim() ? address : null
 }
@@ -80,8 +92,9 @@ function orderLines(repos: Repositories, value: unknown): OrderLine[] | null {
 export const shop: Controller = {
   getCartProduct: ({ fields, repos }) => ok({}, pricedCart(repos, fields)),
 
-  create_app_order_v2({ fields, caller, repos }) {
+  create_app_order_v2({ fields, caller, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
+    limits.orders.admit('shop', userId, repos.shopOrders.unpaidCount(userId))
     const address = orderAddress(json(fields, 'address'))
     if (!address) return refuse('請填寫收貨地址')
     const lines = orderLines(repos, json(fields, 'cart'))
@@ -145,8 +158,8 @@ export const shop: Controller = {
 }
 
 export const cart: Controller = {
-  get_all_order({ fields, caller, repos }) {
+  get_all_order({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.shopOrders.ordersOf(userId) })
+    return ok({ data: repos.shopOrders.ordersOf(userId, settings.orders.listed) })
   },
 }

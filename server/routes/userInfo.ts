@@ -1,22 +1,39 @@
 import { hashPassword, requireUser, verifyPassword } from '../auth.ts'
-import { editableColumns, type EditType } from '../db/users.ts'
+import { editableColumns, SEXES, type EditType } from '../db/users.ts'
 import { Messages, ok, refuse, Refusal } from '../http/answer.ts'
 import type { Context, Controller } from '../http/context.ts'
-import { isRecord, json, Lengths, text, within } from '../http/fields.ts'
-
-const SEXES = ['男', '女', '保密']
+import {
+  birthday,
+  email,
+  FieldMessages,
+  isRecord,
+  json,
+  Lengths,
+  passwordFits,
+  plain,
+  text,
+} from '../http/fields.ts'
 export const MAX_ADDRESSES = 20
 const MAX_ADDRESS_FIELDS = 20
 
-/** Email edits may be as long as an address can be; the other items are short entries. */
-const editLength = (type: string) => (type === 'update_email' ? Lengths.email : Lengths.name)
+/** Each profile item's check; the names are short entries. */
+const editCheck: Record<EditType, (value: string) => string> = {
+  update_displayname: plain,
+  update_user_nicename: plain,
+  update_email: email,
+  update_birthday: birthday,
+  sex: (value) => {
+    if (!(SEXES as readonly string[]).includes(value)) throw new Refusal(Messages.malformed)
+    return value
+  },
+}
 
 /** An address record: a flat record of a few short texts, numbers and flags. */
 function checkAddress(record: Record<string, unknown>): void {
   const entries = Object.entries(record)
   if (entries.length > MAX_ADDRESS_FIELDS) throw new Refusal(Messages.malformed)
   for (const [name, value] of entries) {
-    if (typeof value === 'string') within(value, name === 'name' ? Lengths.name : Lengths.text)
+    if (typeof value === 'string') plain(value, name === 'name' ? Lengths.name : Lengths.text)
     else if (!['number', 'boolean'].includes(typeof value) && value !== null) {
       throw new Refusal(Messages.malformed)
     }
@@ -29,9 +46,7 @@ function updateProfile({ fields, caller, repos }: Context) {
   const value = text(fields, 'value')
   if (!Object.hasOwn(editableColumns, type)) return refuse('無效的更新項目')
   if (value.trim() === '') return refuse('內容不能為空')
-  if (type === 'sex' && !SEXES.includes(value)) return refuse(Messages.malformed)
-  within(value, editLength(type))
-  repos.users.update(userId, type as EditType, value)
+  repos.users.update(userId, type as EditType, editCheck[type as EditType](value))
   return ok({}, '更新成功')
 }
 
@@ -63,11 +78,11 @@ export const userInfo: Controller = {
     const newPass = text(fields, 'new_pass')
     const oldPass = text(fields, 'old_pass')
     if (newPass === '') return refuse('新密碼不能為空')
-    within(newPass, Lengths.password)
+    if (!passwordFits(newPass)) return refuse(FieldMessages.password)
     const user = repos.users.byId(userId)
     if (
       !user ||
-      oldPass.length > Lengths.password ||
+      !passwordFits(oldPass) ||
       !(await verifyPassword(oldPass, user.password_hash, limits.hashing))
     )
       return refuse('當前密碼不正確')

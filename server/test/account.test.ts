@@ -158,3 +158,45 @@ describe('shipping addresses', () => {
     },
   )
 })
+
+describe('long passwords', () => {
+  const emoji = (n: number) => '😀'.repeat(n)
+  const changePassword = (
+    user: { uid: number; token: string },
+    old_pass: string,
+    new_pass: string,
+  ) =>
+    server.call(
+      'UserInfo',
+      'update_password',
+      { user_id: user.uid, old_pass, new_pass },
+      user.token,
+    )
+
+  it('signs in with any password it took, measured in characters at every step', async () => {
+    expect(
+      (await server.post('/register', { phone: '55551200', pwd: emoji(120), sex: '男' })).msg,
+    ).toBe('註冊成功，請登錄')
+    const user = await server.login('55551200', emoji(120))
+    expect((await changePassword(user, emoji(120), emoji(150))).msg).toBe('密碼已更新')
+    expect((await server.login('55551200', emoji(150))).uid).toBe(user.uid)
+  })
+
+  it('refuses a password over 200 characters with a message and keeps none of it', async () => {
+    expect(
+      await server.post('/register', { phone: '55551201', pwd: emoji(201), sex: '男' }),
+    ).toEqual({
+      rc: 0,
+      msg: '密碼不能超過200個字元',
+    })
+    expect(
+      (await server.post('/register', { phone: '55551201', pwd: 'short', sex: '男' })).rc,
+    ).toBe(1)
+    const user = await server.login('55551201', 'short')
+    expect(await changePassword(user, 'short', emoji(201))).toEqual({
+      rc: 0,
+      msg: '密碼不能超過200個字元',
+    })
+    expect((await server.login('55551201', 'short')).uid).toBe(user.uid)
+  })
+})

@@ -9,6 +9,33 @@ const WRONG = { rc: 0, msg: '賬號或密碼錯誤' }
 const signIn = (loginName: string, loginPWD: string) =>
   server.post('/loginapi', { loginName, loginPWD })
 
+/** Posts a form from the given client address. */
+async function postFrom(
+  on: TestServer,
+  remoteAddress: string,
+  path: string,
+  fields: Record<string, string>,
+) {
+  const response = await on.app.inject({
+    method: 'POST',
+    url: path,
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return response.json<{ rc: number; msg: string }>()
+}
+
+const signInFrom = (address: string, loginName: string, loginPWD: string, on = server) =>
+  postFrom(on, address, '/loginapi', { loginName, loginPWD })
+
+/** Moves the clock past every window the earlier cases used. */
+let hours = 10
+const freshWindow = () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + hours++ * 3600_000)
+}
+
 beforeAll(async () => {
   server = await startServer({ ATTEMPT_LIMIT_PER_ADDRESS: '8' })
 })
@@ -16,7 +43,7 @@ afterAll(() => server.close())
 afterEach(() => vi.useRealTimers())
 
 describe('sign-in attempts', () => {
-  it('cuts a burst for one number at five, even the right password, until the window passes', async () => {
+  it('cuts a burst for one number from one address at five, even the right password, until the window passes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const answers = await Promise.all(
       Array.from({ length: 7 }, () => signIn(DEMO.phone, 'wrong-password')),
@@ -52,6 +79,89 @@ describe('sign-in attempts', () => {
     const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => register(`6100000${i}`)))
     expect(answers.filter((a) => a.rc === 1).length).toBe(8)
     expect(answers.filter((a) => a.msg === TOO_MANY.msg).length).toBe(2)
+  })
+})
+
+describe('guessing at one number from many addresses', () => {
+  it('lets the owner in from an address that has not failed, while the guessers are cut off', async () => {
+    freshWindow()
+    const guessers = Array.from({ length: 10 }, (_, i) => `10.0.0.${i + 1}`)
+    const answers = await Promise.all(
+      guessers.flatMap((address) =>
+        [1, 2, 3].map((n) => signInFrom(address, DEMO.phone, `guess-${n}`)),
+      ),
+    )
+    // Five guesses for the number, then at most one more from each address that had none yet.
+    const judged = answers.filter((a) => a.msg === WRONG.msg).length
+    expect(judged).toBeGreaterThanOrEqual(5)
+    expect(judged).toBeLessThanOrEqual(5 + guessers.length)
+    expect(answers.filter((a) => a.msg === TOO_MANY.msg).length).toBe(30 - judged)
+    // A guesser holding the right password is still turned away …
+    expect(await signInFrom('10.0.0.1', DEMO.phone, DEMO.password)).toEqual(TOO_MANY)
+    // … and the owner, on a phone that has not failed, gets in.
+    expect(await signInFrom('10.9.9.9', DEMO.phone, DEMO.password)).toMatchObject({ rc: 1 })
+  })
+
+  it('takes the addresses of one IPv6 /64 for one client', async () => {
+    freshWindow()
+    for (let i = 1; i <= 5; i++) {
+      expect(await signInFrom(`2001:db8:1:2::${i}`, DEMO.phone, 'guess')).toEqual(WRONG)
+    }
+    expect(await signInFrom('2001:db8:1:2:ffff::7', DEMO.phone, 'guess')).toEqual(TOO_MANY)
+    expect(await signInFrom('2001:db8:9:9::1', DEMO.phone, DEMO.password)).toMatchObject({ rc: 1 })
+  })
+
+  it('counts every spelling of a number with spaces or tabs as that one number', async () => {
+    freshWindow()
+    const spellings = [' 91234567', '91234567 ', '\t91234567', '91234567\t', '  91234567  ']
+    for (const spelling of spellings) {
+      expect(await signInFrom('10.1.0.1', spelling, 'guess')).toEqual(WRONG)
+    }
+    expect(await signInFrom('10.1.0.1', '\t 91234567', 'guess')).toEqual(TOO_MANY)
+    expect(await signInFrom('10.1.0.1', DEMO.phone, 'guess')).toEqual(TOO_MANY)
+  })
+
+  it('counts registration probes of a taken number like sign-in attempts', async () => {
+    freshWindow()
+    const probe = () =>
+      postFrom(server, '10.2.0.1', '/register', { phone: DEMO.phone, pwd: 'p', sex: '男' })
+    const answers = []
+    for (let i = 0; i < 7; i++) answers.push((await probe()).msg)
+    expect(answers).toEqual([
+      ...Array<string>(5).fill('該手機號碼已註冊'),
+      TOO_MANY.msg,
+      TOO_MANY.msg,
+    ])
+  })
+})
+
+describe('sign-ins for unknown numbers', () => {
+  it('cost no hash, so a flood of them leaves the hashing line to the real users', async () => {
+    const tight = await startServer({ HASH_CONCURRENCY: '1', HASH_QUEUE: '0' })
+    try {
+      // One real check first, so the stand-in wait has a measure.
+      expect(await signInFrom('10.3.0.1', DEMO.phone, 'x', tight)).toEqual(WRONG)
+      const flood = Array.from({ length: 20 }, (_, i) =>
+        signInFrom(`10.3.1.${i + 1}`, String(50_000_000 + i), 'x', tight),
+      )
+      const owner = signInFrom('10.3.2.1', DEMO.phone, DEMO.password, tight)
+      expect(await owner).toMatchObject({ rc: 1 })
+      expect(await Promise.all(flood)).toEqual(Array<unknown>(20).fill(WRONG))
+    } finally {
+      await tight.close()
+    }
+  })
+
+  it('take about as long to refuse as a wrong password for a known number', async () => {
+    const timed = async (phone: string, address: string) => {
+      const started = performance.now()
+      expect(await signInFrom(address, phone, 'not-it')).toEqual(WRONG)
+      return performance.now() - started
+    }
+    freshWindow()
+    const known = [await timed(DEMO.phone, '10.4.0.1'), await timed(DEMO.phone, '10.4.0.2')]
+    const unknown = [await timed('50009999', '10.4.0.3'), await timed('50009998', '10.4.0.4')]
+    expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.3)
   })
 })
 

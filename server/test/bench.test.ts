@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { runBenchmark } from '../bench/load.ts'
 
 describe('load benchmark, short run', () => {
-  it('answers every reader and writer without an error and lets the real user in during a flood', async () => {
-    const result = await runBenchmark({ readers: 8, writers: 8, flood: 4, seconds: 1 })
+  it('answers every reader and writer without an error and lets the real user in during a flood from 40 addresses', async () => {
+    const result = await runBenchmark({ readers: 8, writers: 8, flood: 1, seconds: 1 })
     expect(result.runs.map((run) => [run.name, run.errors])).toEqual([
       ['clinic directory readers', 0],
       ['address writers', 0],
-      ['wrong-password flood', 0],
+      ['sign-in flood, 40 addresses', 0],
     ])
-    for (const run of result.runs.slice(0, 2)) expect(run.requestsPerSecond).toBeGreaterThan(0)
+    for (const run of result.runs) expect(run.requestsPerSecond).toBeGreaterThan(0)
+    expect(result.floodAddresses).toHaveLength(40)
+    // Only refusals came back: wrong, or too many attempts; no one was told to wait as busy.
+    expect(result.floodAnswers['賬號或密碼錯誤']).toBeGreaterThan(0)
+    expect(result.floodAnswers['系統繁忙，請稍後再試']).toBeUndefined()
     expect(result.signIn.ok).toBe(true)
   }, 60_000)
 })

@@ -1,19 +1,15 @@
-import { readdirSync, existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imageKind } from '../uploads.ts'
 import { daysAhead, startServer, type Part, type TestServer } from './harness.ts'
+import { GIF, HEIC, JPEG, PNG, WEBP } from './pictures.ts'
 
 let server: TestServer
 let uid: number
 let token: string
 let booking: Record<string, string>
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 interface DayEntry {
@@ -187,6 +183,71 @@ describe('specialist booking upload', () => {
     const fields = { ...booking, ...change }
     if (change.seek_date === 'last week') fields.seek_date = lastWeek.toISOString().slice(0, 10)
     expect((await send(fields, pictures)).rc).toBe(0)
+  })
+})
+
+/** The booking on the same weekday some weeks later, a slot nobody holds yet. */
+const later = (weeks: number) => {
+  const day = new Date(`${booking.seek_date}T00:00:00Z`)
+  day.setUTCDate(day.getUTCDate() + 7 * weeks)
+  return { ...booking, seek_date: day.toISOString().slice(0, 10) }
+}
+
+describe('the patient fields of a booking', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a NUL in the Chinese name', { cn_name: '陳\u0000大文' }, '內容含有不能使用的字元'],
+    [
+      'a right-to-left override in the surname',
+      { surname: '\u202eNAHC' },
+      '內容含有不能使用的字元',
+    ],
+    ['an e-mail address of words', { email: 'tai man' }, '請輸入正確的電郵地址'],
+  ])('refuses %s, saying why', async (_label, change, msg) => {
+    expect(await send({ ...later(9), ...change }, pictures)).toEqual({ rc: 0, msg })
+  })
+})
+
+describe('pictures carrying more than a picture', () => {
+  const ZIP = Buffer.from('PK\x03\x04\x14\x00\x00\x00\x08\x00payload.js', 'latin1')
+  const SCRIPT = Buffer.from('<script>alert(document.cookie)</script>')
+
+  it.each<[string, Buffer, Buffer, number]>([
+    ['a PNG with a script after it', PNG, SCRIPT, 3],
+    ['a JPEG with an archive after it', JPEG, ZIP, 4],
+    ['a GIF with a script after it', GIF, SCRIPT, 5],
+    ['a WebP with an archive after it', WEBP, ZIP, 6],
+    ['a HEIC with an archive after it', HEIC, ZIP, 8],
+  ])('keeps only the picture of %s', async (_label, picture, rider, weeks) => {
+    const before = uploads()
+    // The medical card is a plain picture of another kind, so the letter is told apart.
+    const card = picture === GIF ? PNG : GIF
+    const files: Part[] = [
+      { name: 'medical_card', value: card, filename: 'card.gif' },
+      { name: 'referral_letter', value: Buffer.concat([picture, rider]), filename: 'x.png' },
+    ]
+    expect(await send(later(weeks), files)).toMatchObject({ rc: 1 })
+    const kept = uploads()
+      .filter((name) => !before.includes(name))
+      .map((name) => readFileSync(join(server.dataDir, 'uploads', name)))
+    expect(kept.sort(Buffer.compare)).toEqual([card, picture].sort(Buffer.compare))
+  })
+
+  it.each<[string, Buffer]>([
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 20)],
+    [
+      'a PNG with a broken checksum',
+      Buffer.concat([PNG.subarray(0, 30), Buffer.from([0]), PNG.subarray(31)]),
+    ],
+    ['a JPEG header and a script', Buffer.concat([JPEG.subarray(0, 20), SCRIPT])],
+    ['a GIF without its trailer', GIF.subarray(0, GIF.length - 1)],
+  ])('refuses %s', async (_label, data) => {
+    const before = uploads()
+    const files: Part[] = [
+      pictures[0]!,
+      { name: 'referral_letter', value: data, filename: 'x.png' },
+    ]
+    expect(await send(later(7), files)).toEqual({ rc: 0, msg: '只接受圖片檔案' })
+    expect(uploads()).toEqual(before)
   })
 })
 

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { todayInHongKong, yearAfter } from '../http/fields.ts'
-import { daysAhead, startServer, type Answer, type TestServer } from './harness.ts'
+import {
+  daysAhead,
+  examinationBooking,
+  startServer,
+  type Answer,
+  type TestServer,
+} from './harness.ts'
 
 let server: TestServer
 let uid: number
@@ -35,23 +41,7 @@ const saveAddresses = (list: unknown[]) =>
     token,
   )
 const bookExam = (change: Record<string, string>) =>
-  server.call(
-    'Examination',
-    'create_examination',
-    {
-      hospital_id: 1,
-      check_id: 1,
-      examine_quantity: 1,
-      patient_name: '陳大文',
-      patient_email: 'a@example.com',
-      patient_iphone: '91234567',
-      appointment_date: daysAhead(10),
-      appointment_slot: '上午',
-      user_id: uid,
-      ...change,
-    },
-    token,
-  )
+  server.call('Examination', 'create_examination', examinationBooking(uid, change), token)
 const bookOutreach = (change: Record<string, string>) =>
   server.call(
     'Service',
@@ -143,5 +133,62 @@ describe('field limits', () => {
     ['2026-12-31', '2027-12-31'],
   ])('counts a year after %s as %s', (day, after) => {
     expect(yearAfter(day)).toBe(after)
+  })
+})
+
+describe("what a patient's data must look like", () => {
+  const EMAIL = '請輸入正確的電郵地址'
+  const BIRTHDAY = '請選擇正確的出生日期'
+  const HIDDEN = '內容含有不能使用的字元'
+  const tomorrow = daysAhead(1)
+  const written = (day: string) => {
+    const [y, m, d] = day.split('-').map(Number)
+    return `${y}年${m}月${d}日`
+  }
+  const edit = (type: string, value: string) =>
+    server.call('UserInfo', 'update_personal_info_v2', { id: uid, type, value }, token)
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    ['an e-mail address without an @', () => register({ email: 'someone.example.com' }), EMAIL],
+    ['an e-mail address without a dot after the @', () => register({ email: 'a@example' }), EMAIL],
+    ['an e-mail address with a space inside', () => register({ email: 'a b@example.com' }), EMAIL],
+    ['a changed e-mail address of words', () => edit('update_email', 'call me'), EMAIL],
+    ['an examination e-mail address of words', () => bookExam({ patient_email: 'x' }), EMAIL],
+    [
+      'an outreach e-mail address with no domain',
+      () => bookOutreach({ patient_email: 'w@' }),
+      EMAIL,
+    ],
+    ['an order e-mail address of words', () => order({ email: 'nobody' }), EMAIL],
+    ['a birthday of 30 February', () => register({ birth: '1990年2月30日' }), BIRTHDAY],
+    ['a birthday tomorrow', () => register({ birth: written(tomorrow) }), BIRTHDAY],
+    ['a birthday tomorrow, as a date', () => edit('update_birthday', tomorrow), BIRTHDAY],
+    ['a birthday of words', () => edit('update_birthday', 'long ago'), BIRTHDAY],
+    ['a sex outside the three at registration', () => register({ sex: '男性' }), '資料格式不正確'],
+    ['a NUL in a name', () => register({ user_name: 'Chan\u0000Tai Man' }), HIDDEN],
+    ['a right-to-left override in a name', () => rename('\u202egnp.exe'), HIDDEN],
+    ['a line break in a place', () => register({ place: '九龍,\n觀塘區' }), HIDDEN],
+    ['a bell in a nickname', () => edit('update_user_nicename', 'a\u0007'), HIDDEN],
+    [
+      'a NUL in a saved address',
+      () => saveAddresses([address({ addr: '開源道\u000068號' })]),
+      HIDDEN,
+    ],
+    ['an isolate in a patient name', () => bookExam({ patient_name: '陳\u2066大文' }), HIDDEN],
+    ['a tab in an outreach patient name', () => bookOutreach({ patient_name: '陳\t大文' }), HIDDEN],
+    ['a control character in an order address', () => order({ street1: '街\u001b[2J' }), HIDDEN],
+  ])('refuses %s, saying why, and stores nothing', async (_label, send, msg) => {
+    const before = await stored()
+    expect(await send()).toEqual({ rc: 0, msg })
+    expect(await stored()).toEqual(before)
+  })
+
+  it.each([
+    ['e-mail', 'update_email', "o'brien+1@mail.example.com.hk"],
+    ['birthday', 'update_birthday', written(todayInHongKong())],
+    ['birthday as a date', 'update_birthday', '1990-05-12'],
+    ['name in Arabic script', 'update_displayname', 'سارة'],
+  ])('takes a sound %s', async (_label, type, value) => {
+    expect(await edit(type, value)).toMatchObject({ rc: 1 })
   })
 })

@@ -12,6 +12,20 @@ export function daysAhead(days: number): string {
   return new Date(Date.now() + 8 * 3600 * 1000 + days * 86400 * 1000).toISOString().slice(0, 10)
 }
 
+/** A complete examination booking of the user, ten days ahead, with any fields changed. */
+export const examinationBooking = (userId: number, change: Record<string, string> = {}) => ({
+  hospital_id: 1,
+  check_id: 1,
+  examine_quantity: 1,
+  patient_name: '陳大文',
+  patient_email: 'a@example.com',
+  patient_iphone: '91234567',
+  appointment_date: daysAhead(10),
+  appointment_slot: '上午',
+  user_id: userId,
+  ...change,
+})
+
 export type Answer = { rc: number; msg: unknown; data?: unknown } & Record<string, unknown>
 
 export interface Part {

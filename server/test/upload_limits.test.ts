@@ -4,15 +4,12 @@ import { join } from 'node:path'
 import { PassThrough, Readable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, startServer, type Part, type TestServer } from './harness.ts'
+import { PNG } from './pictures.ts'
 
 let server: TestServer
 let token: string
 let uid: number
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-])
 const MB = 1024 * 1024
 const URL = '/api-server/?c=Service&a=submit_seek_doctor'
 const long = (bytes: number) => 'x'.repeat(bytes)
@@ -37,13 +34,14 @@ const picture = (name: string, bytes = 0): Part => ({
   type: 'image/png',
 })
 
-async function send(parts: Part[], withToken: boolean) {
+async function send(parts: Part[], withToken: boolean | string) {
   const { payload, headers } = multipart(parts)
   const body = counted(payload)
+  const bearer = withToken === true ? token : withToken
   const response = await server.app.inject({
     method: 'POST',
     url: URL,
-    headers: { ...headers, ...(withToken ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { ...headers, ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
     payload: body.stream,
   })
   return {
@@ -53,14 +51,24 @@ async function send(parts: Part[], withToken: boolean) {
   }
 }
 
-const received = () => {
-  const dirs = ['incoming', 'uploads'].map((d) => join(server.dataDir, d))
+const received = (on: TestServer = server) => {
+  const dirs = ['incoming', 'uploads'].map((d) => join(on.dataDir, d))
   return dirs.flatMap((dir) => (existsSync(dir) ? readdirSync(dir) : []))
 }
+
+/** Registers and signs in another patient. */
+async function patient(on: TestServer, phone: string): Promise<{ uid: number; token: string }> {
+  await on.post('/register', { phone, pwd: 'other-pass', sex: '女' })
+  return on.login(phone, 'other-pass')
+}
+
+let other: string
+let otherUid: number
 
 beforeAll(async () => {
   server = await startServer({ UPLOAD_CONCURRENCY: '1' })
   ;({ uid, token } = await server.login())
+  ;({ uid: otherUid, token: other } = await patient(server, '60001111'))
 })
 afterAll(() => server.close())
 
@@ -140,6 +148,7 @@ describe('booking upload limits', () => {
   })
 
   it('tells a caller past the bound of uploads at once to try again later', async () => {
+    // The first upload is the demo user's, the second another patient's.
     const { payload, headers } = multipart([picture('medical_card'), picture('referral_letter')])
     const slow = new PassThrough()
     const first = server.app.inject({
@@ -151,7 +160,10 @@ describe('booking upload limits', () => {
     // The first upload has begun arriving: its part of the body has been taken.
     slow.write(payload.subarray(0, 100))
     await expect.poll(() => slow.readableLength, { timeout: 5000 }).toBe(0)
-    const { answer, read } = await send([picture('medical_card'), picture('referral_letter')], true)
+    const { answer, read } = await send(
+      [picture('medical_card'), picture('referral_letter')],
+      other,
+    )
     expect(answer).toEqual({ rc: 0, msg: '系統繁忙，請稍後再試' })
     expect(read).toBeLessThan(MB)
     slow.end(payload.subarray(100))
@@ -160,5 +172,109 @@ describe('booking upload limits', () => {
     const again = await send([picture('medical_card'), picture('referral_letter')], true)
     expect(again.answer.msg).not.toBe('系統繁忙，請稍後再試')
     expect(received()).toEqual([])
+  })
+
+  it('answers at once an upload whose fields pass the bound before its files, keeping nothing', async () => {
+    const parts = [
+      ...Array.from({ length: 33 }, (_, i) => ({ name: `f${i}`, value: 'x' })),
+      picture('medical_card'),
+      picture('referral_letter'),
+    ]
+    const late = new Promise<string>((resolve) => setTimeout(() => resolve('no answer'), 1000))
+    expect(await Promise.race([send(parts, true).then((sent) => sent.answer), late])).toEqual({
+      rc: 0,
+      msg: '資料格式不正確',
+    })
+    expect(received()).toEqual([])
+    // Its slot is free again for the next patient.
+    const next = await send(
+      [
+        { name: 'uid', value: String(otherUid) },
+        picture('medical_card'),
+        picture('referral_letter'),
+      ],
+      other,
+    )
+    expect(next.answer).toEqual({ rc: 0, msg: '資料不完整' })
+  })
+})
+
+describe('slow uploads', () => {
+  let slowServer: TestServer
+
+  beforeAll(async () => {
+    slowServer = await startServer({
+      UPLOAD_CONCURRENCY: '2',
+      UPLOAD_RATE_SECONDS: '1',
+      UPLOAD_MIN_BYTES_PER_SECOND: '1024',
+    })
+  })
+  afterAll(() => slowServer.close())
+
+  /** Sends the head of an upload and then a byte every 200 ms, as a stalling sender does. */
+  function trickle(bearer: string, on = slowServer, bytes = 1) {
+    const { payload, headers } = multipart([picture('medical_card', 64 * 1024)])
+    const body = new PassThrough()
+    body.write(payload.subarray(0, 300))
+    let at = 300
+    const timer = setInterval(() => body.write(payload.subarray(at, (at += bytes))), 200)
+    const answer = on.app
+      .inject({
+        method: 'POST',
+        url: URL,
+        headers: { ...headers, authorization: `Bearer ${bearer}` },
+        payload: body,
+      })
+      .then((response) => response.json<{ rc: number; msg: string }>())
+      .finally(() => {
+        clearInterval(timer)
+        body.end()
+      })
+    return { answer, started: Date.now() }
+  }
+
+  it('holds one slot per account, cuts a trickling upload off and lets another patient in meanwhile', async () => {
+    const { token: slowToken } = await slowServer.login()
+    const other = await patient(slowServer, '60002222')
+    const slow = [trickle(slowToken), trickle(slowToken), trickle(slowToken)]
+    // Two of the three are turned away at once: the account already holds a slot.
+    const first = await Promise.race(slow.map((s) => s.answer))
+    expect(first).toEqual({ rc: 0, msg: '上一份上載仍在處理中，請稍後再試' })
+    const { payload, headers } = multipart([
+      { name: 'uid', value: String(other.uid) },
+      picture('medical_card'),
+      picture('referral_letter'),
+    ])
+    const meanwhile = await slowServer.app.inject({
+      method: 'POST',
+      url: URL,
+      headers: { ...headers, authorization: `Bearer ${other.token}` },
+      payload,
+    })
+    // Read and handled: only the booking's own fields are missing.
+    expect(meanwhile.json()).toEqual({ rc: 0, msg: '資料不完整' })
+    const answers = await Promise.all(slow.map((s) => s.answer))
+    expect(answers.map((a) => a.msg).sort()).toEqual([
+      '上一份上載仍在處理中，請稍後再試',
+      '上一份上載仍在處理中，請稍後再試',
+      '上載速度過慢，請在網絡穩定時再試',
+    ])
+    expect(Date.now() - slow[0]!.started).toBeLessThan(5000)
+    expect(received(slowServer)).toEqual([])
+  }, 15_000)
+
+  it('cuts off an upload still arriving after the time allowed, however steady', async () => {
+    const steady = await startServer({
+      UPLOAD_TIMEOUT_SECONDS: '1',
+      UPLOAD_MIN_BYTES_PER_SECOND: '0',
+    })
+    try {
+      const sent = trickle((await steady.login()).token, steady, 512)
+      expect(await sent.answer).toEqual({ rc: 0, msg: '上載時間過長，請在網絡穩定時再試' })
+      expect(Date.now() - sent.started).toBeLessThan(3000)
+      expect(received(steady)).toEqual([])
+    } finally {
+      await steady.close()
+    }
   })
 })
