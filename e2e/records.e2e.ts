@@ -94,6 +94,8 @@ test.describe('appointment records', () => {
     const tab = topScreen(page)
     const booked = tab.getByRole('list', { name: '已預約的服務' })
     // 梁振華 is ahead; 陳志明 was last week.
+    for (const text of ['梁振華', '過往預約', '陳志明'])
+      await expect(booked.getByText(text, { exact: true })).toBeVisible()
     const order = await booked.locator('li').allInnerTexts()
     const ahead = order.findIndex((t) => t.includes('梁振華'))
     const heading = order.findIndex((t) => t.trim() === '過往預約')

@@ -99,6 +99,20 @@ async function sendOnce(
 
 const CANCEL_QUESTION = '確定取消預約？'
 const CANCEL_BUTTONS = { confirm: '確定', cancel: '取消' }
+
+/** Asks, cancels a booking, says so and shows the records again; a refusal says why. */
+async function cancelBooking(ctx: PageContext<State>, send: () => Promise<Outcome>) {
+  if (ctx.state.busy) return
+  if (!(await ctx.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+  const answer = await sendOnce(ctx, send)
+  if (answer === undefined) return
+  if (!isOk(answer)) {
+    toastRefusal(ctx.ui, answer, '未能取消預約，請稍後再試')
+    return
+  }
+  ctx.ui.toast('已成功取消預約', 'success')
+  await loadRecords(ctx)
+}
 const NO_PRICE = '暫時未能付款，請稍後再試'
 
 /** The signed-in user's doctor appointments, examination orders and outreach bookings. */
@@ -126,33 +140,15 @@ export default definePage({
     to_login() {
       this.nav.open('/pages/login/login')
     },
-    async to_cancel_appointment(id: Id, status: unknown) {
-      if (!canCancel({ status } as DoctorAppointment) || this.state.busy) return
-      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
-      const answer = await sendOnce(this, () =>
+    to_cancel_appointment(id: Id, status: unknown) {
+      if (!canCancel({ status } as DoctorAppointment)) return
+      return cancelBooking(this, () =>
         this.api.update_appointment_v2({ appointment_id: id, status: 2 }),
       )
-      if (answer === undefined) return
-      if (!isOk(answer)) {
-        toastRefusal(this.ui, answer, '未能取消預約，請稍後再試')
-        return
-      }
-      this.ui.toast('已成功取消預約', 'success')
-      await loadRecords(this)
     },
-    async to_cancel_outreach(record: OutreachBooking) {
-      if (!canCancelOutreach(record) || this.state.busy) return
-      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
-      const answer = await sendOnce(this, () =>
-        this.api.cancel_velmora_service({ booking_id: record.id }),
-      )
-      if (answer === undefined) return
-      if (!isOk(answer)) {
-        toastRefusal(this.ui, answer, '未能取消預約，請稍後再試')
-        return
-      }
-      this.ui.toast('已成功取消預約', 'success')
-      await loadRecords(this)
+    to_cancel_outreach(record: OutreachBooking) {
+      if (!canCancelOutreach(record)) return
+      return cancelBooking(this, () => this.api.cancel_velmora_service({ booking_id: record.id }))
     },
     to_receipt(record: ExaminationOrder) {
       this.nav.open(receiptUrl('examination', record))
