@@ -180,6 +180,38 @@ test.describe('order records and the receipt', () => {
     await expect(topScreen(page).getByRole('button', { name: '列印 / 儲存為 PDF' })).toBeVisible()
   })
 
+  test("a paid examination's receipt carries its plan, amount and payment", async ({
+    page,
+    api,
+    app,
+  }) => {
+    const account = await api.signIn(DEMO.phone, DEMO.password)
+    const answer = await api.post(
+      '/api-server?c=Examination&a=get_all_examination',
+      { user_id: account.uid },
+      account.token,
+    )
+    const paid = (answer.data as Record<string, string>[]).find(
+      (o) => o.appointment_status === 'processing',
+    )!
+    await app.openAs(account)
+    await openFromAccount(page, '預約記錄')
+    const shown = card(page, paid.examine_title!)
+    await expect(shown.locator('dl')).toContainText(`訂單編號${paid.order_id}`)
+    await expect(shown.locator('dl')).toContainText(`金額$${paid.total_price}`)
+    await shown.getByRole('button', { name: '收據' }).click()
+    await expectTop(page, 'receipt/receipt')
+    const sheet = topScreen(page).locator('.receipt-sheet')
+    await expect(sheet.locator('[data-fact="order"]')).toHaveText(String(paid.order_id))
+    await expect(sheet.locator('[data-fact="patient"]')).toHaveText(paid.patient_name!)
+    await expect(sheet.locator('tr[data-line]')).toHaveText(
+      `${paid.examine_title}${paid.examine_quantity}$${paid.total_price}`,
+    )
+    await expect(sheet.locator('[data-fact="total"]')).toHaveText(`$${paid.total_price}`)
+    await expect(sheet.locator('[data-fact="reference"]')).toHaveText(paid.transaction_id!)
+    await expect(sheet.locator('[data-fact="delivery"]')).toHaveCount(0)
+  })
+
   test('the addresses open from the account tab, each written once with its region', async ({
     page,
     api,
