@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts'
+import { bookingNumber } from './booking_number.ts'
 
 /** Doctor appointment states: 3 still cancellable, 2 cancelled, 0 confirmed by the clinic. */
 export const AppointmentStatus = { confirmed: 0, cancelled: 2, requested: 3 } as const
@@ -45,7 +46,7 @@ export function appointmentsRepository(db: Db) {
        @surname, @enName, @email, @sex, @hospitalName, @hospitalAddress, @hospitalNumber, @date,
        @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime)`,
   )
-  const listOf = db.prepare(
+  const listOf = db.prepare<[number], { id: number; [column: string]: unknown }>(
     `SELECT id, doctor_name, doctor_type, patient_name, patient_number, hospital_name,
             hospital_address, hospital_number, date, time, status, create_time
      FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
@@ -77,7 +78,8 @@ export function appointmentsRepository(db: Db) {
     openAt,
     /** Creates the booking unless the user already holds that slot; answers the id or null. */
     createUnlessOpen: (a: NewAppointment & Slot) => createUnlessOpen(a),
-    listOf: (userId: number) => listOf.all(userId),
+    listOf: (userId: number) =>
+      listOf.all(userId).map((row) => ({ ...row, booking_number: bookingNumber('A', row.id) })),
     find: (id: number) => owner.get(id),
     /** Only a booking that is still a request may be cancelled. */
     cancel: (id: number) =>

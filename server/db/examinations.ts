@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts'
 import { formatCents } from '../money.ts'
+import { paidWith } from './paid_with.ts'
 
 export const ExamStatus = {
   pending: 'pending payment',
@@ -20,6 +21,8 @@ export interface NewExamOrder {
   priceCents: number
   status: string
   createTime: number
+  /** The payment that paid it, for orders made paid (the demo data). */
+  transactionId?: string | null
 }
 
 interface VariantRow {
@@ -42,9 +45,11 @@ export function examinationsRepository(db: Db) {
   )
   const insert = db.prepare(
     `INSERT INTO exam_orders (user_id, variant_id, hospital_id, quantity, patient_name, patient_email,
-       patient_iphone, appointment_date, appointment_slot, price_cents, status, create_time)
+       patient_iphone, appointment_date, appointment_slot, price_cents, status, transaction_id,
+       create_time)
      VALUES (@userId, @variantId, @hospitalId, @quantity, @patientName, @patientEmail,
-       @patientIphone, @appointmentDate, @appointmentSlot, @priceCents, @status, @createTime)`,
+       @patientIphone, @appointmentDate, @appointmentSlot, @priceCents, @status, @transactionId,
+       @createTime)`,
   )
   const ordersOf = db.prepare<
     [number, number],
@@ -63,13 +68,15 @@ export function examinationsRepository(db: Db) {
       appointment_slot: string
       appointment_status: string
       price_cents: number
+      transaction_id: string | null
       create_time: number
     }
   >(
     `SELECT o.id AS order_id, o.variant_id AS examine_id, v.title AS examine_title, o.quantity,
             o.patient_name, o.patient_iphone, o.patient_email, h.name AS hospital_name,
             h.address AS hospital_address, h.phone AS hospital_iphone, o.appointment_date,
-            o.appointment_slot, o.status AS appointment_status, o.price_cents, o.create_time
+            o.appointment_slot, o.status AS appointment_status, o.price_cents, o.transaction_id,
+            o.create_time
      FROM exam_orders o JOIN exam_variants v ON v.id = o.variant_id
      JOIN hospitals h ON h.id = o.hospital_id
      WHERE o.user_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT ?`,
@@ -97,14 +104,16 @@ export function examinationsRepository(db: Db) {
     plans: () => plans.all(),
     variantsOf: (type: string, title: string) => variantsOf.all(type, title).map(variantRecord),
     variant: (id: number) => variant.get(id),
-    create: (o: NewExamOrder) => Number(insert.run(o).lastInsertRowid),
+    create: (o: NewExamOrder) =>
+      Number(insert.run({ ...o, transactionId: o.transactionId ?? null }).lastInsertRowid),
     /** The user's newest orders, at most `limit` of them. */
     ordersOf: (userId: number, limit: number) =>
-      ordersOf.all(userId, limit).map(({ price_cents, quantity, ...o }) => ({
+      ordersOf.all(userId, limit).map(({ price_cents, quantity, transaction_id, ...o }) => ({
         doctor_type: 'Examination',
         ...o,
         examine_quantity: quantity,
         total_price: formatCents(price_cents),
+        ...paidWith(transaction_id),
       })),
     order: (id: number) => order.get(id),
     unpaidCount: (userId: number) => unpaid.get(userId, ExamStatus.pending)?.n ?? 0,

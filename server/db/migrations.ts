@@ -232,4 +232,9 @@ export const migrations: readonly string[] = [
   UPDATE sessions SET last_used_at = created_at;
   CREATE INDEX sessions_last_used ON sessions(last_used_at);
   `,
+  // Outreach bookings can be listed and cancelled by their patient.
+  `
+  ALTER TABLE outreach_bookings ADD COLUMN status TEXT NOT NULL DEFAULT 'pending';
+  CREATE INDEX outreach_bookings_user ON outreach_bookings(user_id);
+  `,
 ]

@@ -1,4 +1,27 @@
 import type { Db } from './connection.ts'
+import { bookingNumber } from './booking_number.ts'
+
+/** Outreach booking states: waiting for the team, confirmed by it, or cancelled. */
+export const OutreachStatus = {
+  pending: 'pending',
+  confirmed: 'confirmed',
+  cancelled: 'cancelled',
+} as const
+
+interface OutreachRow {
+  id: number
+  clinic_area: string
+  clinic_address: string
+  appoint_service: string
+  appoint_date: string
+  appoint_time: string
+  patient_name: string
+  patient_iphone: string
+  patient_email: string
+  patient_content: string
+  status: string
+  create_time: number
+}
 
 export interface NewOutreachBooking {
   userId: number
@@ -28,6 +51,17 @@ export function outreachRepository(db: Db) {
      VALUES (@userId, @clinicArea, @clinicAddress, @appointService, @appointDate, @appointTime,
        @patientName, @patientIphone, @patientEmail, @patientContent, @createTime)`,
   )
+  const listOf = db.prepare<[number], OutreachRow>(
+    `SELECT id, clinic_area, clinic_address, appoint_service, appoint_date, appoint_time,
+            patient_name, patient_iphone, patient_email, patient_content, status, create_time
+     FROM outreach_bookings WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
+  )
+  const owner = db.prepare<[number], { user_id: number; status: string }>(
+    'SELECT user_id, status FROM outreach_bookings WHERE id = ?',
+  )
+  const setStatus = db.prepare(
+    'UPDATE outreach_bookings SET status = ? WHERE id = ? AND status = ?',
+  )
   const centers = db.prepare<[], { body_json: string }>(
     'SELECT body_json FROM medical_centers ORDER BY id',
   )
@@ -37,6 +71,15 @@ export function outreachRepository(db: Db) {
     services: (typeKey: string) =>
       services.all(typeKey).map((s) => JSON.parse(s.body_json) as unknown),
     book: (b: NewOutreachBooking) => Number(insert.run(b).lastInsertRowid),
+    listOf: (userId: number) =>
+      listOf.all(userId).map((row) => ({ ...row, booking_number: bookingNumber('S', row.id) })),
+    find: (id: number) => owner.get(id),
+    /** Only a booking the team has not yet taken up may be cancelled by its patient. */
+    cancel: (id: number) =>
+      setStatus.run(OutreachStatus.cancelled, id, OutreachStatus.pending).changes > 0,
+    /** Marks a booking as the team's (the demo data has some in every state). */
+    confirm: (id: number) =>
+      setStatus.run(OutreachStatus.confirmed, id, OutreachStatus.pending).changes > 0,
     medicalCenters: () => centers.all().map((c) => JSON.parse(c.body_json) as unknown),
   }
 }

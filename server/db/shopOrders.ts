@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts'
 import { formatCents } from '../money.ts'
+import { paidWith } from './paid_with.ts'
 
 export const ShopStatus = {
   pending: 'pending',
@@ -36,6 +37,8 @@ export interface NewShopOrder {
   lines: OrderLine[]
   createTime: number
   shipping?: { firstName: string; lastName: string; phone: string }
+  /** The payment that paid it, for orders made paid (the demo data). */
+  transactionId?: string | null
 }
 
 interface OrderRow {
@@ -54,6 +57,7 @@ interface OrderRow {
   shipping_first_name: string
   shipping_last_name: string
   shipping_phone: string
+  transaction_id: string | null
   create_time: number
 }
 
@@ -71,9 +75,10 @@ export function shopOrdersRepository(db: Db) {
     `INSERT INTO shop_orders (user_id, status, total_cents, billing_first_name, billing_last_name,
        billing_country, billing_state, billing_city, billing_address1, billing_address2,
        billing_phone, billing_email, shipping_first_name, shipping_last_name, shipping_phone,
-       create_time)
+       transaction_id, create_time)
      VALUES (@userId, @status, @totalCents, @firstName, @lastName, @country, @state, @city,
-       @address1, @address2, @phone, @email, @shipFirst, @shipLast, @shipPhone, @createTime)`,
+       @address1, @address2, @phone, @email, @shipFirst, @shipLast, @shipPhone, @transactionId,
+       @createTime)`,
   )
   const insertLine = db.prepare(
     `INSERT INTO shop_order_lines (order_id, line, product_id, product_name, qty, unit_cents, dispatch)
@@ -107,6 +112,7 @@ export function shopOrdersRepository(db: Db) {
         shipFirst: o.shipping?.firstName ?? '',
         shipLast: o.shipping?.lastName ?? '',
         shipPhone: o.shipping?.phone ?? '',
+        transactionId: o.transactionId ?? null,
         createTime: o.createTime,
       }).lastInsertRowid,
     )
@@ -129,13 +135,17 @@ export function shopOrdersRepository(db: Db) {
     /** The user's newest orders, at most `limit` of them. */
     ordersOf(userId: number, limit: number) {
       const lines = linesOf.all(userId, limit)
-      return ordersOf.all(userId, limit).map((o) => ({
-        order_id: o.id,
-        status: o.status,
-        total: formatCents(o.total_cents),
-        product: lines
-          .filter((l) => l.order_id === o.id)
-          .map((l) => ({
+      return ordersOf.all(userId, limit).map((o) => {
+        const own = lines.filter((l) => l.order_id === o.id)
+        const goodsCents = own.reduce((sum, l) => sum + l.unit_cents * l.qty, 0)
+        return {
+          order_id: o.id,
+          status: o.status,
+          total: formatCents(o.total_cents),
+          // What the total holds beyond the goods is the delivery fee charged with them.
+          shipping_fee: formatCents(Math.max(0, o.total_cents - goodsCents)),
+          ...paidWith(o.transaction_id),
+          product: own.map((l) => ({
             product_id: l.product_id,
             product_name: l.product_name,
             qty: l.qty,
@@ -144,19 +154,20 @@ export function shopOrdersRepository(db: Db) {
             product_sum: formatCents(l.unit_cents * l.qty),
             dispatch: l.dispatch ? '是' : '否',
           })),
-        billing_first_name: o.billing_first_name,
-        billing_last_name: o.billing_last_name,
-        billing_country: o.billing_country,
-        billing_state: o.billing_state,
-        billing_city: o.billing_city,
-        billing_address1: o.billing_address1,
-        billing_address2: o.billing_address2,
-        billing_phone: o.billing_phone,
-        shipping_first_name: o.shipping_first_name,
-        shipping_last_name: o.shipping_last_name,
-        shipping_phone: o.shipping_phone,
-        create_time: o.create_time,
-      }))
+          billing_first_name: o.billing_first_name,
+          billing_last_name: o.billing_last_name,
+          billing_country: o.billing_country,
+          billing_state: o.billing_state,
+          billing_city: o.billing_city,
+          billing_address1: o.billing_address1,
+          billing_address2: o.billing_address2,
+          billing_phone: o.billing_phone,
+          shipping_first_name: o.shipping_first_name,
+          shipping_last_name: o.shipping_last_name,
+          shipping_phone: o.shipping_phone,
+          create_time: o.create_time,
+        }
+      })
     },
     order: (id: number) => order.get(id),
     unpaidCount: (userId: number) => unpaid.get(userId, ShopStatus.pending)?.n ?? 0,

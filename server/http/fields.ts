@@ -132,11 +132,17 @@ export function date(fields: Fields, name: string): string {
   throw new Refusal(Messages.malformed)
 }
 
-const HONG_KONG_OFFSET_MS = 8 * 3600 * 1000
+// en-CA writes dates as YYYY-MM-DD; the zone's rules come from the platform.
+const hongKongDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Hong_Kong',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+})
 
 /** Today in Hong Kong, YYYY-MM-DD. */
 export function todayInHongKong(now = Date.now()): string {
-  return new Date(now + HONG_KONG_OFFSET_MS).toISOString().slice(0, 10)
+  return hongKongDay.format(now)
 }
 
 /** The same day a year after the given one (1 March after 29 February). */

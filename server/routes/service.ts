@@ -1,4 +1,4 @@
-import { requireUser } from '../auth.ts'
+import { requireOwner, requireUser } from '../auth.ts'
 import { AppointmentStatus } from '../db/appointments.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Context, Controller } from '../http/context.ts'
@@ -131,6 +131,18 @@ export const service: Controller = {
       createTime: Math.floor(Date.now() / 1000),
     })
     return ok({}, '預約已提交')
+  },
+
+  get_velmora_service({ fields, caller, repos }) {
+    const userId = requireUser(caller, fields.user_id)
+    return ok({ data: repos.outreach.listOf(userId) })
+  },
+
+  cancel_velmora_service({ fields, caller, repos }) {
+    const bookingId = id(fields, 'booking_id')
+    requireOwner(caller, repos.outreach.find(bookingId)?.user_id)
+    if (!repos.outreach.cancel(bookingId)) return refuse('此預約無法取消')
+    return ok({}, '已取消預約')
   },
 
   submit_seek_doctor: {

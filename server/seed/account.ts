@@ -1,10 +1,14 @@
 import type { Repositories } from '../db/index.ts'
 import { AppointmentStatus } from '../db/appointments.ts'
 import { ExamStatus } from '../db/examinations.ts'
+import { OutreachStatus } from '../db/outreach.ts'
 import { ShopStatus, type OrderAddress } from '../db/shopOrders.ts'
 import { CLINICS, DOCTOR_SUFFIX } from './directory.ts'
 
 const DAY = 86400
+
+/** A made-up payment reference for the demo's paid orders. */
+const demoPayment = (kind: string, i: number) => `DEMO${kind}${String(i + 1).padStart(8, '0')}`
 
 function isoDate(offsetDays: number): string {
   return new Date(Date.now() + offsetDays * DAY * 1000).toISOString().slice(0, 10)
@@ -105,7 +109,30 @@ export function seedDemoAccount(
       priceCents: variant?.price_cents ?? 0,
       status,
       createTime: now - (9 - i * 3) * DAY - 3600,
+      transactionId: status === ExamStatus.processing ? demoPayment('E', i) : null,
     })
+  })
+
+  const outreach: [string, string, number, string][] = [
+    ['疫苗注射', '上午', 6, OutreachStatus.pending],
+    ['外展醫療服務', '下午', -4, OutreachStatus.confirmed],
+  ]
+  outreach.forEach(([service, half, offset, status], i) => {
+    const place = clinic(i + 1)
+    const id = repos.outreach.book({
+      userId,
+      clinicArea: '九龍',
+      clinicAddress: place?.name ?? '',
+      appointService: service,
+      appointDate: isoDate(offset),
+      appointTime: half,
+      patientName: '陳小明',
+      patientIphone: '91234567',
+      patientEmail: 'siuming.chan@example.com',
+      patientContent: '',
+      createTime: now - (7 - i * 3) * DAY,
+    })
+    if (status === OutreachStatus.confirmed) repos.outreach.confirm(id)
   })
 
   const address: OrderAddress = {
@@ -163,6 +190,7 @@ export function seedDemoAccount(
       lines,
       createTime: now - (8 - i * 2) * DAY,
       ...(staffed ? { shipping: { firstName: '李', lastName: '師傅', phone: '6123 4567' } } : {}),
+      transactionId: staffed ? demoPayment('S', i) : null,
     })
   })
 }

@@ -108,6 +108,9 @@ export function browserDevice(
       // The phone has taken the file once the click has been handled.
       win.setTimeout(() => URL.revokeObjectURL(url), 10_000)
     },
+    print() {
+      win.print()
+    },
   }
   return device
 }

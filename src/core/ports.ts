@@ -74,6 +74,8 @@ export interface DevicePort {
   previewImage(urls: string[], start?: number): void
   /** Hands the phone a file made on the spot (a calendar entry, say) to open or keep. */
   saveFile(file: { name: string; type: string; text: string }): void
+  /** The browser's print sheet for what is on screen, from which a phone can also keep a PDF. */
+  print(): void
 }
 
 export interface TimerPort {

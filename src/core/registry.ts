@@ -87,6 +87,7 @@ export const SCREEN_PATHS = [
   'pages/contact_us/contact_us_modal',
   'pages/delivery_record/delivery_record_modal',
   'pages/various_vaccines/various_vaccines',
+  'pages/receipt/receipt',
 ] as const
 
 /** A screen path that has content. */

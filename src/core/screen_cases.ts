@@ -111,6 +111,14 @@ export const screenCases: Record<ScreenPath, ScreenCase> = {
   'pages/specialist_services/specialist_services': {},
   'pages/coming_soon/coming_soon': { query: async () => ({ title: '視像診症' }) },
   'pages/delivery_record/delivery_record': {},
+  'pages/receipt/receipt': {
+    query: async (b) => {
+      const orders = (await b.payload(ops.get_order_data, {
+        user_id: Number(b.userId),
+      })) as Record<string, unknown>[]
+      return { kind: 'shop', record: orders.find((o) => o.status === 'completed') ?? first(orders) }
+    },
+  },
   'pages/update_password/update_password': {},
   'pages/update_info/update_info': {
     query: async () => ({ title: '名字', value: '陳大文', type: 'display_name' }),

@@ -3,6 +3,7 @@ import {
   appendAddress,
   chooseDefault,
   defaultIndex,
+  joinAddress,
   readAddressList,
   removeAddress,
   replaceAddress,
@@ -85,5 +86,16 @@ describe('address list rules', () => {
 
   it.each([[''], [null], [{}], ['[]']])('a payload of %j reads as no addresses', (payload) => {
     expect(readAddressList(payload)).toEqual([])
+  })
+})
+
+describe('joinAddress', () => {
+  it.each([
+    [['香港', '香港島', '灣仔', '軒尼詩道1號'], '香港島灣仔軒尼詩道1號'],
+    [['香港', '九龍', '觀塘區', '開源道68號'], '香港九龍觀塘區開源道68號'],
+    [['香港', '新界', '沙田區', '沙田正街18號', ''], '香港新界沙田區沙田正街18號'],
+    [['香港', undefined, null, '1 號'], '香港1 號'],
+  ])('%j reads %s', (parts, line) => {
+    expect(joinAddress(parts)).toBe(line)
   })
 })

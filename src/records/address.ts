@@ -82,3 +82,12 @@ export function removeAddress(list: readonly AddressRecord[], index: number): Ad
   const rest = list.filter((_, i) => i !== index)
   return rest.length ? chooseDefault(rest, 0) : []
 }
+
+/**
+ * Address parts run together, each left out where the next one already begins with it, so
+ * "香港" before "香港島" is written once ("香港島灣仔…", not "香港香港島灣仔…").
+ */
+export function joinAddress(parts: readonly unknown[]): string {
+  const texts = parts.map((part) => (typeof part === 'string' ? part.trim() : '')).filter(Boolean)
+  return texts.filter((text, i) => !(texts[i + 1] ?? '').startsWith(text)).join('')
+}

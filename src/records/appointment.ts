@@ -1,5 +1,6 @@
 /** The two kinds of appointment record the records screen lists, as the backend sends them. */
 
+import { isBookingPast, parseStartTime } from '@/core/dates'
 import type { Id } from './directory'
 
 export interface DoctorAppointment {
@@ -38,20 +39,78 @@ export interface ExaminationOrder {
   [field: string]: unknown
 }
 
-export type AppointmentRecord = DoctorAppointment | ExaminationOrder
+/** An outreach booking; `kind` is set on receipt, since the backend's list is of one kind. */
+export interface OutreachBooking {
+  kind: 'outreach'
+  id: Id
+  booking_number?: string
+  clinic_area: string
+  clinic_address: string
+  appoint_service: string
+  appoint_date: string
+  appoint_time: string
+  patient_name: string
+  patient_iphone: string
+  /** "pending", "confirmed" or "cancelled". */
+  status: string
+  create_time: number | string
+  [field: string]: unknown
+}
+
+export type AppointmentRecord = DoctorAppointment | ExaminationOrder | OutreachBooking
 
 export const EXAMINATION = 'Examination'
 
-export const isExamination = (record: AppointmentRecord): record is ExaminationOrder =>
-  record.doctor_type === EXAMINATION
+export const isOutreach = (record: AppointmentRecord): record is OutreachBooking =>
+  record.kind === 'outreach'
 
-/** Doctor appointments, then examination orders, newest first; equal times keep that order. */
-export function mergeRecords(
-  appointments: readonly DoctorAppointment[],
-  orders: readonly ExaminationOrder[],
-): AppointmentRecord[] {
-  const time = (r: AppointmentRecord) => Number(r.create_time) || 0
-  return [...appointments, ...orders].sort((a, b) => time(b) - time(a))
+export const isExamination = (record: AppointmentRecord): record is ExaminationOrder =>
+  !isOutreach(record) && record.doctor_type === EXAMINATION
+
+/** The outreach list of an answer, each record marked as one. */
+export const outreachBookings = (list: readonly Record<string, unknown>[]): OutreachBooking[] =>
+  list.map((record) => ({ ...record, kind: 'outreach' }) as OutreachBooking)
+
+/** The booked day and time of any record. */
+export function bookedAt(record: AppointmentRecord): { date: string; time: string } {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  if (isOutreach(record))
+    return { date: text(record.appoint_date), time: text(record.appoint_time) }
+  if (isExamination(record))
+    return { date: text(record.appointment_date), time: text(record.appointment_slot) }
+  return { date: text(record.date), time: text(record.time) }
+}
+
+// Half-days sort at their opening hour; a text that is no time sorts first in its day.
+const HALF_DAY_MINUTES: Record<string, number> = { 上午: 9 * 60, 下午: 14 * 60 }
+
+function minutesOf(time: string): number {
+  const start = parseStartTime(time)
+  return start ? start.hour * 60 + start.minute : (HALF_DAY_MINUTES[time.trim()] ?? 0)
+}
+
+const whenKey = (record: AppointmentRecord) => {
+  const { date, time } = bookedAt(record)
+  return `${date} ${String(minutesOf(time)).padStart(4, '0')}`
+}
+
+const created = (record: AppointmentRecord) => Number(record.create_time) || 0
+
+/** Records split by their booked time: the upcoming soonest first, the past latest first. */
+export function arrangeRecords(
+  records: readonly AppointmentRecord[],
+  now: Date,
+): { upcoming: AppointmentRecord[]; past: AppointmentRecord[] } {
+  const isPast = (record: AppointmentRecord) => {
+    const { date, time } = bookedAt(record)
+    return isBookingPast(date, time, now)
+  }
+  // Equal times keep the newer booking first.
+  const byTime = (a: AppointmentRecord, b: AppointmentRecord) =>
+    whenKey(a).localeCompare(whenKey(b)) || created(b) - created(a)
+  const upcoming = records.filter((r) => !isPast(r)).sort(byTime)
+  const past = records.filter(isPast).sort((a, b) => byTime(b, a))
+  return { upcoming, past }
 }
 
 /** Only a booking still awaiting the clinic may be cancelled by the patient. */
@@ -74,3 +133,16 @@ export function orderAction(status: unknown): OrderAction {
       return 'none'
   }
 }
+
+/** An outreach booking may be cancelled while the team has not taken it up. */
+export const canCancelOutreach = (record: OutreachBooking) => record.status === 'pending'
+
+const OUTREACH_STATUS = new Map([
+  ['pending', '待確認'],
+  ['confirmed', '已確認'],
+  ['cancelled', '已取消'],
+])
+
+/** The status word of an outreach booking; an unknown status shows none. */
+export const outreachStatusText = (status: unknown) =>
+  (typeof status === 'string' && OUTREACH_STATUS.get(status)) || ''

@@ -1,6 +1,6 @@
 import { isOk } from '@/core/api/client'
 import type { PageContext } from '@/core/page'
-import { readAddressList, type AddressRecord } from './address'
+import { joinAddress, readAddressList, type AddressRecord } from './address'
 import { storedUserId } from './user'
 
 /**
@@ -46,7 +46,7 @@ export function keepAddresses(state: ShippingChoice, list: AddressRecord[]): voi
 
 /** The first line of an address: "香港" with the regions and the street run together. */
 export function addressLine(record: AddressRecord): string {
-  return `香港${record.region1 ?? ''}${record.region2 ?? ''}${record.addr ?? ''}`
+  return joinAddress(['香港', record.region1, record.region2, record.addr])
 }
 
 /** The second line the cart and checkout screens show. */

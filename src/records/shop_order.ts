@@ -26,9 +26,17 @@ export interface ShopOrderRecord {
   shipping_first_name?: string
   shipping_last_name?: string
   shipping_phone?: string
+  /** When the order was made: seconds since 1970 as the backend writes it. */
+  create_time?: number | string
+  /** The delivery fee the total holds. */
+  shipping_fee?: number | string
+  /** How and with which payment it was paid; empty until then. */
+  payment_method?: string
+  transaction_id?: string
 }
 
 import { shownText as text } from '@/core/shown_text'
+import { joinAddress } from './address'
 
 export const orderLines = (order: ShopOrderRecord): OrderLineRecord[] =>
   Array.isArray(order.product) ? order.product : []
@@ -48,15 +56,13 @@ export const recipientName = (order: ShopOrderRecord) =>
   `${text(order.billing_first_name)} ${text(order.billing_last_name)}`
 
 export const recipientAddress = (order: ShopOrderRecord) =>
-  [
+  joinAddress([
     order.billing_country,
     order.billing_state,
     order.billing_city,
     order.billing_address1,
     order.billing_address2,
-  ]
-    .map(text)
-    .join('')
+  ])
 
 /** The delivery staff, once one is assigned. */
 export function staffName(order: ShopOrderRecord): string | undefined {

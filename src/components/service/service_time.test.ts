@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell } from '@/core/testing/fake_shell'
+import { fakeShell, hongKongTime } from '@/core/testing/fake_shell'
 import panel, { pastSlots, slotsOf } from './service_time'
 
 describe('start-time panel', () => {
@@ -72,12 +72,12 @@ describe('start-time panel', () => {
     ['tomorrow, late', '2026-12-24', '23:59:00', []],
     ['yesterday', '2026-12-22', '08:00:00', [...DAY.am_slot, ...DAY.pm_slot]],
   ])('past start times %s', (_case, date, time, past) => {
-    // The phone's own clock and zone: "today" is the local date.
-    expect(pastSlots(DAY, date, new Date(`2026-12-23T${time}`))).toEqual(past)
+    // Hong Kong's clock, whatever the phone's zone.
+    expect(pastSlots(DAY, date, hongKongTime(`2026-12-23T${time}`))).toEqual(past)
   })
 
   it('greys the begun start times of today when fed; a tap on one answers nothing', () => {
-    const shell = fakeShell({ now: new Date(2026, 11, 23, 14, 40) })
+    const shell = fakeShell({ now: hongKongTime('2026-12-23T14:40') })
     const timePanel = shell.mountPanel(panel)
     const picked: string[] = []
     shell.bus.subscribe({}, 'service_time_submit', ({ time }) => picked.push(time))

@@ -83,6 +83,12 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
       user_id: 'number',
     },
   ],
+  ['get_velmora_service', at('Service', 'get_velmora_service'), user],
+  [
+    'cancel_velmora_service',
+    at('Service', 'cancel_velmora_service'),
+    { booking_id: 'number or text' },
+  ],
   [
     'create_examine_order',
     at('Examination', 'create_examination'),

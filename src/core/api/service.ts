@@ -25,3 +25,13 @@ export const velmora_appointment = operation(action('Service', 'velmora_service'
   patient_content: 'text',
   user_id: 'number',
 })
+
+/** The user's outreach bookings; a backend without it answers rc 0 or 404. */
+export const get_velmora_service = operation(action('Service', 'get_velmora_service'), {
+  user_id: 'number',
+})
+
+/** Cancels an outreach booking still waiting for the team. */
+export const cancel_velmora_service = operation(action('Service', 'cancel_velmora_service'), {
+  booking_id: 'number or text',
+})

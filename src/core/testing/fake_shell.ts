@@ -38,6 +38,9 @@ export interface NavCall {
 export const failure = (reason: 'network' | 'timeout' | 'not-json' = 'network') =>
   new RequestFailure(reason)
 
+/** An instant read off Hong Kong's clock ("2026-12-23T14:30"), whatever zone the tests run in. */
+export const hongKongTime = (wall: string) => new Date(`${wall}+08:00`)
+
 export function fakeShell(options: FakeOptions = {}) {
   const script: Script = { ...options.answers }
   const sent: Sent[] = []
@@ -70,6 +73,7 @@ export function fakeShell(options: FakeOptions = {}) {
   const previews: { urls: string[]; start: number }[] = []
   const pickedImages: (File | undefined)[] = []
   const savedFiles: { name: string; type: string; text: string }[] = []
+  const printed = { count: 0 }
 
   const replyFor = async (name: string, fields: Fields, reply: Reply | Reply[] | undefined) => {
     const count = calls.get(name) ?? 0
@@ -92,6 +96,7 @@ export function fakeShell(options: FakeOptions = {}) {
     pickImage: async () => pickedImages.shift(),
     previewImage: (urls, start = 0) => void previews.push({ urls, start }),
     saveFile: (file) => void savedFiles.push(file),
+    print: () => void (printed.count += 1),
   }
 
   const services: Services = {
@@ -193,6 +198,7 @@ export function fakeShell(options: FakeOptions = {}) {
     shared,
     previews,
     savedFiles,
+    printed,
     loadingTexts,
     /** The loading indicator is up (for any screen). */
     get loading() {

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
 import { failure, fakeShell, type Script } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
-import type { DoctorAppointment, ExaminationOrder } from '@/records/appointment'
+import type { DoctorAppointment, ExaminationOrder, OutreachBooking } from '@/records/appointment'
 import DoctorCard from './doctor_card.vue'
 import ExaminationCard from './examination_card.vue'
+import OutreachCard from './outreach_card.vue'
 import page from './appoint'
 
 const doctor = (id: number, create_time: number | string, status = 3): DoctorAppointment => ({
@@ -47,9 +48,24 @@ function setUp(answers: Script, store: Record<string, string> = { user_id: '42' 
   const shell = fakeShell({ store, answers })
   return { shell, screen: shell.mount(page) }
 }
+const outreach = (id: number, status: string): Record<string, unknown> => ({
+  id,
+  booking_number: `S${String(id).padStart(6, '0')}`,
+  clinic_area: '新界區',
+  clinic_address: '澄嶼醫療中心(荃灣)',
+  appoint_service: '疫苗注射',
+  appoint_date: '2026-12-28',
+  appoint_time: '上午',
+  patient_name: '陳大文',
+  patient_iphone: '61234567',
+  status,
+  create_time: 10,
+})
+const LOADS = ['get_appointment_v2', 'get_examine_order', 'get_velmora_service']
 const ids = (list: unknown[]) =>
   list.map((r) => {
-    const rec = r as { id?: number; order_id?: number }
+    const rec = r as { id?: number; order_id?: number; kind?: string }
+    if (rec.kind === 'outreach') return `s${rec.id}`
     return rec.id !== undefined ? `d${rec.id}` : `e${rec.order_id}`
   })
 
@@ -60,21 +76,52 @@ function render(component: unknown, props: Record<string, unknown>) {
 }
 
 describe('appointment records', () => {
-  it('merges both lists newest first, doctor appointments first on equal times', async () => {
+  it('lists what is ahead soonest first, then what is behind latest first', async () => {
+    // The clock is 2026-12-23 10:00 in Hong Kong.
     const { shell, screen } = setUp({
-      get_appointment_v2: { rc: 1, data: [doctor(1, 100), doctor(2, '300'), doctor(3, 200)] },
-      get_examine_order: { rc: 1, data: [order(11, 250), order(12, 300), order(13, 50)] },
+      get_appointment_v2: {
+        rc: 1,
+        data: [
+          { ...doctor(1, 100), date: '2026-12-23', time: '9:30am' },
+          { ...doctor(2, 300), date: '2026-12-23', time: '10:30am' },
+          { ...doctor(3, 200), date: '2026-12-16' },
+        ],
+      },
+      get_examine_order: {
+        rc: 1,
+        data: [order(11, 250), { ...order(12, 50), appointment_date: '2026-12-20' }],
+      },
+      get_velmora_service: {
+        rc: 1,
+        data: [{ ...outreach(21, 'pending'), appoint_date: '2026-12-24' }],
+      },
     })
     expect(screen.state.loading).toBe(true)
     await shell.flush()
-    expect(shell.sent.map((s) => [s.name, s.fields])).toEqual([
-      ['get_appointment_v2', { user_id: 42 }],
-      ['get_examine_order', { user_id: 42 }],
-    ])
-    expect(ids(screen.state.list)).toEqual(['d2', 'e12', 'e11', 'd3', 'd1', 'e13'])
+    expect(shell.sent.map((s) => [s.name, s.fields])).toEqual(
+      LOADS.map((name) => [name, { user_id: 42 }]),
+    )
+    expect(ids(screen.state.list)).toEqual(['d2', 's21', 'e11'])
+    expect(ids(screen.state.past)).toEqual(['d1', 'e12', 'd3'])
     expect(screen.state.loading).toBe(true)
     await shell.advance(100)
     expect([screen.state.loading, shell.loading]).toEqual([false, false])
+  })
+
+  it.each([
+    ['refuses it', { rc: 0, msg: 'unknown action' }],
+    ['does not know it', failure('not-json')],
+  ])('a backend that %s shows the other records without a word', async (_n, reply) => {
+    const { shell, screen } = setUp({
+      get_appointment_v2: { rc: 1, data: [doctor(1, 1)] },
+      get_examine_order: { rc: 1, data: [order(11, 2)] },
+      get_velmora_service: reply,
+    })
+    await shell.flush()
+    await shell.advance(100)
+    expect(screen.state).toMatchObject({ failed: false, loading: false })
+    expect(ids(screen.state.list)).toEqual(['d1', 'e11'])
+    expect(shell.toasts).toEqual([])
   })
 
   it.each([
@@ -132,12 +179,12 @@ describe('cancelling a doctor appointment', () => {
     await screen.actions.to_cancel_appointment(1, 3)
     expect(shell.confirms).toEqual(['確定取消預約？'])
     expect(shell.confirmButtons).toEqual([{ confirm: '確定', cancel: '取消' }])
-    expect(shell.sent[2]).toMatchObject({
+    expect(shell.sent[3]).toMatchObject({
       name: 'update_appointment_v2',
       fields: { appointment_id: 1, status: 2 },
     })
     expect(shell.toasts).toEqual([{ text: '已成功取消預約', icon: 'success' }])
-    expect(shell.sentNames.slice(3)).toEqual(['get_appointment_v2', 'get_examine_order'])
+    expect(shell.sentNames.slice(4)).toEqual(LOADS)
   })
 
   it('declining the question sends nothing', async () => {
@@ -145,7 +192,7 @@ describe('cancelling a doctor appointment', () => {
     await shell.advance(100)
     shell.replyConfirm(false)
     await screen.actions.to_cancel_appointment(1, 3)
-    expect(shell.sentNames).toHaveLength(2)
+    expect(shell.sentNames).toHaveLength(3)
   })
 
   it.each([
@@ -156,7 +203,7 @@ describe('cancelling a doctor appointment', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_appointment(1, 3)
     expect(shell.toasts).toEqual([{ text, icon }])
-    expect(shell.sentNames).toHaveLength(3)
+    expect(shell.sentNames).toHaveLength(4)
     expect(screen.state.list).toHaveLength(3)
     expect(shell.loading).toBe(false)
   })
@@ -178,7 +225,7 @@ describe('an examination order', () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
     await screen.actions.to_paying_order(11, 8)
-    expect(shell.sent[2]).toMatchObject({
+    expect(shell.sent[3]).toMatchObject({
       name: 'get_examine_price',
       fields: { examination_id: 8 },
     })
@@ -215,15 +262,15 @@ describe('an examination order', () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
     screen.show()
-    expect(shell.sentNames).toHaveLength(2)
+    expect(shell.sentNames).toHaveLength(3)
     shell.bus.emit('examination_order', { order_status: '1' })
-    expect(shell.sentNames).toHaveLength(2)
+    expect(shell.sentNames).toHaveLength(3)
     screen.show()
     await shell.advance(100)
-    expect(shell.sentNames.slice(2)).toEqual(['get_appointment_v2', 'get_examine_order'])
+    expect(shell.sentNames.slice(3)).toEqual(LOADS)
     expect((screen.state.list[0] as ExaminationOrder).appointment_status).toBe('processing')
     screen.show()
-    expect(shell.sentNames).toHaveLength(4)
+    expect(shell.sentNames).toHaveLength(6)
   })
 
   it('取消 asks first, cancels by order id and reloads without a toast', async () => {
@@ -231,11 +278,11 @@ describe('an examination order', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
     expect(shell.confirms).toEqual(['確定取消預約？'])
-    expect(shell.sent[2]).toMatchObject({
+    expect(shell.sent[3]).toMatchObject({
       name: 'cancel_examine_order',
       fields: { order_id: 11 },
     })
-    expect(shell.sentNames.slice(3)).toEqual(['get_appointment_v2', 'get_examine_order'])
+    expect(shell.sentNames.slice(4)).toEqual(LOADS)
     expect(shell.toasts).toEqual([])
   })
 
@@ -246,11 +293,77 @@ describe('an examination order', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
     expect(shell.toasts).toEqual([{ text: '此訂單無法取消', icon: 'error' }])
-    expect(shell.sentNames).toHaveLength(3)
+    expect(shell.sentNames).toHaveLength(4)
+  })
+})
+
+describe('an outreach booking', () => {
+  const answers = (cancel: Script['cancel_velmora_service']): Script => ({
+    get_appointment_v2: { rc: 1, data: [] },
+    get_examine_order: { rc: 1, data: [] },
+    get_velmora_service: [
+      { rc: 1, data: [outreach(21, 'pending'), outreach(22, 'confirmed')] },
+      { rc: 1, data: [outreach(21, 'cancelled'), outreach(22, 'confirmed')] },
+    ],
+    cancel_velmora_service: cancel,
+  })
+  const booking = (screen: { state: { list: unknown[] } }, id: number) =>
+    screen.state.list.find((r) => (r as OutreachBooking).id === id) as OutreachBooking
+
+  it('cancels a pending one after asking, says so and shows it cancelled', async () => {
+    const { shell, screen } = setUp(answers({ rc: 1 }))
+    await shell.advance(100)
+    await screen.actions.to_cancel_outreach(booking(screen, 21))
+    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.sent[3]).toMatchObject({
+      name: 'cancel_velmora_service',
+      fields: { booking_id: 21 },
+    })
+    expect(shell.toasts).toEqual([{ text: '已成功取消預約', icon: 'success' }])
+    await shell.advance(100)
+    expect(booking(screen, 21).status).toBe('cancelled')
+  })
+
+  it('offers no cancel once the team has confirmed it', async () => {
+    const { shell, screen } = setUp(answers({ rc: 1 }))
+    await shell.advance(100)
+    await screen.actions.to_cancel_outreach(booking(screen, 22))
+    expect(shell.confirms).toEqual([])
+    expect(shell.sentNames).not.toContain('cancel_velmora_service')
+    const host = render(OutreachCard, { record: booking(screen, 22) })
+    expect(host.querySelector('button')).toBeNull()
+    expect(host.textContent).toContain('已確認')
+  })
+
+  it('a refused cancel says why and keeps the list', async () => {
+    const { shell, screen } = setUp(answers({ rc: 0, msg: '此預約無法取消' }))
+    await shell.advance(100)
+    await screen.actions.to_cancel_outreach(booking(screen, 21))
+    expect(shell.toasts).toEqual([{ text: '此預約無法取消', icon: 'error' }])
+    expect(booking(screen, 21).status).toBe('pending')
   })
 })
 
 describe('record cards', () => {
+  it.each([
+    ['a doctor appointment', DoctorCard, doctor(1, 1, 3)],
+    ['an unpaid examination', ExaminationCard, order(1, 1)],
+    ['a pending outreach booking', OutreachCard, { ...outreach(1, 'pending'), kind: 'outreach' }],
+  ])('%s behind us offers no action', (_n, card, record) => {
+    expect(render(card, { record }).querySelectorAll('button').length).toBeGreaterThan(0)
+    expect(render(card, { record, past: true }).querySelectorAll('button')).toHaveLength(0)
+  })
+
+  it('says what the records are: booking and order numbers, and the amount', () => {
+    const appointment = render(DoctorCard, {
+      record: { ...doctor(7, 1), booking_number: 'A000007' },
+    })
+    expect(appointment.querySelector('dl')!.textContent).toBe('預約編號A000007')
+    expect(render(DoctorCard, { record: doctor(7, 1) }).querySelector('dl')).toBeNull()
+    const exam = render(ExaminationCard, { record: { ...order(11, 1), total_price: '2380.00' } })
+    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號11金額$2380.00')
+  })
+
   it.each([
     [0, 'dark'],
     [3, 'light'],
@@ -273,7 +386,7 @@ describe('record cards', () => {
 
   it.each([
     ['cancelled', '已取消', []],
-    ['processing', '處理中', []],
+    ['processing', '處理中收據', ['收據']],
     ['pending payment', '付款取消', ['付款', '取消']],
     ['refunded', '', []],
   ])('an examination order %s shows %j', (status, text, buttons) => {

@@ -3,18 +3,25 @@ import { asList, isOk, type Outcome } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import type { Id } from '@/records/directory'
 import {
+  arrangeRecords,
   canCancel,
-  mergeRecords,
+  canCancelOutreach,
+  outreachBookings,
   type AppointmentRecord,
   type DoctorAppointment,
   type ExaminationOrder,
+  type OutreachBooking,
 } from '@/records/appointment'
 import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
+import { receiptUrl } from '@/records/receipt'
 import { signedInUserId } from '@/records/user'
 
 const state = () => ({
   title: '預約記錄',
+  /** What is still ahead, soonest first. */
   list: [] as AppointmentRecord[],
+  /** What is behind us, latest first: shown under its own heading, without actions. */
+  past: [] as AppointmentRecord[],
   /** The whole screen, title bar included, stays hidden while the records load. */
   loading: true,
   form: {} as Partial<PaymentHandOver>,
@@ -29,6 +36,15 @@ const state = () => ({
 })
 
 type State = ReturnType<typeof state>
+
+/**
+ * The outreach bookings; a backend that does not know the operation (rc 0, or a page that is
+ * not an answer) leaves the records without them, and says nothing.
+ */
+async function outreachOf(ctx: PageContext<State>, user_id: number): Promise<OutreachBooking[]> {
+  const answer = await ctx.api.get_velmora_service({ user_id })
+  return isOk(answer) ? outreachBookings(asList(answer.data)) : []
+}
 
 async function loadRecords(ctx: PageContext<State>): Promise<void> {
   const { state, api, ui, timers } = ctx
@@ -50,10 +66,17 @@ async function loadRecords(ctx: PageContext<State>): Promise<void> {
     state.failed = true
     return
   }
-  state.list = mergeRecords(
-    asList<DoctorAppointment>(appointments.data),
-    asList<ExaminationOrder>(orders.data),
+  const outreach = await outreachOf(ctx, user_id)
+  const { upcoming, past } = arrangeRecords(
+    [
+      ...asList<DoctorAppointment>(appointments.data),
+      ...asList<ExaminationOrder>(orders.data),
+      ...outreach,
+    ],
+    ctx.clock.now(),
   )
+  state.list = upcoming
+  state.past = past
   timers.after(100, () => {
     state.loading = false
     ui.hideLoading()
@@ -76,9 +99,23 @@ async function sendOnce(
 
 const CANCEL_QUESTION = '確定取消預約？'
 const CANCEL_BUTTONS = { confirm: '確定', cancel: '取消' }
+
+/** Asks, cancels a booking, says so and shows the records again; a refusal says why. */
+async function cancelBooking(ctx: PageContext<State>, send: () => Promise<Outcome>) {
+  if (ctx.state.busy) return
+  if (!(await ctx.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+  const answer = await sendOnce(ctx, send)
+  if (answer === undefined) return
+  if (!isOk(answer)) {
+    toastRefusal(ctx.ui, answer, '未能取消預約，請稍後再試')
+    return
+  }
+  ctx.ui.toast('已成功取消預約', 'success')
+  await loadRecords(ctx)
+}
 const NO_PRICE = '暫時未能付款，請稍後再試'
 
-/** The signed-in user's doctor appointments and examination orders, newest first. */
+/** The signed-in user's doctor appointments, examination orders and outreach bookings. */
 export default definePage({
   state,
   load({ nav }) {
@@ -103,19 +140,18 @@ export default definePage({
     to_login() {
       this.nav.open('/pages/login/login')
     },
-    async to_cancel_appointment(id: Id, status: unknown) {
-      if (!canCancel({ status } as DoctorAppointment) || this.state.busy) return
-      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
-      const answer = await sendOnce(this, () =>
+    to_cancel_appointment(id: Id, status: unknown) {
+      if (!canCancel({ status } as DoctorAppointment)) return
+      return cancelBooking(this, () =>
         this.api.update_appointment_v2({ appointment_id: id, status: 2 }),
       )
-      if (answer === undefined) return
-      if (!isOk(answer)) {
-        toastRefusal(this.ui, answer, '未能取消預約，請稍後再試')
-        return
-      }
-      this.ui.toast('已成功取消預約', 'success')
-      await loadRecords(this)
+    },
+    to_cancel_outreach(record: OutreachBooking) {
+      if (!canCancelOutreach(record)) return
+      return cancelBooking(this, () => this.api.cancel_velmora_service({ booking_id: record.id }))
+    },
+    to_receipt(record: ExaminationOrder) {
+      this.nav.open(receiptUrl('examination', record))
     },
     async to_paying_order(order_id: Id, examine_id: Id) {
       const answer = await sendOnce(this, () =>

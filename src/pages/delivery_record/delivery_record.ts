@@ -3,6 +3,7 @@ import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { payingUrl } from '@/records/checkout'
+import { receiptUrl } from '@/records/receipt'
 import type { ShopOrderRecord } from '@/records/shop_order'
 import { storedUserId } from '@/records/user'
 
@@ -64,6 +65,9 @@ export default definePage({
     },
     to_pay(order: ShopOrderRecord) {
       this.nav.open(payingUrl(order.order_id, String(order.total ?? ''), 'single'))
+    },
+    to_receipt(order: ShopOrderRecord) {
+      this.nav.open(receiptUrl('shop', order))
     },
     to_more(order: ShopOrderRecord) {
       this.nav.open(withQuery('delivery_record_modal', { product_data: order }))

@@ -34,6 +34,29 @@ describe('account tab', () => {
     expect(tab.state.list).toEqual([appointment])
   })
 
+  it('lists the appointments ahead soonest first and those behind under their own heading', async () => {
+    // The clock is 2026-12-23 10:00 in Hong Kong.
+    const at = (date: string, time: string) => ({ ...appointment, date, time })
+    const shell = fakeShell({
+      answers: {
+        get_appointment_v2: {
+          rc: 1,
+          data: [
+            at('2026-12-30', '9:30am'),
+            at('2026-12-16', '2:30pm'),
+            at('2026-12-23', '9:30am'),
+            at('2026-12-23', '10:30am'),
+          ],
+        },
+      },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    const when = (list: { date: string; time: string }[]) => list.map((a) => `${a.date} ${a.time}`)
+    expect(when(tab.state.list)).toEqual(['2026-12-23 10:30am', '2026-12-30 9:30am'])
+    expect(when(tab.state.past)).toEqual(['2026-12-23 9:30am', '2026-12-16 2:30pm'])
+  })
+
   it('every show empties the card and reloads; a refused appointment load keeps the list', async () => {
     const shell = fakeShell({
       answers: {
@@ -112,6 +135,7 @@ describe('account tab', () => {
       `../coming_soon/coming_soon?title=${encodeURIComponent('體檢報告')}`,
       `../coming_soon/coming_soon?title=${encodeURIComponent('健康追蹤')}`,
       `../coming_soon/coming_soon?title=${encodeURIComponent('健康咨詢')}`,
+      '../shipping_address/shipping_address?manage=true',
       '../my_info/my_info',
     ])
     expect(tab.state.scroll_height).toBe(812)

@@ -1,6 +1,7 @@
 import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
+import { arrangeRecords, type DoctorAppointment } from '@/records/appointment'
 import { avatarOf, storedUserId, userInfoOf, type UserInfo } from '@/records/user'
 
 /** The fields of a doctor appointment the tab shows. */
@@ -19,7 +20,7 @@ type Info = Partial<UserInfo> & { avatar?: string }
 
 const comingSoon = (title: string) => withQuery('../coming_soon/coming_soon', { title })
 
-/** The six menu entries, three to a row. */
+/** The menu entries, three to a row. */
 export const MENU = [
   { label: '預約記錄', icon: 'menu_appoint', url: '../appoint/appoint' },
   { label: '訂單記錄', icon: 'menu_order', url: '../delivery_record/delivery_record' },
@@ -27,13 +28,22 @@ export const MENU = [
   { label: '體檢及健康報告', icon: 'menu_report', url: comingSoon('體檢報告') },
   { label: '健康追蹤', icon: 'menu_tracking', url: comingSoon('健康追蹤') },
   { label: '健康咨詢', icon: 'menu_consult', url: comingSoon('健康咨詢') },
+  // The list to keep, not to pick from: a tap on an address opens it for editing.
+  {
+    label: '收貨地址',
+    icon: 'menu_address',
+    url: withQuery('../shipping_address/shipping_address', { manage: 'true' }),
+  },
 ] as const
 
 /** Doctor names carry a two-character title at the end, which the card leaves out. */
 
 interface State {
   info: Info
+  /** Appointments still ahead, soonest first. */
   list: AppointmentCard[]
+  /** Appointments behind us, latest first, under their own heading. */
+  past: AppointmentCard[]
   hidden_height: number
   scroll_height: number
   scroll_height_v2: number
@@ -58,9 +68,18 @@ async function loadUser(ctx: PageContext<State>): Promise<void> {
 async function loadAppointments(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_appointment_v2({ user_id: storedUserId(ctx.store) })
   if (isOk(answer)) {
-    ctx.state.list = asList<AppointmentCard>(answer.data)
+    const { upcoming, past } = arrangeRecords(
+      asList<DoctorAppointment>(answer.data),
+      ctx.clock.now(),
+    )
+    ctx.state.list = upcoming as AppointmentCard[]
+    ctx.state.past = past as AppointmentCard[]
     ctx.state.list_failed = false
-  } else if (answer instanceof RequestFailure && ctx.state.list.length === 0) {
+  } else if (
+    answer instanceof RequestFailure &&
+    ctx.state.list.length === 0 &&
+    ctx.state.past.length === 0
+  ) {
     ctx.state.list_failed = true
   }
 }
@@ -70,6 +89,7 @@ export default definePage({
   state: (): State => ({
     info: {},
     list: [],
+    past: [],
     hidden_height: 0,
     scroll_height: 0,
     scroll_height_v2: 0,

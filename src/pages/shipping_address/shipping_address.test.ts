@@ -46,6 +46,19 @@ describe('address list', () => {
     expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
   })
 
+  it('opened from the account to keep the list, a tap on an address edits it and picks nothing', async () => {
+    const shell = fakeShell({
+      store: { user_id: '5' },
+      answers: { get_shipping_data: { rc: 1, msg: [rec('A', true), rec('B', false)] } },
+    })
+    const screen = shell.mount(page, { manage: 'true' })
+    await shell.flush()
+    screen.actions.to_pick(1)
+    expect(shell.store.getStorage('selectAddr')).toBeUndefined()
+    expect(shell.navCalls).toHaveLength(1)
+    expect(String(shell.navCalls[0]!.arg)).toMatch(/^\.\.\/new_address\/new_address\?.*key=1/)
+  })
+
   it('choosing another default sends the whole list with one default and reloads', async () => {
     const { shell, screen } = setUp([rec('A', true), rec('B', false)])
     await shell.flush()

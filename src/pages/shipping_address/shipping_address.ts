@@ -20,6 +20,8 @@ interface State {
    */
   failed: boolean
   loaded: boolean
+  /** Opened from the account to keep the list: a tap on an address edits it, picks nothing. */
+  manage: boolean
 }
 
 /** Reads the list; the default is the last flagged record, or none (-1). */
@@ -48,9 +50,11 @@ export default definePage({
     default_index: -1,
     failed: false,
     loaded: false,
+    manage: false,
   }),
-  load(ctx) {
+  load(ctx, query) {
     ctx.nav.hideSystemTabBar()
+    ctx.state.manage = query.manage === 'true'
     void loadList(ctx)
   },
   actions: {
@@ -72,6 +76,7 @@ export default definePage({
     to_pick(index: number) {
       const record = this.state.shipping_add[index]
       if (!record) return
+      if (this.state.manage) return this.to_edit(index)
       this.store.setStorage('selectAddr', JSON.stringify([record]))
       this.nav.screenBelow()?.call('getAddress')
       this.nav.back(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell } from '@/core/testing/fake_shell'
+import { fakeShell, hongKongTime } from '@/core/testing/fake_shell'
 import { parseJsonParam, parseUrl, withQuery } from '@/core/query'
 import type { WeekdayScheduleEntry } from '@/records/directory'
 import panel from '@/components/service/service_time'
@@ -42,8 +42,9 @@ const RECORD = {
   },
 }
 
-/** Local wall-clock time on 2026-12-23, whatever zone the tests run in. */
-const wed = (hh: number, mm: number) => new Date(2026, 11, 23, hh, mm)
+const pad = (n: number) => String(n).padStart(2, '0')
+/** Hong Kong's clock on 2026-12-23, whatever zone the tests run in. */
+const wed = (hh: number, mm: number) => hongKongTime(`2026-12-23T${pad(hh)}:${pad(mm)}`)
 
 function open(now = wed(10, 0), current_key = '1') {
   const shell = fakeShell({ now })
@@ -120,7 +121,7 @@ describe('calendar', () => {
 
   it('a clinic without a calendar, or a day without an entry, opens with msg error', () => {
     expect(open(wed(10, 0), '0').screen.state.msg).toBe('error')
-    const thursday = new Date(2026, 11, 24, 10, 0)
+    const thursday = hongKongTime('2026-12-24T10:00')
     expect(open(thursday).screen.state).toMatchObject({ msg: 'error', weekday: '星期四' })
   })
 
@@ -168,8 +169,8 @@ describe('calendar', () => {
   })
 
   it.each([
-    ['a day without an entry', new Date(2026, 11, 24, 10, 0)],
-    ['a day without set hours', new Date(2026, 11, 25, 10, 0)],
+    ['a day without an entry', hongKongTime('2026-12-24T10:00')],
+    ['a day without set hours', hongKongTime('2026-12-25T10:00')],
   ])('the time row offers no panel on %s', (_, now) => {
     const { screen, timePanel } = open(now)
     screen.actions.to_check_time()

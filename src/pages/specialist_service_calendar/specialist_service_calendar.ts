@@ -1,5 +1,5 @@
 import type { DaySchedule } from '@/core/bus'
-import { isStartPast, parseDateText, todayText, WEEK_FROM_MONDAY, weekdayWord } from '@/core/dates'
+import { isDateText, isStartPast, todayText, WEEK_FROM_MONDAY, weekdayWord } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
 import type {
@@ -96,10 +96,9 @@ export default definePage({
     const current = Number(query.current_key ?? 0)
     state.current = Number.isInteger(current) && current >= 0 ? current : 0
     state.list_calendar = weekSchedule(chosenClinic(state)?.calendar)
-    const now = clock.now()
-    state.calendar = todayText(now)
+    state.calendar = todayText(clock.now())
     state.calendar2 = state.calendar
-    state.weekday = weekdayWord(now)
+    state.weekday = weekdayWord(state.calendar)
     runDayCheck(state)
     bus.on('service_time_submit', ({ time }) => {
       state.calendar_time = time
@@ -110,14 +109,13 @@ export default definePage({
     async to_change_date() {
       const { state, ui } = this
       const picked = await ui.pickDate({ value: state.calendar, title: '選擇日期' })
-      const date = picked === undefined ? undefined : parseDateText(picked)
-      if (!picked || !date) return
+      if (!picked || !isDateText(picked)) return
       if (picked < state.calendar2) {
         ui.toast('不能選擇', 'error')
         return
       }
       state.calendar = picked
-      state.weekday = weekdayWord(date)
+      state.weekday = weekdayWord(picked)
       runDayCheck(state)
     },
     to_check_time() {

@@ -1,0 +1,90 @@
+/** What a receipt shows of a paid order, read from the order's own record as the list sent it. */
+
+import { recordDate } from '@/core/dates'
+import { withQuery } from '@/core/query'
+import { shownText } from '@/core/shown_text'
+import type { ExaminationOrder } from './appointment'
+import { orderLines, recipientName, type ShopOrderRecord } from './shop_order'
+
+export type ReceiptKind = 'shop' | 'examination'
+
+export const RECEIPT_SCREEN = '/pages/receipt/receipt'
+
+export const receiptUrl = (kind: ReceiptKind, record: ShopOrderRecord | ExaminationOrder) =>
+  withQuery(RECEIPT_SCREEN, { kind, record })
+
+export interface ReceiptLine {
+  name: string
+  qty: string
+  /** The backend's amount for the line, as it wrote it. */
+  amount: string
+}
+
+export interface Receipt {
+  order_number: string
+  date: string
+  patient: string
+  /** The plan or the products. */
+  lines: ReceiptLine[]
+  /** Shop orders only; undefined where there is no delivery. */
+  delivery_fee?: string
+  total: string
+  method: string
+  reference: string
+}
+
+/** Paid orders are the ones a receipt can be made for. */
+export const isPaidShopOrder = (order: ShopOrderRecord) =>
+  order.status === 'processing' || order.status === 'completed'
+
+export const isPaidExamination = (order: ExaminationOrder) =>
+  order.appointment_status === 'processing'
+
+export function shopReceipt(order: ShopOrderRecord): Receipt {
+  return {
+    order_number: shownText(order.order_id),
+    date: recordDate(order.create_time),
+    patient: recipientName(order).trim(),
+    lines: orderLines(order).map((line) => ({
+      name: shownText(line.product_name),
+      qty: shownText(line.qty),
+      amount: shownText(line.product_sum ?? line.product_total),
+    })),
+    delivery_fee: shownText(order.shipping_fee),
+    total: shownText(order.total),
+    method: shownText(order.payment_method),
+    reference: shownText(order.transaction_id),
+  }
+}
+
+export function examinationReceipt(order: ExaminationOrder): Receipt {
+  return {
+    order_number: shownText(order.order_id),
+    date: recordDate(order.create_time),
+    patient: shownText(order.patient_name),
+    lines: [
+      {
+        name: shownText(order.examine_title),
+        qty: shownText(order.examine_quantity) || '1',
+        amount: shownText(order.total_price),
+      },
+    ],
+    total: shownText(order.total_price),
+    method: shownText(order.payment_method),
+    reference: shownText(order.transaction_id),
+  }
+}
+
+/** The receipt of a record handed to the receipt screen; undefined when it is not a paid order. */
+export function receiptOf(kind: unknown, record: unknown): Receipt | undefined {
+  if (!record || typeof record !== 'object') return undefined
+  if (kind === 'shop') {
+    const order = record as ShopOrderRecord
+    return isPaidShopOrder(order) ? shopReceipt(order) : undefined
+  }
+  if (kind === 'examination') {
+    const order = record as ExaminationOrder
+    return isPaidExamination(order) ? examinationReceipt(order) : undefined
+  }
+  return undefined
+}
