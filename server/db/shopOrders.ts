@@ -86,6 +86,9 @@ export function shopOrdersRepository(db: Db) {
     `SELECT l.* FROM shop_order_lines l JOIN shop_orders o ON o.id = l.order_id
      WHERE o.user_id = ? ORDER BY l.order_id, l.line`,
   )
+  const linesOfOrder = db.prepare<[number], LineRow>(
+    'SELECT * FROM shop_order_lines WHERE order_id = ? ORDER BY line',
+  )
   const order = db.prepare<
     [number],
     { id: number; user_id: number; status: string; total_cents: number }
@@ -156,6 +159,7 @@ export function shopOrdersRepository(db: Db) {
       }))
     },
     order: (id: number) => order.get(id),
+    linesOfOrder: (id: number) => linesOfOrder.all(id),
     /** Only an unpaid order may be removed. */
     removePending: (id: number) => remove.run(id, ShopStatus.pending).changes > 0,
     markPaid: (id: number, transactionId: string) =>

@@ -22,3 +22,7 @@ export function formatCents(cents: number): string {
 export function amountText(cents: number): string {
   return formatCents(cents).replace(/\.?0+$/, '')
 }
+
+/** "HKD 58": an amount paid, with the currency it is paid in. */
+export const withCurrency = (amount: string, currency: string) =>
+  currency ? `${currency} ${amount}` : amount

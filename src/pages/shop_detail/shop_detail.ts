@@ -1,7 +1,7 @@
 import { userOrSignIn } from '@/records/session'
 import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
-import { addToCart, itemCount, readCart } from '@/records/cart'
+import { addToCart, itemCount, MAX_QTY_TEXT, readCart } from '@/records/cart'
 import type { ProductRecord } from '@/records/product'
 import {
   refreshShipping,
@@ -69,6 +69,10 @@ export default definePage({
     },
     addToCart() {
       const list = addToCart(this.store, this.state.product.id)
+      if (!list) {
+        this.ui.toast(MAX_QTY_TEXT, 'none')
+        return
+      }
       this.bus.emit('getCartList', list)
       this.state.cartCount = itemCount(list)
       this.ui.toast('加入購物車成功', 'success')
