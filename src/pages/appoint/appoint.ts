@@ -9,7 +9,13 @@ import {
   type DoctorAppointment,
   type ExaminationOrder,
 } from '@/records/appointment'
-import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
+import {
+  examinationCount,
+  orderAmount,
+  paymentHostUrl,
+  priceOf,
+  type PaymentHandOver,
+} from '@/records/examination_order'
 import { signedInUserId } from '@/records/user'
 
 const state = () => ({
@@ -117,12 +123,14 @@ export default definePage({
       this.ui.toast('已成功取消預約', 'success')
       await loadRecords(this)
     },
-    async to_paying_order(order_id: Id, examine_id: Id) {
+    async to_paying_order(order_id: Id, examine_id: Id, quantity?: unknown) {
       const answer = await sendOnce(this, () =>
         this.api.get_examine_price({ examination_id: examine_id }),
       )
       if (answer === undefined) return
-      const price = isOk(answer) ? priceOf(answer) : undefined
+      const unit = isOk(answer) ? priceOf(answer) : undefined
+      // The order costs the price of each examination it books.
+      const price = unit && orderAmount(unit, examinationCount(quantity) ?? 1)
       if (!price) {
         if (isOk(answer)) this.ui.toast(NO_PRICE, 'error')
         else toastRefusal(this.ui, answer, NO_PRICE)
