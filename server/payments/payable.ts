@@ -1,4 +1,7 @@
+import type { Repositories } from '../db/index.ts'
 import { Messages, ok, refuse, type Answer } from '../http/answer.ts'
+import type { Handler } from '../http/context.ts'
+import { id } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
 
 export interface PayableOrder {
@@ -22,7 +25,7 @@ export const PayableMessages = {
  * payment page asks before it opens the provider's window, so money is never taken for an
  * order the report would then refuse. Another user's order reads as one that does not exist.
  */
-export function payableAnswer(
+function payableAnswer(
   caller: number | null,
   orderId: number,
   order: PayableOrder | undefined,
@@ -50,3 +53,11 @@ export function payableAnswer(
     reason || '可以付款',
   )
 }
+
+/** The check of one kind of order: `read` finds the order by its id. */
+export const payableCheck =
+  (read: (repos: Repositories, orderId: number) => PayableOrder | undefined): Handler =>
+  ({ fields, caller, repos, settings }) => {
+    const orderId = id(fields, 'order_id')
+    return payableAnswer(caller, orderId, read(repos, orderId), settings.currency)
+  }

@@ -4,7 +4,7 @@ import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
 import { bookingDate, filled, id, Lengths, oneOf, phone, within } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
-import { payableAnswer } from '../payments/payable.ts'
+import { payableCheck } from '../payments/payable.ts'
 import { settlePayment } from '../payments/settle.ts'
 
 export const examination: Controller = {
@@ -55,22 +55,18 @@ export const examination: Controller = {
     return ok({}, '訂單已取消')
   },
 
-  get_examination_payable({ fields, caller, repos, settings }) {
-    const orderId = id(fields, 'order_id')
+  get_examination_payable: payableCheck((repos, orderId) => {
     const order = repos.examinations.order(orderId)
-    return payableAnswer(
-      caller,
-      orderId,
+    return (
       order && {
         user_id: order.user_id,
         pending: order.status === ExamStatus.pending,
         cancelled: order.status === ExamStatus.cancelled,
         totalCents: order.price_cents,
         items: [{ name: order.title, qty: order.quantity }],
-      },
-      settings.currency,
+      }
     )
-  },
+  }),
 
   async update_examination_status({ fields, caller, repos, payments }) {
     const orderId = id(fields, 'order_id')

@@ -6,7 +6,7 @@ import type { Controller } from '../http/context.ts'
 import { filled, id, isRecord, json, Lengths, text, within, type Fields } from '../http/fields.ts'
 import type { Repositories } from '../db/index.ts'
 import { settlePayment } from '../payments/settle.ts'
-import { payableAnswer } from '../payments/payable.ts'
+import { payableCheck } from '../payments/payable.ts'
 import { formatCents } from '../money.ts'
 
 const MAX_COUNT = 99
@@ -102,25 +102,20 @@ export const shop: Controller = {
     return ok({ data: orderId, total: formatCents(totalCents) }, '訂單已建立')
   },
 
-  get_app_order_payable({ fields, caller, repos, settings }) {
-    const orderId = id(fields, 'order_id')
+  get_app_order_payable: payableCheck((repos, orderId) => {
     const order = repos.shopOrders.order(orderId)
-    return payableAnswer(
-      caller,
-      orderId,
+    return (
       order && {
         user_id: order.user_id,
         pending: order.status === ShopStatus.pending,
         cancelled: order.status === ShopStatus.cancelled,
         totalCents: order.total_cents,
-        items: repos.shopOrders.linesOfOrder(orderId).map((l) => ({
-          name: l.product_name,
-          qty: l.qty,
-        })),
-      },
-      settings.currency,
+        items: repos.shopOrders
+          .linesOfOrder(orderId)
+          .map((l) => ({ name: l.product_name, qty: l.qty })),
+      }
     )
-  },
+  }),
 
   delete_app_order({ fields, caller, repos }) {
     const orderId = id(fields, 'order_id')

@@ -1,4 +1,4 @@
-import { toCents } from './money'
+import { writtenCents } from './money'
 
 /** Fixed application settings. */
 export const appSettings = {
@@ -73,7 +73,7 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
 
 /** "8" or "12.5" dollars in cents; a value that is no amount keeps the usual $8. */
 function feeCents(text: string): number {
-  return /^\s*\d{1,6}(\.\d{1,2})?\s*$/.test(text) ? toCents(text) : 800
+  return writtenCents(text) ?? 800
 }
 
 function contactSettings(pick: (name: string, fallback: string) => string) {

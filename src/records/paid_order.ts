@@ -1,4 +1,4 @@
-import { withCurrency } from '@/core/money'
+import { withCurrency, writtenCents } from '@/core/money'
 import type { Query } from '@/core/query'
 import { shownText } from '@/core/shown_text'
 
@@ -9,7 +9,6 @@ export interface PaidOrder {
   paid: string
 }
 
-const amountPattern = /^\d{1,9}(\.\d{1,2})?$/
 const currencyPattern = /^[A-Z]{3}$/
 
 /**
@@ -25,7 +24,7 @@ export function paidOrder(
   const first: unknown = Array.isArray(message) ? message[0] : message
   const said = (first && typeof first === 'object' ? first : {}) as Record<string, unknown>
   const amount = shownText(said.amount)
-  const charged = amountPattern.test(amount)
+  const charged = writtenCents(amount) !== undefined
   const code = shownText(said.currency)
   return {
     order_id: shownText(orderId),

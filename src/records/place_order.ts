@@ -1,7 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
-import { amountText, toCents } from '@/core/money'
+import { amountText, writtenCents } from '@/core/money'
 import type { PageContext } from '@/core/page'
 import { orderAddress, orderItems, type CheckoutLine, type OrderItem } from './checkout'
 import type { ShippingChoice } from './shipping_choice'
@@ -32,12 +32,6 @@ export interface CreatedOrder {
 export function payQuestion(shownCents: number, order: CreatedOrder): string {
   if (order.total === shownCents) return '是否繼續付款'
   return `商品價格已更新，應付金額由 $${amountText(shownCents)} 改為 $${amountText(order.total)}。是否繼續付款`
-}
-
-/** The backend's total of a new order, when its answer carries one that reads as an amount. */
-function answeredTotal(total: unknown): number | undefined {
-  const text = typeof total === 'number' ? String(total) : typeof total === 'string' ? total : ''
-  return /^\s*\d{1,9}(\.\d{1,2})?\s*$/.test(text) ? toCents(text) : undefined
 }
 
 /**
@@ -104,7 +98,7 @@ export async function createOrder(
     )
     if (isOk(answer)) {
       // A backend that does not answer the total leaves the screen's own sum to be charged.
-      const total = answeredTotal(answer.total) ?? state.total
+      const total = writtenCents(answer.total) ?? state.total
       return { order_id: String(answer.data ?? ''), items, total }
     }
     toastRefusal(ui, answer, '訂單未能提交，請稍後再試')

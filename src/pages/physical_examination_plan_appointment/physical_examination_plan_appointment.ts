@@ -3,6 +3,7 @@ import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
+import { writtenCents } from '@/core/money'
 import { parseJsonParam } from '@/core/query'
 import { shownText } from '@/core/shown_text'
 import type { BookingSummary } from '@/records/booking_summary'
@@ -125,7 +126,7 @@ export default definePage({
     state.list = variants.map((v) => String(v?.title ?? ''))
     state.examination_id_array = variants.map((v) => v?.ID ?? '')
     state.price_array = variants.map((v) =>
-      /^\d/.test(shownText(v?.price)) ? shownText(v?.price) : '',
+      writtenCents(v?.price) === undefined ? '' : shownText(v?.price).trim(),
     )
   },
   create(ctx) {
@@ -193,7 +194,7 @@ export default definePage({
         state.order_id = data?.order_id ?? ''
         // The order's amount as the backend keeps it; a backend without it is asked the price.
         const total = shownText(data?.total_price)
-        state.total_price = /^\d{1,9}(\.\d{1,2})?$/.test(total) ? total : ''
+        state.total_price = writtenCents(total) === undefined ? '' : total
         created = true
       } finally {
         state.sending = false

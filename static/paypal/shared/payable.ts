@@ -1,4 +1,5 @@
 import { isOk, type Outcome } from '@/core/api/client'
+import { writtenCents } from '@/core/money'
 
 /** What the backend says of an order before it is paid. */
 export interface PayableCheck {
@@ -24,7 +25,7 @@ export function readPayable(outcome: Outcome): PayableCheck | undefined {
   const data = outcome.data as Record<string, unknown> | null | undefined
   if (!data || typeof data !== 'object' || typeof data.payable !== 'boolean') return undefined
   const total = text(data.total)
-  if (data.payable && !/^\d{1,9}(\.\d{1,2})?$/.test(total)) return undefined
+  if (data.payable && writtenCents(total) === undefined) return undefined
   const items = Array.isArray(data.items) ? (data.items as unknown[]) : []
   return {
     payable: data.payable,
