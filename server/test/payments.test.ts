@@ -264,6 +264,26 @@ describe('shop orders', () => {
     ])
   })
 
+  it('adds the delivery fee of its setting, none when it is 0', async () => {
+    const free = await startServer({ SHIPPING_FEE: '0' })
+    try {
+      const own = await free.login()
+      const created = await free.call(
+        'Shop',
+        'create_app_order_v2',
+        {
+          user_id: String(own.uid),
+          address: ADDRESS,
+          cart: JSON.stringify([{ productId: 14, count: 1 }]),
+        },
+        own.token,
+      )
+      expect(created.total).toBe(String(await productPrice(14)))
+    } finally {
+      await free.close()
+    }
+  })
+
   it.each([
     ['an empty cart', []],
     ['an unknown product', [{ productId: 999, count: 1 }]],
