@@ -9,6 +9,8 @@ import { screenFiles } from './scripts/screen-files.ts'
 const SERVICE_WORKER_ENTRY = 'service_worker'
 
 export default defineConfig({
+  // The server's payment currency and delivery fee reach the client under the same names.
+  envPrefix: ['VITE_', 'PAYMENT_CURRENCY', 'SHIPPING_FEE'],
   plugins: [vue(), iconFontFile(), reportFirstScreenSize(), screenFiles(), finishBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

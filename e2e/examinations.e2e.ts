@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { approveInFrame as payInFrame } from './support/payment_frame'
 import { medicalCardPicture, referralLetterPicture } from './support/pictures'
 
 type Api = {
@@ -27,10 +28,7 @@ async function expectTop(page: Page, path: string) {
 /** Pays in the sandbox window inside the payment host's frame. */
 async function approveInFrame(page: Page, amount: string) {
   await expectTop(page, 'physical_examination_plan_buy/physical_examination_plan_buy')
-  const frame = page.frameLocator('iframe[title="付款"]')
-  await expect(frame.locator('#amount')).toHaveText(`$${amount}`)
-  await frame.getByRole('button', { name: 'PayPal' }).click()
-  await frame.getByRole('button', { name: '批准付款' }).click()
+  await payInFrame(page, amount)
   await expectTop(page, 'specialist_service_success/specialist_service_success')
   await expect(topScreen(page).getByText('您已成功已預約')).toBeVisible()
 }
@@ -135,7 +133,8 @@ test.describe('examinations', () => {
     api,
     app,
   }) => {
-    await app.openAs(await api.newAccount())
+    const account = await api.newAccount()
+    await app.openAs(account)
     await topScreen(page).getByRole('button', { name: '體檢計劃' }).click()
 
     await expectTop(page, 'physical_examination_plan/physical_examination_plan')
@@ -168,6 +167,9 @@ test.describe('examinations', () => {
     await form.getByLabel('姓名').fill('陳大文')
     await form.getByLabel('電話').fill('61234567')
     await form.getByLabel('電郵').fill('taiman@example.hk')
+    // Two examinations cost twice the tier's price, shown before the order is sent.
+    await form.getByLabel('數量').fill('2')
+    await expect(form.getByText('合計：$5360')).toBeVisible()
     await form.getByText('請選擇預約時間').click()
     await page.locator('.van-picker-column__item', { hasText: '下午' }).click()
     await page.locator('.van-picker__confirm').click()
@@ -177,11 +179,13 @@ test.describe('examinations', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('訂單已提交，請前往支付以完成預約。')).toBeVisible()
     await dialog.getByRole('button', { name: '確認' }).click()
-    await approveInFrame(page, '2680')
+    await approveInFrame(page, '5360')
     // The confirmation shows what was booked: the plan's tier and the half-day.
-    const booked = topScreen(page).getByRole('definition')
-    await expect(topScreen(page).getByRole('term')).toHaveText(TIER)
-    await expect(booked.filter({ hasText: '下午' })).toBeVisible()
+    const summary = topScreen(page).getByLabel('預約資料')
+    await expect(summary.getByRole('term')).toHaveText(TIER)
+    await expect(summary.getByRole('definition').filter({ hasText: '下午' })).toBeVisible()
+    // ... and what was paid for it, as the backend stored it.
+    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 5360')
 
     await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
     await expectTop(page, 'index/index')
@@ -190,6 +194,12 @@ test.describe('examinations', () => {
     await expect(paid).toContainText('處理中')
     await expect(paid).toContainText(`${TODAY} 下午`)
     await expect(paid.getByRole('button', { name: '付款' })).toHaveCount(0)
+    const stored = await api.post(
+      '/api-server?c=Examination&a=get_all_examination',
+      { user_id: account.uid },
+      account.token,
+    )
+    expect(stored.data).toMatchObject([{ examine_quantity: 2, total_price: '5360' }])
   })
 
   test('an unpaid order paid from 預約記錄 shows 處理中 on coming back', async ({

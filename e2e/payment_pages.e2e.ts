@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test'
+import type { Route } from '@playwright/test'
 import { openFromApp } from './support/app_nav'
 import { test, expect, type Account } from './support/fixtures'
+import { approveInFrame } from './support/payment_frame'
 
 type Api = {
   post(
@@ -55,15 +56,6 @@ async function examStatus(api: Api, account: Account, orderId: number) {
   return (list.data as { order_id: number; appointment_status: string }[]).find(
     (o) => o.order_id === orderId,
   )?.appointment_status
-}
-
-/** Pays in the sandbox window inside the payment frame. */
-async function approveInFrame(page: Page, amount: string) {
-  const frame = page.frameLocator('iframe[title="付款"]')
-  await expect(frame.locator('#amount')).toHaveText(`$${amount}`)
-  await frame.getByRole('button', { name: 'PayPal' }).click()
-  await frame.getByRole('button', { name: '批准付款' }).click()
-  return frame
 }
 
 test.describe('payment pages', () => {

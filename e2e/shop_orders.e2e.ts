@@ -1,6 +1,9 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Account } from './support/fixtures'
-import { openFromApp } from './support/app_nav'
+import { enterApp, openFromApp } from './support/app_nav'
+import { approveInFrame } from './support/payment_frame'
 
 type Api = {
   post(
@@ -23,14 +26,6 @@ const HOME_ADDRESS = {
 
 async function expectTop(page: Page, path: string) {
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
-}
-
-/** Pays in the sandbox window inside the payment frame. */
-async function approveInFrame(page: Page, amount: string) {
-  const frame = page.frameLocator('iframe[title="付款"]')
-  await expect(frame.locator('#amount')).toHaveText(`$${amount}`)
-  await frame.getByRole('button', { name: 'PayPal' }).click()
-  await frame.getByRole('button', { name: '批准付款' }).click()
 }
 
 /** A fresh account with a default shipping address. */
@@ -203,6 +198,74 @@ test.describe('cart checkout', () => {
     const [order] = await ordersOf(api, account)
     expect(order).toMatchObject({ status: 'pending', total: '1168' })
     expect(order!.product).toMatchObject([{ product_name: '水痘疫苗', qty: 2 }])
+  })
+})
+
+/** Sets a product's price in the backend's database, as a shop manager's change would. */
+function setPrice(productId: number, cents: number) {
+  const dir = process.env.E2E_DATA_DIR
+  if (!dir) throw new Error('the test server did not say where it keeps its data')
+  const db = new Database(join(dir, 'velmora.sqlite'), { fileMustExist: true })
+  try {
+    db.prepare('UPDATE products SET price_cents = ? WHERE id = ?').run(cents, productId)
+  } finally {
+    db.close()
+  }
+}
+
+/** The cart screen over the home tab, with the stored cart given. */
+async function openCartWith(page: Page, account: Account, cart: object[]) {
+  await enterApp(page, account, { cart: JSON.stringify(cart) })
+  await openFromApp(page, '/pages/shop_cart/shop_cart')
+  await expectTop(page, 'shop_cart/shop_cart')
+}
+
+test.describe('paying what the order costs', () => {
+  // The meningococcal vaccine (product 10) is used by no other road, so its price may change.
+  const PRODUCT = 10
+  test.afterEach(() => setPrice(PRODUCT, 135000))
+
+  test('a price changed after the cart was priced is shown before paying, then paid', async ({
+    page,
+    api,
+  }) => {
+    const account = await shopper(api)
+    await openCartWith(page, account, [{ pid: PRODUCT, qty: 1 }])
+    const cart = topScreen(page)
+    await cart.getByRole('checkbox', { name: /腦膜炎雙球菌疫苗/ }).click()
+    await expect(cart.getByText('合計：$1350')).toBeVisible()
+    setPrice(PRODUCT, 150000)
+    await cart.getByRole('button', { name: '去結算' }).click()
+    await expectTop(page, 'shop_calculate/shop_calculate')
+    await topScreen(page).getByRole('button', { name: '確認下單' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('商品價格已更新，應付金額由 $1358 改為 $1508。是否繼續付款')
+    await dialog.getByRole('button', { name: '確認' }).click()
+    await expectTop(page, 'shop_paying/shop_paying')
+    await approveInFrame(page, '1508')
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 1508')
+    expect(await ordersOf(api, account)).toMatchObject([{ status: 'processing', total: '1508' }])
+  })
+
+  test('back from the payment page and on again pays the one order made', async ({ page, api }) => {
+    const account = await shopper(api)
+    await openCartWith(page, account, [{ pid: 6, qty: 1 }])
+    await topScreen(page).getByRole('checkbox', { name: '水痘疫苗' }).click()
+    await topScreen(page).getByRole('button', { name: '去結算' }).click()
+    await expectTop(page, 'shop_calculate/shop_calculate')
+    const checkout = topScreen(page)
+    await checkout.getByRole('button', { name: '確認下單' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '確認' }).click()
+    await expectTop(page, 'shop_paying/shop_paying')
+    await page.goBack()
+    await expectTop(page, 'shop_calculate/shop_calculate')
+    await checkout.getByRole('button', { name: '前往付款' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '確認' }).click()
+    await expectTop(page, 'shop_paying/shop_paying')
+    await approveInFrame(page, '588')
+    await expectTop(page, 'shop_place_order/shop_place_order')
+    expect(await ordersOf(api, account)).toMatchObject([{ status: 'processing', total: '588' }])
   })
 })
 

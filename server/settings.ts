@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import type { PaceLimits } from './limits/upload_pace.ts'
+import { parseAmount } from './money.ts'
 
 export interface PaymentProviderSettings {
   /**
@@ -47,6 +48,8 @@ export interface ServerSettings {
   paymentProvider: PaymentProviderSettings
   /** The shop's currency: a payment in any other currency pays nothing. */
   currency: string
+  /** The delivery fee of every shop order, in cents. */
+  shippingFeeCents: number
   /** A session ends after this many days without use. */
   sessionIdleDays: number
   attempts: AttemptLimits
@@ -80,6 +83,14 @@ function count(value: string | undefined, fallback: number, min = 1): number {
   const n = Number(value)
   if (!Number.isInteger(n) || n < min) throw new Error(`setting must be a whole number ≥ ${min}`)
   return n
+}
+
+/** An amount in dollars ("8", "12.5"), kept in cents. */
+function amount(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const cents = parseAmount(value)
+  if (cents === null) throw new Error('setting must be an amount such as 8 or 12.5')
+  return cents
 }
 
 function sdkPath(value: string | undefined): string {
@@ -129,6 +140,7 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     paypalClientId,
     paymentProvider,
     currency: (env.PAYMENT_CURRENCY || 'HKD').toUpperCase(),
+    shippingFeeCents: amount(env.SHIPPING_FEE, 800),
     sessionIdleDays: count(env.SESSION_IDLE_DAYS, 30),
     attempts: {
       perNumber: count(env.ATTEMPT_LIMIT_PER_NUMBER, 5),

@@ -14,14 +14,27 @@ export type BadAnswer = (typeof BAD_ANSWERS)[number]
 
 type Json = unknown
 
-/** Every record field below the envelope becomes null; lists keep their length. */
-function nulled(value: Json): Json {
-  if (Array.isArray(value)) return value.map(nulled)
+/** The fields that say what kind of record it is: kept, so every kind of card is still drawn. */
+const KIND_KEYS = new Set(['doctor_type', 'type', 'check_type'])
+
+/**
+ * Every record field below the envelope becomes null but the kind of record; lists keep their
+ * records, and a list inside a record gains a missing item.
+ */
+function nulled(value: Json, nested = false): Json {
+  if (Array.isArray(value)) {
+    const items = value.map((item) => nulled(item, true))
+    return nested && value.length ? [...items, null] : items
+  }
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value).map(([key, inner]) => [
         key,
-        inner && typeof inner === 'object' ? nulled(inner) : null,
+        KIND_KEYS.has(key) && typeof inner === 'string'
+          ? inner
+          : inner && typeof inner === 'object'
+            ? nulled(inner, true)
+            : null,
       ]),
     )
   }

@@ -18,6 +18,7 @@ export interface NewExamOrder {
   patientIphone: string
   appointmentDate: string
   appointmentSlot: string
+  /** The order's amount: the variant's price times the quantity. */
   priceCents: number
   status: string
   createTime: number
@@ -86,8 +87,18 @@ export function examinationsRepository(db: Db) {
   )
   const order = db.prepare<
     [number],
-    { id: number; user_id: number; status: string; price_cents: number }
-  >('SELECT id, user_id, status, price_cents FROM exam_orders WHERE id = ?')
+    {
+      id: number
+      user_id: number
+      status: string
+      price_cents: number
+      quantity: number
+      title: string
+    }
+  >(
+    `SELECT o.id, o.user_id, o.status, o.price_cents, o.quantity, v.title
+     FROM exam_orders o JOIN exam_variants v ON v.id = o.variant_id WHERE o.id = ?`,
+  )
   const setStatus = db.prepare('UPDATE exam_orders SET status = ? WHERE id = ? AND status = ?')
   const markPaid = db.prepare(
     'UPDATE exam_orders SET status = ?, transaction_id = ? WHERE id = ? AND status = ?',

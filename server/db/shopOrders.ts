@@ -93,6 +93,9 @@ export function shopOrdersRepository(db: Db) {
   const unpaid = db.prepare<[number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM shop_orders WHERE user_id = ? AND status = ?',
   )
+  const linesOfOrder = db.prepare<[number], LineRow>(
+    'SELECT * FROM shop_order_lines WHERE order_id = ? ORDER BY line',
+  )
   const order = db.prepare<
     [number],
     { id: number; user_id: number; status: string; total_cents: number }
@@ -171,6 +174,7 @@ export function shopOrdersRepository(db: Db) {
     },
     order: (id: number) => order.get(id),
     unpaidCount: (userId: number) => unpaid.get(userId, ShopStatus.pending)?.n ?? 0,
+    linesOfOrder: (id: number) => linesOfOrder.all(id),
     /** Only an unpaid order may be removed. */
     removePending: (id: number) => remove.run(id, ShopStatus.pending).changes > 0,
     markPaid: (id: number, transactionId: string) =>

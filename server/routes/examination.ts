@@ -4,6 +4,7 @@ import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
 import { bookingDate, email, filled, id, oneOf, phone, plain } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
+import { payableCheck } from '../payments/payable.ts'
 import { settlePayment } from '../payments/settle.ts'
 
 export const examination: Controller = {
@@ -26,12 +27,15 @@ export const examination: Controller = {
       patientIphone: phone(fields, 'patient_iphone'),
       appointmentDate: bookingDate(fields, 'appointment_date'),
       appointmentSlot: oneOf(fields, 'appointment_slot', ['上午', '下午']),
-      // The order is paid at the variant's price, the amount the payment page is handed.
-      priceCents: variant.price_cents,
+      // The order's amount: the variant's price for each examination booked.
+      priceCents: variant.price_cents * quantity,
       status: ExamStatus.pending,
       createTime: Math.floor(Date.now() / 1000),
     })
-    return ok({ data: { order_id: orderId } }, '訂單已提交')
+    return ok(
+      { data: { order_id: orderId, total_price: formatCents(variant.price_cents * quantity) } },
+      '訂單已提交',
+    )
   },
 
   get_examination_price({ fields, repos }) {
@@ -52,12 +56,24 @@ export const examination: Controller = {
     return ok({}, '訂單已取消')
   },
 
+  get_examination_payable: payableCheck((repos, orderId) => {
+    const order = repos.examinations.order(orderId)
+    return (
+      order && {
+        user_id: order.user_id,
+        pending: order.status === ExamStatus.pending,
+        cancelled: order.status === ExamStatus.cancelled,
+        totalCents: order.price_cents,
+        items: [{ name: order.title, qty: order.quantity }],
+      }
+    )
+  }),
+
   async update_examination_status({ fields, caller, repos, payments }) {
     const orderId = id(fields, 'order_id')
     const order = repos.examinations.order(orderId)
     requireOwner(caller, order?.user_id)
     const transactionId = filled(fields, 'transaction_id')
-    // The single variant price, whatever the quantity: the amount the payment page is handed.
     await settlePayment(
       repos,
       payments,

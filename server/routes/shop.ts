@@ -17,8 +17,9 @@ import {
 } from '../http/fields.ts'
 import type { Repositories } from '../db/index.ts'
 import { settlePayment } from '../payments/settle.ts'
+import { payableCheck } from '../payments/payable.ts'
+import { formatCents } from '../money.ts'
 
-export const SHIPPING_FEE_CENTS = 800
 const MAX_COUNT = 99
 
 /** Product ids arrive as numbers or as their digits. */
@@ -92,7 +93,7 @@ function orderLines(repos: Repositories, value: unknown): OrderLine[] | null {
 export const shop: Controller = {
   getCartProduct: ({ fields, repos }) => ok({}, pricedCart(repos, fields)),
 
-  create_app_order_v2({ fields, caller, repos, limits }) {
+  create_app_order_v2({ fields, caller, repos, limits, settings }) {
     const userId = requireUser(caller, fields.user_id)
     limits.orders.admit('shop', userId, repos.shopOrders.unpaidCount(userId))
     const address = orderAddress(json(fields, 'address'))
@@ -101,16 +102,33 @@ export const shop: Controller = {
     if (!lines) return refuse('訂單商品不正確')
     // The total comes from our own prices; any amount the client has is ignored.
     const goods = lines.reduce((sum, line) => sum + line.unitCents * line.qty, 0)
+    const totalCents = goods + settings.shippingFeeCents
     const orderId = repos.shopOrders.create({
       userId,
       status: ShopStatus.pending,
-      totalCents: goods + SHIPPING_FEE_CENTS,
+      totalCents,
       address,
       lines,
       createTime: Math.floor(Date.now() / 1000),
     })
-    return ok({ data: orderId }, '訂單已建立')
+    // The total beside the id: the client charges exactly what the payment report must carry.
+    return ok({ data: orderId, total: formatCents(totalCents) }, '訂單已建立')
   },
+
+  get_app_order_payable: payableCheck((repos, orderId) => {
+    const order = repos.shopOrders.order(orderId)
+    return (
+      order && {
+        user_id: order.user_id,
+        pending: order.status === ShopStatus.pending,
+        cancelled: order.status === ShopStatus.cancelled,
+        totalCents: order.total_cents,
+        items: repos.shopOrders
+          .linesOfOrder(orderId)
+          .map((l) => ({ name: l.product_name, qty: l.qty })),
+      }
+    )
+  }),
 
   delete_app_order({ fields, caller, repos }) {
     const orderId = id(fields, 'order_id')

@@ -107,20 +107,23 @@ describe('examination orders', () => {
     expect((await server.call('Examination', 'create_examination', fields, token)).rc).toBe(0)
   })
 
-  it('marks an order paid only for a known, captured, unused payment of its own price', async () => {
-    const price = await priceOf(1)
+  it('marks an order paid only for a known, captured, unused payment of its own amount', async () => {
+    const unit = await priceOf(1)
     const orderId = await createExam(3)
+    // The order's amount is the price of each of the three examinations, and stored so.
+    const price = String(Number(unit) * 3)
+    expect((await examOrder(orderId)).total_price).toBe(price)
     const refusals: [string, string][] = [
       ['unknown', 'NOSUCHORDER123456'],
       ['created only', await sandboxPayment(server, price, {})],
       ['approved but not captured', await sandboxPayment(server, price, { approve: true })],
+      ['one examination only', await sandboxPayment(server, unit)],
       ['wrong amount', await sandboxPayment(server, `${Number(price) - 1}`)],
     ]
     for (const [label, transactionId] of refusals) {
       expect({ label, rc: (await payExam(orderId, transactionId)).rc }).toEqual({ label, rc: 0 })
       expect((await examOrder(orderId)).appointment_status).toBe('pending payment')
     }
-    // The amount handed to the page is the variant's price, whatever the quantity.
     const good = await sandboxPayment(server, `${price}.00`)
     expect((await payExam(orderId, good)).rc).toBe(1)
     expect((await examOrder(orderId)).appointment_status).toBe('processing')
@@ -143,6 +146,72 @@ describe('examination orders', () => {
     expect((await cancel()).rc).toBe(0)
     expect((await payExam(orderId, await sandboxPayment(server, await priceOf(1)))).rc).toBe(0)
     expect((await examOrder(orderId)).appointment_status).toBe('cancelled')
+  })
+})
+
+describe('whether an order is still payable', () => {
+  const payable = (controller: string, action: string, orderId: unknown, as = token) =>
+    server.call(controller, action, { order_id: String(orderId) }, as)
+  const exam = (orderId: unknown, as?: string) =>
+    payable('Examination', 'get_examination_payable', orderId, as)
+
+  it('answers an unpaid examination with its amount, currency and what it is for', async () => {
+    const orderId = await createExam(2)
+    const created = await examOrder(orderId)
+    const answer = await exam(orderId)
+    expect(answer).toMatchObject({
+      rc: 1,
+      data: {
+        order_id: orderId,
+        payable: true,
+        total: created.total_price,
+        currency: 'HKD',
+        items: [{ name: created.examine_title, qty: 2 }],
+      },
+    })
+  })
+
+  it.each([
+    ['cancelled', '此訂單已取消，無需付款'],
+    ['paid', '此訂單已付款'],
+  ])('refuses a %s examination before any money is taken', async (state, msg) => {
+    const orderId = await createExam()
+    if (state === 'cancelled') {
+      await server.call('Examination', 'cancel_examination_status', { order_id: orderId }, token)
+    } else {
+      await payExam(orderId, await sandboxPayment(server, await priceOf(1)))
+    }
+    // The page asks this before it creates the provider's order: no money is taken.
+    expect(await exam(orderId)).toMatchObject({ rc: 1, msg, data: { payable: false } })
+  })
+
+  it("tells nothing of another user's order, and asks a visitor to sign in", async () => {
+    const orderId = await createExam()
+    await server.post('/register', { phone: '60000002', pwd: 'other-pass', sex: '女' })
+    const other = await server.login('60000002', 'other-pass')
+    expect(await exam(orderId, other.token)).toMatchObject({
+      rc: 1,
+      data: { payable: false, total: '', items: [] },
+    })
+    expect((await exam(orderId, '')).rc).toBe(0)
+  })
+
+  it('answers a shop order with the total of its creation and its lines', async () => {
+    const created = await server.call(
+      'Shop',
+      'create_app_order_v2',
+      {
+        user_id: String(uid),
+        address: ADDRESS,
+        cart: JSON.stringify([{ productId: 11, count: 2 }]),
+      },
+      token,
+    )
+    const answer = await payable('Shop', 'get_app_order_payable', created.data)
+    expect(answer).toMatchObject({
+      rc: 1,
+      data: { payable: true, total: created.total, items: [{ qty: 2 }] },
+    })
   })
 })
 
@@ -178,6 +247,7 @@ describe('shop orders', () => {
       { total: '1', price: '1' },
     )
     expect(created.rc).toBe(1)
+    expect(created.total).toBe(String(a * 2 + b + 8))
     const order = (await ordersNow()).find((o) => o.order_id === created.data)!
     expect(order).toMatchObject({
       status: 'pending',
@@ -192,6 +262,26 @@ describe('shop orders', () => {
       [2, String(a * 2)],
       [1, String(b)],
     ])
+  })
+
+  it('adds the delivery fee of its setting, none when it is 0', async () => {
+    const free = await startServer({ SHIPPING_FEE: '0' })
+    try {
+      const own = await free.login()
+      const created = await free.call(
+        'Shop',
+        'create_app_order_v2',
+        {
+          user_id: String(own.uid),
+          address: ADDRESS,
+          cart: JSON.stringify([{ productId: 14, count: 1 }]),
+        },
+        own.token,
+      )
+      expect(created.total).toBe(String(await productPrice(14)))
+    } finally {
+      await free.close()
+    }
   })
 
   it.each([

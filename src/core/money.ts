@@ -22,3 +22,14 @@ export function formatCents(cents: number): string {
 export function amountText(cents: number): string {
   return formatCents(cents).replace(/\.?0+$/, '')
 }
+
+/** "HKD 58": an amount paid, with the currency it is paid in. */
+export const withCurrency = (amount: string, currency: string) =>
+  currency ? `${currency} ${amount}` : amount
+
+/** An amount as the backend writes one ("58", "12.5"), in cents; undefined for anything else. */
+export function writtenCents(value: unknown): number | undefined {
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d{1,9}(\.\d{1,2})?$/.test(text) ? toCents(text) : undefined
+}

@@ -82,7 +82,9 @@ export const screenCases: Record<ScreenPath, ScreenCase> = {
       return { calculate: lines, total: '560', addr: (await addresses(b)).slice(0, 1) }
     },
   },
-  'pages/shop_place_order/shop_place_order': {},
+  'pages/shop_place_order/shop_place_order': {
+    query: async () => ({ order_id: '31', paid: 'HKD 58' }),
+  },
   'pages/shop_paying/shop_paying': {
     query: async () => ({ order_id: '1', order_total: '288', shop_action: 'single' }),
   },
@@ -157,7 +159,9 @@ export const screenCases: Record<ScreenPath, ScreenCase> = {
       current_key: 0,
     }),
   },
-  'pages/specialist_service_success/specialist_service_success': {},
+  'pages/specialist_service_success/specialist_service_success': {
+    query: async () => ({ order_id: '17', paid: 'HKD 5360' }),
+  },
   'pages/velmora_service_appointment/velmora_service_appointment': {},
   'pages/physical_examination_plan_appointment/physical_examination_plan_appointment': {
     query: async (b) => {

@@ -1,3 +1,5 @@
+import { writtenCents } from './money'
+
 /** Fixed application settings. */
 export const appSettings = {
   entryScreen: 'pages/index/index',
@@ -17,6 +19,10 @@ export interface DeploymentSettings {
   apiBase: string
   paypalClientId: string
   paypalSdkUrl: string
+  /** The currency payments are made in; the backend counts a payment only in it. */
+  paymentCurrency: string
+  /** The delivery fee checkout adds to every shop order, in cents. */
+  shippingFeeCents: number
   /** Hotline of the specialist booking confirmation, eight digits. */
   specialistHotline: string
   /** The two sister-brand links on the home tab. */
@@ -52,6 +58,9 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     apiBase: pick('VITE_API_BASE', '').replace(/\/+$/, ''),
     paypalClientId: pick('VITE_PAYPAL_CLIENT_ID', 'velmora-sandbox'),
     paypalSdkUrl: pick('VITE_PAYPAL_SDK_URL', '/sandbox/paypal/sdk.js'),
+    // The server's own settings of the same names, so the two cannot disagree.
+    paymentCurrency: pick('PAYMENT_CURRENCY', 'HKD').toUpperCase(),
+    shippingFeeCents: feeCents(pick('SHIPPING_FEE', '8')),
     specialistHotline: pick('VITE_SPECIALIST_HOTLINE', '23882388'),
     brandLinks: {
       first: pick('VITE_BRAND_LINK_1', 'https://velmora-checkup.example.hk'),
@@ -60,6 +69,11 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     fixedBannerPicture: pick('VITE_FIXED_BANNER', '/static/banner_fixed.svg'),
     contact: contactSettings(pick),
   }
+}
+
+/** "8" or "12.5" dollars in cents; a value that is no amount keeps the usual $8. */
+function feeCents(text: string): number {
+  return writtenCents(text) ?? 800
 }
 
 function contactSettings(pick: (name: string, fallback: string) => string) {

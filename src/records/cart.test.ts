@@ -38,11 +38,20 @@ describe('cart store: adding a product', () => {
     expect(stored(store)).toEqual(expected)
   })
 
+  it.each([
+    [98, 99],
+    [99, undefined],
+  ])('a product at %i becomes %s: no order holds more than 99', (qty, next) => {
+    const store = storeWith(JSON.stringify([{ pid: 12, qty }]))
+    expect(addToCart(store, 12)?.[0]?.qty).toBe(next)
+    expect(stored(store)).toEqual([{ pid: 12, qty: next ?? qty }])
+  })
+
   it('adding 12, 12 and 15 to an empty cart counts 3', () => {
     const store = storeWith()
     addToCart(store, 12)
     addToCart(store, 12)
-    expect(itemCount(addToCart(store, 15))).toBe(3)
+    expect(itemCount(addToCart(store, 15)!)).toBe(3)
   })
 })
 

@@ -11,6 +11,11 @@ export function readCart(store: Store): CartLine[] {
   return store.readList<CartLine>('cart') ?? []
 }
 
+/** The most of one product an order may hold; the backend prices no line beyond it. */
+export const MAX_QTY = 99
+
+export const MAX_QTY_TEXT = `每件商品最多購買${MAX_QTY}件`
+
 /** A quantity as a whole number of at least 1, or 0 for anything else (missing, 0, "abc"). */
 export function lineQty(item: unknown): number {
   const qty = Number((item as { qty?: unknown } | null)?.qty)
@@ -30,11 +35,15 @@ function lastIndexOf(list: readonly CartLine[], pid: unknown): number {
   return -1
 }
 
-/** One more of a product: its item rises by one, or a new item goes at the end. */
-export function withAdded(list: readonly CartLine[], pid: number | string): CartLine[] {
+/**
+ * One more of a product: its item rises by one, or a new item goes at the end. Undefined when
+ * the item already holds the most an order may.
+ */
+export function withAdded(list: readonly CartLine[], pid: number | string): CartLine[] | undefined {
   const next = [...list]
   const index = lastIndexOf(next, pid)
   if (index < 0) next.push({ pid, qty: 1 })
+  else if (lineQty(next[index]) >= MAX_QTY) return undefined
   else next[index] = { ...next[index]!, qty: lineQty(next[index]) + 1 }
   return next
 }
@@ -67,9 +76,9 @@ export function writeOrRemove(store: Store, list: readonly CartLine[]): void {
   else store.removeStorage('cart')
 }
 
-/** Adds one of the product to the stored cart and gives the new list. */
-export function addToCart(store: Store, pid: number | string): CartLine[] {
+/** Adds one of the product to the stored cart and gives the new list; undefined at the limit. */
+export function addToCart(store: Store, pid: number | string): CartLine[] | undefined {
   const list = withAdded(readCart(store), pid)
-  writeCart(store, list)
+  if (list) writeCart(store, list)
   return list
 }

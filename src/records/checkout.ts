@@ -1,10 +1,8 @@
 import { toCents } from '@/core/money'
 import { parseJsonParam, withQuery } from '@/core/query'
 import type { AddressRecord } from './address'
+import { lineQty } from './cart'
 import type { ProductRecord } from './product'
-
-/** Every order carries this shipping fee, on top of the goods. */
-export const SHIPPING_FEE_CENTS = 800
 
 /** A product on a checkout screen, with the quantity being bought. */
 export type CheckoutLine = ProductRecord & { qty: number }
@@ -35,22 +33,24 @@ import { shownText as text } from '@/core/shown_text'
 
 /** The goods amount in cents: each line's price times its quantity, summed exactly. */
 export function goodsCents(lines: readonly CheckoutLine[]): number {
-  return lines.reduce((sum, line) => sum + toCents(line.product_price) * lineCount(line), 0)
+  return lines.reduce((sum, line) => sum + toCents(line.product_price) * lineQty(line), 0)
 }
 
-/** A quantity as a whole number of at least 1; anything unreadable counts as 1. */
-export function lineCount(line: { qty?: unknown }): number {
-  const qty = Number(line.qty)
-  return Number.isInteger(qty) && qty >= 1 ? qty : 1
-}
-
-/** Checkout lines from a screen parameter; anything that is not a record is left out. */
-export function readLines(text: string | undefined): CheckoutLine[] {
+/** The product records of a screen parameter; anything that is not a record is left out. */
+export function readRecords(text: string | undefined): ProductRecord[] {
   const list = parseJsonParam<unknown>(text, [])
   if (!Array.isArray(list)) return []
-  return list
-    .filter((item): item is CheckoutLine => Boolean(item) && typeof item === 'object')
-    .map((line) => ({ ...line, qty: lineCount(line) }))
+  return list.filter((item): item is ProductRecord => Boolean(item) && typeof item === 'object')
+}
+
+/**
+ * Checkout lines from a screen parameter. A line without a quantity of at least 1 (0, missing)
+ * is neither charged nor ordered, as the cart counts it for nothing.
+ */
+export function readLines(text: string | undefined): CheckoutLine[] {
+  return readRecords(text)
+    .map((line) => ({ ...line, qty: lineQty(line) }))
+    .filter((line) => line.qty > 0)
 }
 
 export function orderAddress(record: AddressRecord): OrderAddress {
@@ -70,7 +70,9 @@ export function orderAddress(record: AddressRecord): OrderAddress {
 }
 
 export function orderItems(lines: readonly CheckoutLine[]): OrderItem[] {
-  return lines.map((line) => ({ productId: line.id, count: lineCount(line) }))
+  return lines
+    .filter((line) => lineQty(line) > 0)
+    .map((line) => ({ productId: line.id, count: lineQty(line) }))
 }
 
 /** The payment host for an order; `order_total` is the amount as it is shown and charged. */

@@ -88,8 +88,37 @@ describe('item comparison', () => {
     ])
   })
 
-  it('reads a missing list as empty', () => {
-    expect(compareItems(undefined, higher).map((r) => r.lower)).toEqual([0, 0])
-    expect(compareItems(lower, undefined)).toEqual([])
+  it.each([
+    [
+      'a missing lower list',
+      undefined,
+      higher,
+      [
+        ['全血計', 0],
+        ['只在高階', 0],
+      ],
+    ],
+    ['a missing higher list', lower, undefined, []],
+    [
+      'a missing item in the lower list',
+      [null, ...lower],
+      higher,
+      [
+        ['全血計', 2],
+        ['只在高階', 0],
+      ],
+    ],
+    [
+      'a missing item in the higher list',
+      lower,
+      [...higher, null],
+      [
+        ['全血計', 2],
+        ['只在高階', 0],
+      ],
+    ],
+  ])('reads %s as nothing there', (_label, low, high, rows) => {
+    const compared = compareItems(low as typeof lower, high as typeof higher)
+    expect(compared.map((r) => [r.item.title, r.lower])).toEqual(rows)
   })
 })

@@ -93,13 +93,17 @@ export interface ComparedRow<T> {
   lower: number
 }
 
+/** A tier's items: a missing list, or a missing item in it, shows as nothing. */
+const itemsOf = <T>(list: readonly T[] | undefined): T[] =>
+  Array.isArray(list) ? list.filter((item) => Boolean(item) && typeof item === 'object') : []
+
 /** The higher tier's items, each with the lower tier's matches by title. */
 export function compareItems<T extends { title: string }>(
   lower: readonly T[] | undefined,
   higher: readonly T[] | undefined,
 ): ComparedRow<T>[] {
-  const lowerItems = Array.isArray(lower) ? lower : []
-  return (Array.isArray(higher) ? higher : []).map((item) => ({
+  const lowerItems = itemsOf(lower)
+  return itemsOf(higher).map((item) => ({
     item,
     lower: lowerItems.filter((other) => other.title === item.title).length,
   }))

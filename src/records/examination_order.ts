@@ -1,5 +1,7 @@
 import { RequestFailure, type Outcome } from '@/core/api/client'
+import { amountText, toCents } from '@/core/money'
 import { withQuery } from '@/core/query'
+import { shownText } from '@/core/shown_text'
 import { SUMMARY_PARAM, type BookingSummary } from './booking_summary'
 import type { Id } from './directory'
 
@@ -23,3 +25,13 @@ export function priceOf(answer: Outcome): string | undefined {
   const price = data?.product_price
   return price === undefined || price === null ? undefined : String(price)
 }
+
+/** The examinations booked: a whole number from 1, or undefined for anything else ("0", "2.5"). */
+export function examinationCount(quantity: unknown): number | undefined {
+  const text = typeof quantity === 'number' ? String(quantity) : shownText(quantity).trim()
+  return /^[1-9]\d{0,2}$/.test(text) ? Number(text) : undefined
+}
+
+/** An order's amount: the variant's price for each examination booked, as the backend writes it. */
+export const orderAmount = (unitPrice: string, count: number) =>
+  amountText(toCents(unitPrice) * count)

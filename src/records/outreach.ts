@@ -1,4 +1,5 @@
 /** The group's own services and its day-care centre, field names as the backend sends them. */
+import { asList } from '@/core/api/client'
 
 /** A service type key and its display name, in the order the backend gives them. */
 export type ServiceTypeMap = Record<string, string>
@@ -54,9 +55,8 @@ export const emptyService = (): ServiceRecord => ({
   clinic: [],
 })
 
-/** A list field that may come as "" or not at all. */
-export const listOf = <T>(value: T[] | '' | undefined | null): T[] =>
-  Array.isArray(value) ? value : []
+/** A list field that may come as "" or not at all; a missing item in it shows as nothing. */
+export const listOf = <T>(value: T[] | '' | undefined | null): T[] => asList<T>(value)
 
 /** The name alone: the two-character suffix is cut off wherever a doctor is shown. */
 export const doctorName = (title: unknown): string =>

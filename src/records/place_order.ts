@@ -1,6 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
+import { amountText, writtenCents } from '@/core/money'
 import type { PageContext } from '@/core/page'
 import { orderAddress, orderItems, type CheckoutLine, type OrderItem } from './checkout'
 import type { ShippingChoice } from './shipping_choice'
@@ -16,11 +17,50 @@ export interface CheckoutState extends ShippingChoice {
   screenHeight: number
   /** An order request is on its way; a second tap would order twice. */
   sending: boolean
+  /** The order this checkout created: paying again pays it rather than ordering again. */
+  order: CreatedOrder | null
 }
 
 export interface CreatedOrder {
   order_id: string
   items: OrderItem[]
+  /** The amount to charge, in cents: the backend's total of the order. */
+  total: number
+}
+
+/** What the patient is asked before paying; it names the new amount when prices changed. */
+export function payQuestion(shownCents: number, order: CreatedOrder): string {
+  if (order.total === shownCents) return '是否繼續付款'
+  return `商品價格已更新，應付金額由 $${amountText(shownCents)} 改為 $${amountText(order.total)}。是否繼續付款`
+}
+
+/**
+ * The order to pay: the one this checkout created already, or a new one. A new order's amount
+ * becomes the screen's: the goods are what the backend priced, beside the delivery fee.
+ * `isNew` tells the first time, when the products leave the cart.
+ */
+export async function orderToPay(
+  ctx: PageContext<CheckoutState>,
+  way?: string,
+): Promise<{ order: CreatedOrder; question: string; isNew: boolean } | undefined> {
+  const { state } = ctx
+  // The payment host is about to open: this tap is the same one again.
+  if (state.sending) return undefined
+  if (state.order) return { order: state.order, question: '是否繼續付款', isNew: false }
+  const order = await createOrder(ctx, way)
+  if (!order) return undefined
+  const question = payQuestion(state.total, order)
+  state.order = order
+  state.price += order.total - state.total
+  state.total = order.total
+  return { order, question, isNew: true }
+}
+
+/** Says why the lines and the address stay as they are once the order exists. */
+export function orderFixed(ctx: PageContext<CheckoutState>): boolean {
+  if (!ctx.state.order) return false
+  ctx.ui.toast('訂單已建立，請前往付款', 'none')
+  return true
 }
 
 /**
@@ -56,7 +96,11 @@ export async function createOrder(
         cart: JSON.stringify(items),
       }),
     )
-    if (isOk(answer)) return { order_id: String(answer.data ?? ''), items }
+    if (isOk(answer)) {
+      // A backend that does not answer the total leaves the screen's own sum to be charged.
+      const total = writtenCents(answer.total) ?? state.total
+      return { order_id: String(answer.data ?? ''), items, total }
+    }
     toastRefusal(ui, answer, '訂單未能提交，請稍後再試')
     return undefined
   } finally {

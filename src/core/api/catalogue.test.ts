@@ -115,6 +115,11 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
     at('Examination', 'cancel_examination_status'),
     { order_id: 'number or text' },
   ],
+  [
+    'get_examine_payable',
+    at('Examination', 'get_examination_payable'),
+    { order_id: 'number or text' },
+  ],
   ['get_medical_center', at('MedicalCenter', 'get_medical_center'), {}],
   // Shop, orders and the home content
   ['get_app_index_banner', at('BannerImg', 'get_app_index_banner'), {}],
@@ -129,6 +134,7 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   ],
   ['get_order_data', at('Cart', 'get_all_order'), user],
   ['delete_app_order', at('Shop', 'delete_app_order'), { order_id: 'number or text' }],
+  ['get_shop_order_payable', at('Shop', 'get_app_order_payable'), { order_id: 'number or text' }],
   ['get_all_plan', at('Shop', 'get_check_type'), {}],
   [
     'get_plan_detail_by_type',

@@ -21,6 +21,7 @@ describe('backend answers', () => {
     ['', []],
     [undefined, []],
     [{ id: 1 }, []],
+    [[null, { id: 1 }, undefined], [{ id: 1 }]],
   ])('asList(%o)', (payload, list) => {
     expect(asList(payload)).toEqual(list)
   })

@@ -45,9 +45,12 @@ export function isOk(outcome: Outcome | undefined): outcome is Answer {
   return outcome.rc === 1 || outcome.rc === '1'
 }
 
-/** Any list payload as a list: empty lists may come as "" (or not at all). */
+/**
+ * Any list payload as a list: empty lists may come as "" (or not at all), and a missing item
+ * (null) is nothing to show.
+ */
 export function asList<T = Record<string, unknown>>(payload: unknown): T[] {
-  return Array.isArray(payload) ? (payload as T[]) : []
+  return Array.isArray(payload) ? (payload.filter((item) => item != null) as T[]) : []
 }
 
 export function createRequester(options: RequesterOptions): Requester {

@@ -24,3 +24,8 @@ export const get_examine_order = operation(action('Examination', 'get_all_examin
 export const cancel_examine_order = operation(action('Examination', 'cancel_examination_status'), {
   order_id: 'number or text',
 })
+
+/** Whether the caller's order may still be paid, and for what; asked before any money is taken. */
+export const get_examine_payable = operation(action('Examination', 'get_examination_payable'), {
+  order_id: 'number or text',
+})

@@ -30,3 +30,8 @@ export const get_all_vaccin = operation(action('Shop', 'get_all_vaccin'))
 export const get_vaccin_by_type = operation(action('Shop', 'get_vaccin_product'), {
   v_type: 'text',
 })
+
+/** Whether the caller's order may still be paid, and for what; asked before any money is taken. */
+export const get_shop_order_payable = operation(action('Shop', 'get_app_order_payable'), {
+  order_id: 'number or text',
+})

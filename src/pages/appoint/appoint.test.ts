@@ -221,18 +221,25 @@ describe('an examination order', () => {
     ...extra,
   })
 
-  it('付款 prices it and opens the payment host with the two-field record', async () => {
-    const { shell, screen } = setUp(answers())
-    await shell.advance(100)
-    await screen.actions.to_paying_order(11, 8)
-    expect(shell.sent[3]).toMatchObject({
-      name: 'get_examine_price',
-      fields: { examination_id: 8 },
-    })
-    const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
-    expect(path).toBe('/pages/physical_examination_plan_buy/physical_examination_plan_buy')
-    expect(query.appoint_data).toBe('{"total_price":"2380.00","order_id":11}')
-  })
+  it.each([
+    [undefined, '2380'],
+    [2, '4760'],
+    ['0', '2380'],
+  ])(
+    '付款 of %s examination(s) prices it and opens the host with the two-field record',
+    async (quantity, total) => {
+      const { shell, screen } = setUp(answers())
+      await shell.advance(100)
+      await screen.actions.to_paying_order(11, 8, quantity)
+      expect(shell.sent[3]).toMatchObject({
+        name: 'get_examine_price',
+        fields: { examination_id: 8 },
+      })
+      const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
+      expect(path).toBe('/pages/physical_examination_plan_buy/physical_examination_plan_buy')
+      expect(query.appoint_data).toBe(`{"total_price":"${total}","order_id":11}`)
+    },
+  )
 
   it.each([
     ['a refusal', { rc: 0, msg: '找不到資料' }, '找不到資料', 'error'],

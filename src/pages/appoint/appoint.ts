@@ -12,7 +12,13 @@ import {
   type ExaminationOrder,
   type OutreachBooking,
 } from '@/records/appointment'
-import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
+import {
+  examinationCount,
+  orderAmount,
+  paymentHostUrl,
+  priceOf,
+  type PaymentHandOver,
+} from '@/records/examination_order'
 import { receiptUrl } from '@/records/receipt'
 import { signedInUserId } from '@/records/user'
 
@@ -153,12 +159,14 @@ export default definePage({
     to_receipt(record: ExaminationOrder) {
       this.nav.open(receiptUrl('examination', record))
     },
-    async to_paying_order(order_id: Id, examine_id: Id) {
+    async to_paying_order(order_id: Id, examine_id: Id, quantity?: unknown) {
       const answer = await sendOnce(this, () =>
         this.api.get_examine_price({ examination_id: examine_id }),
       )
       if (answer === undefined) return
-      const price = isOk(answer) ? priceOf(answer) : undefined
+      const unit = isOk(answer) ? priceOf(answer) : undefined
+      // The order costs the price of each examination it books.
+      const price = unit && orderAmount(unit, examinationCount(quantity) ?? 1)
       if (!price) {
         if (isOk(answer)) this.ui.toast(NO_PRICE, 'error')
         else toastRefusal(this.ui, answer, NO_PRICE)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { failure, fakeShell, type Script } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
-import page from './physical_examination_plan_appointment'
+import page, { bookingTotal } from './physical_examination_plan_appointment'
 
 const VARIANTS = [
   { ID: 7, title: '計劃-標準', price: '1280.00', other_array: [] },
@@ -127,7 +127,7 @@ describe('examination booking form', () => {
     expect(setup.shell.sentNames).not.toContain('create_examine_order')
   })
 
-  it('確認 prices the variant and hands the whole record with the single price, even for 3', async () => {
+  it('確認 prices the variant and hands the whole record with the price of all 3', async () => {
     const setup = setUp()
     await fill(setup, '3')
     await setup.screen.actions.to_submit()
@@ -152,7 +152,7 @@ describe('examination booking form', () => {
       'total_price',
       'order_id',
     ])
-    expect(record).toMatchObject({ examine_quantity: '3', total_price: '2380.00', order_id: 901 })
+    expect(record).toMatchObject({ examine_quantity: '3', total_price: '7140', order_id: 901 })
     // what the confirmation shows once it is paid: the chosen plan, clinic, date and half-day
     const { state } = setup.screen
     expect(JSON.parse(query.summary!)).toEqual({
@@ -161,6 +161,31 @@ describe('examination booking form', () => {
       date: state.calendar_time,
       half_day: '下午',
     })
+  })
+
+  it('hands over the amount the backend answered with the order, without asking the price', async () => {
+    const setup = setUp({
+      create_examine_order: { rc: 1, data: { order_id: 901, total_price: '4760' } },
+    })
+    await fill(setup, '2')
+    expect(bookingTotal(setup.screen.state)).toBe('4760')
+    await setup.screen.actions.to_submit()
+    await setup.shell.advance(0)
+    expect(setup.shell.sentNames).not.toContain('get_examine_price')
+    const { query } = parseUrl(String(setup.shell.navCalls[0]!.arg))
+    expect(JSON.parse(query.appoint_data!)).toMatchObject({ total_price: '4760', order_id: 901 })
+  })
+
+  it.each([
+    ['1', '2380'],
+    ['2', '4760'],
+    ['0', ''],
+    ['', ''],
+    ['2.5', ''],
+  ])('shows before 提交 what a quantity of %j costs: %j', async (quantity, total) => {
+    const setup = setUp()
+    await fill(setup, quantity)
+    expect(bookingTotal(setup.screen.state)).toBe(total)
   })
 
   it('取消 in the dialog sends no price request and leaves the form as it was', async () => {

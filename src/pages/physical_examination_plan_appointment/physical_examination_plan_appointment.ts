@@ -3,11 +3,19 @@ import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
+import { writtenCents } from '@/core/money'
 import { parseJsonParam } from '@/core/query'
+import { shownText } from '@/core/shown_text'
 import type { BookingSummary } from '@/records/booking_summary'
 import type { Id } from '@/records/directory'
 import type { PlanVariant } from '@/records/examination'
-import { paymentHostUrl, priceOf, type PaymentHandOver } from '@/records/examination_order'
+import {
+  examinationCount,
+  orderAmount,
+  paymentHostUrl,
+  priceOf,
+  type PaymentHandOver,
+} from '@/records/examination_order'
 
 /** The examination booking request, its fields in the order the backend lists them. */
 export interface BookingRequest {
@@ -25,6 +33,8 @@ export interface BookingRequest {
 const state = () => ({
   list: [] as string[],
   examination_id_array: [] as Id[],
+  /** The records' unit prices, same order. */
+  price_array: [] as string[],
   plan_index: 0,
   hospital_array: [] as string[],
   hospital_id_array: [] as Id[],
@@ -81,6 +91,13 @@ export function bookingRequest(s: State, user_id: number): BookingRequest {
   }
 }
 
+/** What the booking costs, as the form shows it before 提交: the price of each examination. */
+export function bookingTotal(s: State): string {
+  const unit = s.price_array[s.plan_index] ?? ''
+  const count = examinationCount(s.plan_num)
+  return unit && count !== undefined ? orderAmount(unit, count) : ''
+}
+
 /** What the confirmation shows of this booking once it is paid. */
 export function examinationSummary(s: State): BookingSummary {
   return {
@@ -108,6 +125,9 @@ export default definePage({
     const variants = (Array.isArray(records) ? records : []) as Partial<PlanVariant>[]
     state.list = variants.map((v) => String(v?.title ?? ''))
     state.examination_id_array = variants.map((v) => v?.ID ?? '')
+    state.price_array = variants.map((v) =>
+      writtenCents(v?.price) === undefined ? '' : shownText(v?.price).trim(),
+    )
   },
   create(ctx) {
     const today = todayText(ctx.clock.now())
@@ -159,6 +179,7 @@ export default definePage({
       const uid = await userOrSignIn(this, 'booking')
       if (uid === undefined) return
       state.sending = true
+      state.total_price = ''
       let created = false
       try {
         state.form = { ...bookingRequest(state, uid) }
@@ -169,8 +190,11 @@ export default definePage({
           toastRefusal(ui, answer, '預約未能提交，請稍後再試')
           return
         }
-        const data = answer.data as { order_id?: Id } | undefined
+        const data = answer.data as { order_id?: Id; total_price?: unknown } | undefined
         state.order_id = data?.order_id ?? ''
+        // The order's amount as the backend keeps it; a backend without it is asked the price.
+        const total = shownText(data?.total_price)
+        state.total_price = writtenCents(total) === undefined ? '' : total
         created = true
       } finally {
         state.sending = false
@@ -189,19 +213,22 @@ export default definePage({
       const { state, ui } = this
       if (state.sending) return
       state.sending = true
-      const answer = await ui.withLoading('加载中', () =>
-        this.api.get_examine_price({
-          examination_id: state.examination_id_array[state.plan_index] ?? '',
-        }),
-      )
-      if (!isOk(answer)) {
-        state.sending = false
-        if (answer instanceof RequestFailure) toastRefusal(ui, answer, '預約出錯')
-        else ui.toast('預約出錯', 'error')
-        return
+      if (!state.total_price) {
+        const answer = await ui.withLoading('加载中', () =>
+          this.api.get_examine_price({
+            examination_id: state.examination_id_array[state.plan_index] ?? '',
+          }),
+        )
+        if (!isOk(answer)) {
+          state.sending = false
+          if (answer instanceof RequestFailure) toastRefusal(ui, answer, '預約出錯')
+          else ui.toast('預約出錯', 'error')
+          return
+        }
+        // The order costs the price of each examination it books.
+        const unit = priceOf(answer)
+        state.total_price = unit ? orderAmount(unit, examinationCount(state.plan_num) ?? 1) : ''
       }
-      // One price for the order: the backend charges the variant's price whatever the quantity.
-      state.total_price = priceOf(answer) ?? ''
       this.timers.after(0, () => {
         state.sending = false
         if (!state.total_price) {

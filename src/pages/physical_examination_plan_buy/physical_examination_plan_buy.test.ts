@@ -3,7 +3,8 @@ import { fakeShell } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
 import page from './physical_examination_plan_buy'
 
-const SUCCESS = { op: 'open', arg: '/pages/specialist_service_success/specialist_service_success' }
+const SUCCESS_PATH = '/pages/specialist_service_success/specialist_service_success'
+const SUCCESS = { op: 'open', arg: `${SUCCESS_PATH}?order_id=17&paid=HKD%201280` }
 
 function host(record: object = { total_price: '1280', order_id: 17 }) {
   const shell = fakeShell()
@@ -67,7 +68,7 @@ describe('examination payment host', () => {
     screen.actions.on_message({ action: '1' })
     await shell.advance(0)
     const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
-    expect([path, query.summary]).toEqual([SUCCESS.arg, summary])
+    expect([path, query.summary]).toEqual([SUCCESS_PATH, summary])
   })
 
   it.each([['cart_success'], ['single_success'], ['0'], [undefined]])(

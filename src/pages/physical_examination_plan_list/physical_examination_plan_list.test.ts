@@ -41,6 +41,19 @@ describe('plan list', () => {
     expect(query).toEqual({ title: '自選', type: 'self', image: '/s.png' })
   })
 
+  it('opens the detail of an entry without a title or picture with them empty, not "null"', async () => {
+    const bare = { title: null, type: 'compare', img: null, check_type: '其他' }
+    const shell = fakeShell({ answers: { get_all_plan: { rc: 1, data: [bare] } } })
+    const screen = shell.mount(page, { plan_type: 'all' })
+    await shell.flush()
+    screen.actions.to_plan_detail(screen.state.list[0]!)
+    expect(parseUrl(String(shell.navCalls[0]!.arg)).query).toEqual({
+      title: '',
+      type: 'compare',
+      image: '',
+    })
+  })
+
   it.each([
     ['a refusal', { rc: 0, msg: 'x' }],
     ['a failed request', failure()],

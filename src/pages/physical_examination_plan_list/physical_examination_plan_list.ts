@@ -1,3 +1,4 @@
+import { shownText } from '@/core/shown_text'
 import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
@@ -38,7 +39,9 @@ export default definePage({
   },
   actions: {
     to_plan_detail(entry: PlanEntry) {
-      this.nav.open(withQuery(DETAIL, { title: entry.title, type: entry.type, image: entry.img }))
+      // A missing field opens the detail without it, never with the text "null".
+      const [title, type, image] = [entry.title, entry.type, entry.img].map(shownText)
+      this.nav.open(withQuery(DETAIL, { title, type, image }))
     },
     retry() {
       return fetchPlans(this)

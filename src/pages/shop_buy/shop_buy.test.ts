@@ -42,6 +42,13 @@ describe('buy-now screen', () => {
     expect([screen.state.qty, ...shown()]).toEqual([1, '12.5', '20.5'])
   })
 
+  it('stops at 99 pieces with a message', () => {
+    const { shell, screen } = open()
+    for (let i = 0; i < 99; i++) screen.actions.plus(0)
+    expect(screen.state.qty).toBe(99)
+    expect(shell.toasts).toEqual([{ text: '每件商品最多購買99件', icon: 'none' }])
+  })
+
   it('keeps one piece at the least', () => {
     const { shell, screen, shown } = open()
     screen.actions.minus(0)

@@ -1,7 +1,8 @@
 import { definePage } from '@/core/page'
 import { amountText, toCents } from '@/core/money'
-import { goodsCents, payingUrl, readLines, SHIPPING_FEE_CENTS } from '@/records/checkout'
-import { createOrder, type CheckoutState } from '@/records/place_order'
+import { MAX_QTY, MAX_QTY_TEXT } from '@/records/cart'
+import { goodsCents, payingUrl, readRecords } from '@/records/checkout'
+import { orderFixed, orderToPay, type CheckoutState } from '@/records/place_order'
 import {
   refreshShipping,
   shippingChoiceDefaults,
@@ -15,9 +16,9 @@ interface State extends CheckoutState {
   way: string
 }
 
-function reprice(state: State): void {
+function reprice(state: State, feeCents: number): void {
   state.price = goodsCents(state.calculate_product)
-  state.total = state.price + SHIPPING_FEE_CENTS
+  state.total = state.price + feeCents
   state.qty = state.calculate_product.at(-1)?.qty ?? 1
 }
 
@@ -31,17 +32,18 @@ export default definePage({
     total: 0,
     screenHeight: 0,
     sending: false,
+    order: null,
     qty: 1,
     way: 'Paypal',
   }),
-  load({ state, nav }, query) {
+  load({ state, nav, settings }, query) {
     nav.hideSystemTabBar()
-    state.calculate_product = readLines(query.calculate).map((line) => ({ ...line, qty: 1 }))
-    reprice(state)
+    state.calculate_product = readRecords(query.calculate).map((line) => ({ ...line, qty: 1 }))
+    reprice(state, settings.shippingFeeCents)
     // Without a line the product's price as handed over is all there is to show.
     if (state.calculate_product.length === 0) {
       state.price = toCents(query.total)
-      state.total = state.price + SHIPPING_FEE_CENTS
+      state.total = state.price + settings.shippingFeeCents
     }
   },
   // The first show comes right after load, so this also asks the addresses when the screen opens.
@@ -56,6 +58,7 @@ export default definePage({
       takePickedAddress(this)
     },
     toPageShippingAddr() {
+      if (orderFixed(this)) return
       this.nav.open('/pages/shipping_address/shipping_address')
     },
     toPageShipping() {
@@ -63,28 +66,32 @@ export default definePage({
     },
     plus(index: number) {
       const line = this.state.calculate_product[index]
-      if (!line) return
+      if (!line || orderFixed(this)) return
+      if (line.qty >= MAX_QTY) {
+        this.ui.toast(MAX_QTY_TEXT, 'none')
+        return
+      }
       line.qty += 1
-      reprice(this.state)
+      reprice(this.state, this.settings.shippingFeeCents)
     },
     minus(index: number) {
       const line = this.state.calculate_product[index]
-      if (!line) return
+      if (!line || orderFixed(this)) return
       if (line.qty <= 1) {
         this.ui.toast('數量不能少於1', 'none')
         return
       }
       line.qty -= 1
-      reprice(this.state)
+      reprice(this.state, this.settings.shippingFeeCents)
     },
     choosePayment(value: string) {
       this.state.way = value
     },
     async place_order() {
-      const order = await createOrder(this, this.state.way)
-      if (!order) return
-      if (await this.ui.confirm('是否繼續付款', '系統提示')) {
-        this.nav.open(payingUrl(order.order_id, amountText(this.state.total), 'single'))
+      const placed = await orderToPay(this, this.state.way)
+      if (!placed) return
+      if (await this.ui.confirm(placed.question, '系統提示')) {
+        this.nav.open(payingUrl(placed.order.order_id, amountText(placed.order.total), 'single'))
       } else {
         this.nav.back(1)
       }

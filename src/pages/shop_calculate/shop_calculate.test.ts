@@ -59,6 +59,58 @@ describe('cart checkout', () => {
     expect(screen.state.sending).toBe(false)
   })
 
+  it('after Back from the payment host pays the order it made rather than ordering again', async () => {
+    const { shell, screen } = open()
+    const heard: string[] = []
+    shell.bus.subscribe({}, 'update_cart', (payload) => heard.push(payload.data))
+    await screen.actions.place_order()
+    await shell.advance(100)
+    await screen.actions.place_order()
+    await shell.advance(100)
+    const paying = '/pages/shop_paying/shop_paying?order_id=901&order_total=58&shop_action=cart'
+    expect(shell.navCalls).toEqual([
+      { op: 'open', arg: paying },
+      { op: 'open', arg: paying },
+    ])
+    expect(shell.sentNames.filter((n) => n === 'app_create_order_V2')).toHaveLength(1)
+    expect(heard).toHaveLength(1)
+    screen.actions.toPageShippingAddr()
+    expect(shell.toasts).toEqual([{ text: '訂單已建立，請前往付款', icon: 'none' }])
+  })
+
+  it.each([
+    ['the same total', { total: '58' }, '是否繼續付款', 5800],
+    [
+      'a total that changed since the cart was priced',
+      { total: '66' },
+      '商品價格已更新，應付金額由 $58 改為 $66。是否繼續付款',
+      6600,
+    ],
+    ['no total (another backend)', {}, '是否繼續付款', 5800],
+  ])("charges the backend's amount: %s", async (_label, extra, question, total) => {
+    const { shell, screen } = open()
+    shell.answer('app_create_order_V2', { rc: 1, data: 901, ...extra })
+    await screen.actions.place_order()
+    await shell.advance(100)
+    expect(shell.confirms).toEqual([question])
+    expect([screen.state.price, screen.state.total]).toEqual([total - 800, total])
+    expect(shell.navCalls[0]?.arg).toContain(`order_total=${total / 100}&`)
+  })
+
+  it('neither charges nor orders a line of quantity 0', async () => {
+    const shell = fakeShell({ store: { user_id: '42' } })
+    const screen = shell.mount(page, {
+      calculate: JSON.stringify([...lines, { id: 13, product_price: '99', qty: 0 }]),
+      total: '50',
+      addr: JSON.stringify([home]),
+    })
+    expect(screen.state.calculate_product.map((l) => l.id)).toEqual([11, '12'])
+    expect(screen.state.total).toBe(5800)
+    await screen.actions.place_order()
+    const sent = shell.sent.find((s) => s.name === 'app_create_order_V2')!
+    expect(JSON.parse(String(sent.fields.cart))).toHaveLength(2)
+  })
+
   it('prices the lines to the cent rather than trusting a cut-down cart total', () => {
     const shell = fakeShell({ store: { user_id: '42' } })
     const screen = shell.mount(page, {

@@ -2,8 +2,8 @@ import { definePage } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
 import { toCents, amountText } from '@/core/money'
 import { readAddressList } from '@/records/address'
-import { goodsCents, payingUrl, readLines, SHIPPING_FEE_CENTS } from '@/records/checkout'
-import { createOrder, type CheckoutState } from '@/records/place_order'
+import { goodsCents, payingUrl, readLines } from '@/records/checkout'
+import { orderFixed, orderToPay, type CheckoutState } from '@/records/place_order'
 import {
   keepAddresses,
   refreshShipping,
@@ -21,15 +21,16 @@ export default definePage({
     total: 0,
     screenHeight: 0,
     sending: false,
+    order: null,
   }),
-  load({ state, nav }, query) {
+  load({ state, nav, settings }, query) {
     nav.hideSystemTabBar()
     state.calculate_product = readLines(query.calculate)
     // The goods are priced from the lines, as the backend prices the order; the cart's own
     // total stands in only when no line carries a price.
     const fromLines = goodsCents(state.calculate_product)
     state.price = fromLines > 0 ? fromLines : toCents(query.total)
-    state.total = state.price + SHIPPING_FEE_CENTS
+    state.total = state.price + settings.shippingFeeCents
     const handed = readAddressList(parseJsonParam<unknown>(query.addr, []))
     if (handed.length) keepAddresses(state, handed)
   },
@@ -45,19 +46,21 @@ export default definePage({
       takePickedAddress(this)
     },
     toPageShippingAddr() {
+      if (orderFixed(this)) return
       this.nav.open('/pages/shipping_address/shipping_address')
     },
     choosePayment(value: string) {
       this.state.payment = value
     },
     async place_order() {
-      const order = await createOrder(this)
-      if (!order) return
-      const paying = await this.ui.confirm('是否繼續付款', '系統提示')
+      const placed = await orderToPay(this)
+      if (!placed) return
+      const { order } = placed
+      const paying = await this.ui.confirm(placed.question, '系統提示')
       // The order exists whether or not it is paid now: its products leave the cart either way.
-      this.bus.emit('update_cart', { data: JSON.stringify(order.items) })
+      if (placed.isNew) this.bus.emit('update_cart', { data: JSON.stringify(order.items) })
       if (paying) {
-        const url = payingUrl(order.order_id, amountText(this.state.total), 'cart')
+        const url = payingUrl(order.order_id, amountText(order.total), 'cart')
         // Until the payment host is open, another tap would make a second order.
         this.state.sending = true
         this.timers.after(100, () => {

@@ -143,6 +143,14 @@ describe('cart page: quantities and deleting', () => {
     expect(shell.confirms).toEqual([])
   })
 
+  it('plus stops at 99 with a message, the line and the stored cart unchanged', async () => {
+    const { shell, screen } = await openCart([line(1, 10, 99)], { cart: '[{"pid":1,"qty":99}]' })
+    screen.actions.plus(0)
+    expect(screen.state.cartArray[0]!.qty).toBe(99)
+    expect(stored(shell)).toEqual([{ pid: 1, qty: 99 }])
+    expect(shell.toasts).toEqual([{ text: '每件商品最多購買99件', icon: 'none' }])
+  })
+
   it('plus on a product the stored cart lacks changes only the line', async () => {
     const { shell, screen } = await openCart([A, B], { cart: '[{"pid":2,"qty":2}]' })
     screen.actions.plus(0)
@@ -217,6 +225,15 @@ describe('cart page: checkout', () => {
     expect(lines[0]).toMatchObject({ detail: '', description: '', qty: 1, haveChoice: true })
     expect(query.get('total')).toBe('52.9')
     expect(JSON.parse(query.get('addr')!)).toEqual([home])
+  })
+
+  it('neither counts nor hands on a chosen line of quantity 0', async () => {
+    const { shell, screen } = await openCart([A, line(4, 30, 0)])
+    screen.actions.selectAll(true)
+    expect(screen.state.calculate).toBe(1000)
+    await screen.actions.pageToCalculate()
+    const query = new URLSearchParams(String(shell.navCalls[0]!.arg).split('?')[1])
+    expect(JSON.parse(query.get('calculate')!).map((l: { id: number }) => l.id)).toEqual([1])
   })
 
   it.each([

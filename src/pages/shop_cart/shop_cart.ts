@@ -4,7 +4,16 @@ import type { CartLine } from '@/core/bus'
 import { toCents } from '@/core/money'
 import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
-import { lineQty, readCart, withQtyChange, without, writeCart, writeOrRemove } from '@/records/cart'
+import {
+  lineQty,
+  MAX_QTY,
+  MAX_QTY_TEXT,
+  readCart,
+  withQtyChange,
+  without,
+  writeCart,
+  writeOrRemove,
+} from '@/records/cart'
 import { sameProductId, type ProductRecord } from '@/records/product'
 import {
   refreshShipping,
@@ -94,7 +103,11 @@ function changeQty(ctx: PageContext<State>, index: number, delta: number): void 
   const { state, store, bus } = ctx
   const row = state.cartArray[index]
   if (!row) return
-  row.qty += delta
+  if (delta > 0 && lineQty(row) >= MAX_QTY) {
+    ctx.ui.toast(MAX_QTY_TEXT, 'none')
+    return
+  }
+  row.qty = lineQty(row) + delta
   state.calculate = chosenTotal(state.cartArray)
   const list = withQtyChange(readCart(store), row.id, delta)
   if (!list) return
@@ -191,7 +204,7 @@ export default definePage({
         return
       }
       const lines = state.cartArray
-        .filter((row) => row.haveChoice)
+        .filter((row) => row.haveChoice && lineQty(row) > 0)
         .map((row) => ({ ...row, detail: '', description: '' }))
       this.nav.open(
         withQuery(CALCULATE, {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeShell, type FakeOptions } from '@/core/testing/fake_shell'
 import type { AddressRecord } from '@/records/address'
 import cartBar from '@/components/cart/cart'
-import page from './shop_detail'
+import page, { deliveryLine } from './shop_detail'
 
 const product = (id: number | string, price: number | string = '12.5') => ({
   id,
@@ -57,6 +57,14 @@ describe('product detail', () => {
       ['get_shipping_data', { user_id: 5 }],
     ])
     expect(screen.state.default_addr).toEqual([home])
+  })
+
+  it.each([
+    [800, '送貨上門運費 $8，免費退換貨'],
+    [1250, '送貨上門運費 $12.5，免費退換貨'],
+    [0, '免費送貨上門，免費退換貨'],
+  ])('with a delivery fee of %i cents promises %s', (fee, line) => {
+    expect(deliveryLine(fee)).toBe(line)
   })
 
   it('adding twice and another product: stored cart, counts on the screen and the bar', async () => {

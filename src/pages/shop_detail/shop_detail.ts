@@ -1,7 +1,8 @@
+import { amountText } from '@/core/money'
 import { userOrSignIn } from '@/records/session'
 import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
-import { addToCart, itemCount, readCart } from '@/records/cart'
+import { addToCart, itemCount, MAX_QTY_TEXT, readCart } from '@/records/cart'
 import type { ProductRecord } from '@/records/product'
 import {
   refreshShipping,
@@ -36,7 +37,13 @@ interface State extends ShippingChoice {
   product: ProductRecord
   cartCount: number
   screenHeight: number
+  /** The delivery promise: what checkout will charge for it. */
+  delivery: string
 }
+
+/** Free delivery is promised only when checkout charges none. */
+export const deliveryLine = (feeCents: number) =>
+  feeCents > 0 ? `送貨上門運費 $${amountText(feeCents)}，免費退換貨` : '免費送貨上門，免費退換貨'
 
 /** One product: put it in the cart on the phone, or buy it at once. */
 export default definePage({
@@ -44,12 +51,14 @@ export default definePage({
     product: readProduct(undefined),
     cartCount: 0,
     screenHeight: 0,
+    delivery: '',
     ...shippingChoiceDefaults(),
   }),
   load(ctx, query) {
     const { state, device, store, bus } = ctx
     ctx.nav.hideSystemTabBar()
     state.product = readProduct(query.product_data)
+    state.delivery = deliveryLine(ctx.settings.shippingFeeCents)
     state.screenHeight = device.screenHeight - device.getBox('status', 3) - device.units(200)
     state.cartCount = itemCount(readCart(store))
     bus.on('getCartList', (list) => {
@@ -69,6 +78,10 @@ export default definePage({
     },
     addToCart() {
       const list = addToCart(this.store, this.state.product.id)
+      if (!list) {
+        this.ui.toast(MAX_QTY_TEXT, 'none')
+        return
+      }
       this.bus.emit('getCartList', list)
       this.state.cartCount = itemCount(list)
       this.ui.toast('加入購物車成功', 'success')

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell } from '@/core/testing/fake_shell'
+import { parseUrl } from '@/core/query'
 import page from './shop_paying'
 
-const PLACED = { op: 'open', arg: '/pages/shop_place_order/shop_place_order' }
+const PLACED = '/pages/shop_place_order/shop_place_order'
+const opened = (shell: ReturnType<typeof fakeShell>) =>
+  shell.navCalls.map((call) => ({ op: call.op, ...parseUrl(String(call.arg)) }))
 
 function host(shop_action = 'single') {
   const shell = fakeShell()
@@ -33,9 +36,18 @@ describe('shop payment host', () => {
       await shell.advance(299)
       expect(shell.navCalls).toEqual([])
       await shell.advance(1)
-      expect(shell.navCalls).toEqual([PLACED])
+      expect(opened(shell)).toEqual([
+        { op: 'open', path: PLACED, query: { order_id: '31', paid: 'HKD 20.5' } },
+      ])
     },
   )
+
+  it('shows the amount and currency the page charged, when it says them', async () => {
+    const { shell, screen } = host()
+    screen.actions.message({ action: 'single_success', amount: '28', currency: 'USD' })
+    await shell.advance(300)
+    expect(opened(shell)[0]?.query).toEqual({ order_id: '31', paid: 'USD 28' })
+  })
 
   it.each([['1'], ['fail'], [''], [undefined]])(
     'takes no other message (%s) for a payment',

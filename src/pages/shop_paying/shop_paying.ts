@@ -1,12 +1,16 @@
 import { actionOf } from '@/components/payment/frame_message'
 import { shopPageUrl } from '@/components/payment/page_address'
 import { definePage } from '@/core/page'
+import { withQuery } from '@/core/query'
+import { paidOrder } from '@/records/paid_order'
 
 /** Shows the shop payment page and, once the backend confirmed it, the order-placed screen. */
 export default definePage({
-  state: () => ({ url: '', paid: false }),
+  state: () => ({ url: '', paid: false, order_id: '', order_total: '' }),
   load({ state, nav }, query) {
     nav.hideSystemTabBar()
+    state.order_id = query.order_id ?? ''
+    state.order_total = query.order_total ?? ''
     if (query.order_id && query.order_total) {
       state.url = shopPageUrl(query.order_id, query.shop_action ?? '', query.order_total)
     }
@@ -22,7 +26,11 @@ export default definePage({
       this.state.paid = true
       this.ui.toast('付款成功', 'success')
       if (action === 'single_success') this.bus.emit('record_success', {})
-      this.timers.after(300, () => this.nav.open('/pages/shop_place_order/shop_place_order'))
+      const { order_id, order_total } = this.state
+      const paid = paidOrder(order_id, data, order_total, this.settings.paymentCurrency)
+      this.timers.after(300, () =>
+        this.nav.open(withQuery('/pages/shop_place_order/shop_place_order', { ...paid })),
+      )
     },
   },
 })

@@ -19,4 +19,15 @@ describe('order placed', () => {
       { op: 'open', arg: '/pages/delivery_record/delivery_record' },
     ])
   })
+
+  it.each([
+    [
+      { order_id: '31', paid: 'HKD 58' },
+      { order_id: '31', paid: 'HKD 58' },
+    ],
+    [{ order_id: ' ', paid: 'HKD 58' }, null],
+    [{}, null],
+  ])('shows the order number and the amount paid of %j', (query, paid) => {
+    expect(fakeShell().mount(page, query).state.paid).toEqual(paid)
+  })
 })

@@ -1,10 +1,12 @@
 import { definePage } from '@/core/page'
+import { readPaidOrder, type PaidOrder } from '@/records/paid_order'
 
 /** The order is placed (and paid): back to where the purchase began, or to the orders. */
 export default definePage({
-  state: () => ({}),
-  load({ nav }) {
+  state: () => ({ paid: null as PaidOrder | null }),
+  load({ state, nav }, query) {
     nav.hideSystemTabBar()
+    state.paid = readPaidOrder(query) ?? null
   },
   actions: {
     to_back() {

@@ -1,6 +1,7 @@
 import { definePage } from '@/core/page'
 import { readBookingSummary, SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
 import { bookingCalendar } from '@/records/icalendar'
+import { readPaidOrder, type PaidOrder } from '@/records/paid_order'
 
 /** An eight-digit number as two groups of four; anything else is shown as it is. */
 export function hotlineText(number: string): string {
@@ -10,12 +11,18 @@ export function hotlineText(number: string): string {
 
 /** The booking is received; the group calls back within one working day. */
 export default definePage({
-  state: () => ({ hotline: '', summary: null as BookingSummary | null }),
+  state: () => ({
+    hotline: '',
+    summary: null as BookingSummary | null,
+    /** The order just paid, on the road of an examination. */
+    paid: null as PaidOrder | null,
+  }),
   load({ state, nav, settings }, query) {
     nav.hideSystemTabBar()
     state.hotline = settings.specialistHotline
     // Roads that pass no summary keep the confirmation as it always was.
     state.summary = readBookingSummary(query[SUMMARY_PARAM]) ?? null
+    state.paid = readPaidOrder(query) ?? null
   },
   actions: {
     to_home() {

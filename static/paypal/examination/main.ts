@@ -1,5 +1,6 @@
 // The examination payment page, shown in the app's frame with `total_price` and `order_id`.
 import '../shared/page.css'
+import { get_examine_payable } from '@/core/api/examination'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
@@ -9,15 +10,17 @@ document.title = '預約體檢'
 drawPaymentLayout(document)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
-
 void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total_price'),
+  orderId,
+  currency: bridge.currency,
   kit: bridge.kit,
+  payable: () => bridge.payable(get_examine_payable.path, { order_id: orderId }),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Examination&a=update_examination_status', {
       transaction_id: transactionId,
       order_id: orderId,
     }),
-  confirmed: () => bridge.post({ action: '1' }),
+  confirmed: (paid) => bridge.post({ action: '1', ...paid }),
 })

@@ -1,5 +1,6 @@
 // The shop payment page, shown in the app's frame with `order_id`, `shop_action` and `total`.
 import '../shared/page.css'
+import { get_shop_order_payable } from '@/core/api/shop'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
@@ -10,15 +11,17 @@ drawPaymentLayout(document)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 const single = rawQueryValue(location.search, 'shop_action') === 'single'
-
 void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total'),
+  orderId,
+  currency: bridge.currency,
   kit: bridge.kit,
+  payable: () => bridge.payable(get_shop_order_payable.path, { order_id: orderId }),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Shop&a=update_app_order', {
       transaction_id: transactionId,
       order_id: orderId,
     }),
-  confirmed: () => bridge.post({ action: single ? 'single_success' : 'cart_success' }),
+  confirmed: (paid) => bridge.post({ action: single ? 'single_success' : 'cart_success', ...paid }),
 })

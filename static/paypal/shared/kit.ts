@@ -1,6 +1,10 @@
 /** The calls of the provider's button kit the payment pages use. */
 export interface OrderCreateActions {
-  order: { create(body: { purchase_units: { amount: { value: string } }[] }): Promise<string> }
+  order: {
+    create(body: {
+      purchase_units: { amount: { value: string; currency_code?: string } }[]
+    }): Promise<string>
+  }
 }
 
 export interface OrderActions {
@@ -19,12 +23,17 @@ export interface PaymentKit {
   Buttons(options: ButtonOptions): { render(target: string | Element): Promise<unknown> }
 }
 
-/** Loads the kit with the client id; resolves once `window.paypal` is there. */
-export function loadKit(doc: Document, sdkUrl: string, clientId: string): Promise<PaymentKit> {
+/** Loads the kit with the client id and currency; resolves once `window.paypal` is there. */
+export function loadKit(
+  doc: Document,
+  sdkUrl: string,
+  clientId: string,
+  currency: string,
+): Promise<PaymentKit> {
   return new Promise((resolve, reject) => {
     const src = new URL(sdkUrl, doc.baseURI)
     src.searchParams.set('client-id', clientId)
-    src.searchParams.set('currency', 'HKD')
+    src.searchParams.set('currency', currency)
     const script = doc.createElement('script')
     script.src = src.href
     script.async = true

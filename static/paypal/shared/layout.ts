@@ -1,8 +1,16 @@
-/** Builds the page's few elements inside `main`: the amount, the kit's buttons, the status. */
+/**
+ * Builds the page's few elements inside `main`: what is paid for, the order number, the amount,
+ * the kit's buttons and the status.
+ */
 export function drawPaymentLayout(doc: Document): void {
   const main = doc.querySelector('main') ?? doc.body.appendChild(doc.createElement('main'))
   const heading = doc.createElement('h1')
   heading.textContent = '付款'
+  const items = doc.createElement('ul')
+  items.id = 'items'
+  items.setAttribute('aria-label', '付款項目')
+  const order = doc.createElement('p')
+  order.id = 'order'
   const line = doc.createElement('p')
   line.className = 'amount-line'
   const label = doc.createElement('span')
@@ -20,5 +28,5 @@ export function drawPaymentLayout(doc: Document): void {
   retry.id = 'retry'
   retry.type = 'button'
   retry.hidden = true
-  main.replaceChildren(heading, line, buttons, status, retry)
+  main.replaceChildren(heading, items, order, line, buttons, status, retry)
 }

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ButtonOptions, PaymentKit } from './kit'
 import { drawPaymentLayout } from './layout'
-import { PageTexts, runPaymentPage } from './payment_page'
+import { RequestFailure } from '@/core/api/client'
+import { readPayable, type PayableCheck } from './payable'
+import { PageTexts, runPaymentPage, type PaymentPageOptions } from './payment_page'
 import { rawQueryValue } from './raw_query'
 import type { ReportOutcome } from './report'
 
@@ -21,7 +23,10 @@ describe('raw query values', () => {
 })
 
 /** A stand-in kit that lets the test act as the patient in the provider's window. */
-function fakeKit(capture: () => Promise<unknown> = async () => ({ status: 'COMPLETED' })) {
+function fakeKit(
+  capture: () => Promise<unknown> = async () => ({ status: 'COMPLETED' }),
+  renders: (() => Promise<void>)[] = [],
+) {
   let options: ButtonOptions | undefined
   const created: unknown[] = []
   const kit: PaymentKit = {
@@ -29,6 +34,7 @@ function fakeKit(capture: () => Promise<unknown> = async () => ({ status: 'COMPL
       options = given
       return {
         render: async (target) => {
+          await renders.shift()?.()
           const button = document.createElement('button')
           button.textContent = 'PayPal'
           ;(target as Element).appendChild(button)
@@ -40,10 +46,16 @@ function fakeKit(capture: () => Promise<unknown> = async () => ({ status: 'COMPL
     kit,
     created,
     async pay(orderId = 'PAY-1') {
-      await options!.createOrder(
-        {},
-        { order: { create: async (body) => (created.push(body), orderId) } },
-      )
+      // As the kit does: a purchase that cannot be created ends in its error callback.
+      try {
+        await options!.createOrder(
+          {},
+          { order: { create: async (body) => (created.push(body), orderId) } },
+        )
+      } catch (error) {
+        options!.onError?.(error)
+        return
+      }
       await options!.onApprove({ orderID: orderId }, { order: { capture } })
     },
   }
@@ -59,7 +71,11 @@ function page() {
   }
 }
 
-async function start(replies: ReportOutcome[], capture?: () => Promise<unknown>) {
+async function start(
+  replies: ReportOutcome[],
+  capture?: () => Promise<unknown>,
+  more: Partial<PaymentPageOptions> = {},
+) {
   const view = page()
   const provider = fakeKit(capture)
   const reports: string[] = []
@@ -67,12 +83,24 @@ async function start(replies: ReportOutcome[], capture?: () => Promise<unknown>)
   await runPaymentPage({
     doc: document,
     amount: '246',
+    orderId: '17',
+    currency: 'HKD',
     kit: async () => provider.kit,
     report: async (id) => (reports.push(id), replies.shift() ?? 'failed'),
     confirmed,
+    ...more,
   })
   return { view, provider, reports, confirmed }
 }
+
+const check = (change: Partial<PayableCheck> = {}): PayableCheck => ({
+  payable: true,
+  total: '246',
+  currency: 'HKD',
+  items: ['男士健康檢查計劃-精選版 × 2'],
+  msg: '',
+  ...change,
+})
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -81,11 +109,15 @@ describe('payment page', () => {
 
   it('creates one purchase unit of the amount, reports the order id and tells the app once', async () => {
     const { view, provider, reports, confirmed } = await start([{ rc: 1 }])
-    expect(document.getElementById('amount')!.textContent).toBe('$246')
+    expect(document.getElementById('amount')!.textContent).toBe('HKD 246')
+    expect(document.getElementById('order')!.textContent).toBe('訂單編號：17')
     await provider.pay('PAY-9')
-    expect(provider.created).toEqual([{ purchase_units: [{ amount: { value: '246' } }] }])
+    expect(provider.created).toEqual([
+      { purchase_units: [{ amount: { value: '246', currency_code: 'HKD' } }] },
+    ])
     expect(reports).toEqual(['PAY-9'])
     expect(confirmed).toHaveBeenCalledTimes(1)
+    expect(confirmed).toHaveBeenCalledWith({ amount: '246', currency: 'HKD' })
     expect(view.status()).toBe(PageTexts.confirmed)
     expect(view.buttons().hidden).toBe(true)
   })
@@ -125,15 +157,112 @@ describe('payment page', () => {
     expect(view.buttons().hidden).toBe(false)
   })
 
-  it('says the payment service is unavailable when the kit does not load', async () => {
-    const view = page()
-    await runPaymentPage({
-      doc: document,
-      amount: '1',
-      kit: () => Promise.reject(new Error('offline')),
-      report: async () => ({ rc: 1 }),
-      confirmed: () => {},
-    })
-    expect(view.status()).toBe(PageTexts.kitFailed)
+  it.each([
+    ['the kit does not load', PageTexts.kitFailed, true],
+    ['the kit fails while drawing its buttons', PageTexts.renderFailed, false],
+  ])('says so when %s, and draws the buttons on 重試', async (_label, shown, kitFails) => {
+    const provider = fakeKit(undefined, [async () => void (kitFails || fail())])
+    const fail = () => {
+      throw new Error('render failed')
+    }
+    let loads = 0
+    const kit = async () => {
+      loads += 1
+      if (kitFails && loads === 1) throw new Error('offline')
+      return provider.kit
+    }
+    const { view } = await start([], undefined, { kit })
+    expect(view.status()).toBe(shown)
+    expect(view.retry().hidden).toBe(false)
+    expect(view.retry().textContent).toBe(PageTexts.again)
+    view.retry().click()
+    await settle()
+    await settle()
+    expect(view.status()).toBe('')
+    expect(view.retry().hidden).toBe(true)
+    expect(view.buttons().textContent).toBe('PayPal')
+  })
+})
+
+describe('payment page asking the backend first', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}))
+
+  it("shows what is paid for and charges the backend's amount in its currency", async () => {
+    const payable = vi.fn(async () => check({ total: '492', currency: 'USD' }))
+    const { provider, confirmed } = await start([{ rc: 1 }], undefined, { payable })
+    expect(document.getElementById('items')!.textContent).toBe('男士健康檢查計劃-精選版 × 2')
+    expect(document.getElementById('amount')!.textContent).toBe('USD 492')
+    await provider.pay()
+    expect(provider.created).toEqual([
+      { purchase_units: [{ amount: { value: '492', currency_code: 'USD' } }] },
+    ])
+    expect(confirmed).toHaveBeenCalledWith({ amount: '492', currency: 'USD' })
+    expect(payable).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws no buttons for an order that may no longer be paid', async () => {
+    const payable = async () => check({ payable: false, msg: '此訂單已取消，無需付款' })
+    const { view, provider } = await start([], undefined, { payable })
+    expect(view.status()).toBe('此訂單已取消，無需付款')
+    expect(view.buttons().textContent).toBe('')
+    expect(provider.created).toEqual([])
+  })
+
+  it.each([
+    [
+      'cancelled meanwhile',
+      check({ payable: false, msg: '此訂單已取消，無需付款' }),
+      '此訂單已取消，無需付款',
+    ],
+    ['repriced meanwhile', check({ total: '300' }), PageTexts.amountChanged('HKD 300')],
+  ])('creates no purchase for an order %s, and says why', async (_label, second, shown) => {
+    const answers = [check(), second]
+    const payable = async () => answers.shift() ?? second
+    const { view, provider, reports } = await start([{ rc: 1 }], undefined, { payable })
+    await provider.pay()
+    expect(provider.created).toEqual([])
+    expect(reports).toEqual([])
+    expect(view.status()).toBe(shown)
+  })
+
+  it('goes on with the handed amount when the backend cannot say', async () => {
+    const { provider } = await start([{ rc: 1 }], undefined, { payable: async () => undefined })
+    await provider.pay()
+    expect(provider.created).toEqual([
+      { purchase_units: [{ amount: { value: '246', currency_code: 'HKD' } }] },
+    ])
+  })
+})
+
+describe("the backend's word on an order", () => {
+  it.each([
+    ['a backend without the check', { rc: 0, msg: '未知的操作' }, undefined],
+    ['no answer at all', new RequestFailure('not-json'), undefined],
+    [
+      'a payable order without a readable amount',
+      { rc: 1, data: { payable: true, total: 'x' } },
+      undefined,
+    ],
+    [
+      'a payable order',
+      {
+        rc: 1,
+        msg: '可以付款',
+        data: {
+          payable: true,
+          total: '58',
+          currency: 'HKD',
+          items: [{ name: '水痘疫苗', qty: 2 }, null],
+        },
+      },
+      { payable: true, total: '58', currency: 'HKD', items: ['水痘疫苗 × 2'], msg: '可以付款' },
+    ],
+    [
+      'a cancelled order',
+      { rc: 1, msg: '此訂單已取消，無需付款', data: { payable: false, total: '' } },
+      { payable: false, total: '', currency: '', items: [], msg: '此訂單已取消，無需付款' },
+    ],
+  ])('reads %s', (_label, answer, read) => {
+    expect(readPayable(answer)).toEqual(read)
   })
 })

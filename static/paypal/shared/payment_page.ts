@@ -1,20 +1,38 @@
-import type { PaymentKit } from './kit'
+import { toCents, withCurrency } from '@/core/money'
+import type { OrderCreateActions, PaymentKit } from './kit'
+import type { PayableCheck } from './payable'
 import { reportConfirmed, type ReportOutcome } from './report'
+
+/** What was paid, as the page charged it. */
+export interface PaidAmount {
+  amount: string
+  currency: string
+}
 
 export interface PaymentPageOptions {
   doc: Document
   /** The amount as the host wrote it. */
   amount: string
-  kit: () => Promise<PaymentKit>
+  orderId: string
+  /** The currency of the build, used when the backend names none. */
+  currency: string
+  kit: (currency: string) => Promise<PaymentKit>
+  /** Asks the backend whether the order may still be paid; undefined when it cannot say. */
+  payable?: () => Promise<PayableCheck | undefined>
   /** Reports the provider's order id to the backend. */
   report: (transactionId: string) => Promise<ReportOutcome>
   /** Tells the app the backend confirmed the payment. */
-  confirmed: () => void
+  confirmed: (paid: PaidAmount) => void
 }
 
 export const PageTexts = {
   loading: '正在載入付款服務…',
   kitFailed: '付款服務暫時無法使用，請稍後再試',
+  renderFailed: '付款按鈕未能顯示，請重試',
+  again: '重試',
+  notPayable: '此訂單無法付款',
+  amountChanged: (amount: string) => `應付金額已更新為 ${amount}，請確認後再付款`,
+  orderNumber: (id: string) => `訂單編號：${id}`,
   captureFailed: '付款未完成，請再試一次',
   confirming: '正在確認付款…',
   confirmed: '付款成功',
@@ -30,26 +48,74 @@ function element<T extends HTMLElement>(doc: Document, id: string): T {
 }
 
 /**
- * Draws the provider's buttons and follows one payment to the end. Once the money is captured
- * the buttons go away, so a patient cannot pay twice; if the backend then refuses or cannot
- * be reached, the page says so and offers to send the same report again. Only a confirmed
- * report tells the app the order is paid.
+ * Draws the provider's buttons and follows one payment to the end. Before the provider's
+ * window opens the page asks the backend whether the order may still be paid and for what, so
+ * money is never taken for an order the report would refuse. Once the money is captured the
+ * buttons go away, so a patient cannot pay twice; if the backend then refuses or cannot be
+ * reached, the page says so and offers to send the same report again. Only a confirmed report
+ * tells the app the order is paid.
  */
 export async function runPaymentPage(options: PaymentPageOptions): Promise<void> {
   const { doc } = options
   const buttons = element<HTMLElement>(doc, 'app')
   const status = element<HTMLElement>(doc, 'status')
   const retry = element<HTMLButtonElement>(doc, 'retry')
-  element<HTMLElement>(doc, 'amount').textContent = `$${options.amount}`
-  retry.textContent = PageTexts.retry
+  const amountView = element<HTMLElement>(doc, 'amount')
+  let amount = options.amount
+  let currency = options.currency
+  const showAmount = () => {
+    amountView.textContent = withCurrency(amount, currency)
+  }
+  showAmount()
+  element<HTMLElement>(doc, 'order').textContent = options.orderId
+    ? PageTexts.orderNumber(options.orderId)
+    : ''
   retry.hidden = true
 
   let captured = ''
   let sending = false
   let done = false
+  /** Why the last purchase was not created, for the kit's error that follows. */
+  let why = ''
+  /** What the button under the status does now: draw the buttons again or resend the report. */
+  let again: (() => void) | null = null
 
   const say = (text: string) => {
     status.textContent = text
+  }
+  const offer = (label: string, action: () => void) => {
+    retry.textContent = label
+    retry.hidden = false
+    again = action
+  }
+  const withdraw = () => {
+    retry.hidden = true
+    again = null
+  }
+  retry.addEventListener('click', () => again?.())
+
+  /** The backend's word on the order; false when it may not be paid (the page then stops). */
+  async function stillPayable(): Promise<boolean> {
+    const check = options.payable ? await options.payable() : undefined
+    if (!check) return true
+    element<HTMLElement>(doc, 'items').replaceChildren(
+      ...check.items.map((item) => {
+        const li = doc.createElement('li')
+        li.textContent = item
+        return li
+      }),
+    )
+    if (!check.payable) {
+      buttons.hidden = true
+      withdraw()
+      why = check.msg || PageTexts.notPayable
+      say(why)
+      return false
+    }
+    if (check.currency) currency = check.currency
+    if (toCents(check.total) !== toCents(amount)) amount = check.total
+    showAmount()
+    return true
   }
 
   async function confirm(): Promise<void> {
@@ -62,51 +128,77 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     retry.disabled = false
     if (reportConfirmed(outcome)) {
       done = true
-      retry.hidden = true
+      withdraw()
       say(PageTexts.confirmed)
-      options.confirmed()
+      options.confirmed({ amount, currency })
       return
     }
     if (outcome === 'failed') console.error('payment report failed')
     const msg = outcome !== 'failed' && typeof outcome.msg === 'string' ? outcome.msg : ''
     say(outcome === 'failed' || !msg ? PageTexts.unreachable : PageTexts.refused(msg))
-    retry.hidden = false
+    offer(PageTexts.retry, () => void confirm())
   }
-  retry.addEventListener('click', () => void confirm())
+
+  async function createPurchase(actions: OrderCreateActions): Promise<string> {
+    const shown = amount
+    why = ''
+    if (!(await stillPayable())) throw new Error('order not payable')
+    if (amount !== shown) {
+      why = PageTexts.amountChanged(withCurrency(amount, currency))
+      throw new Error('order amount changed')
+    }
+    return actions.order.create({
+      purchase_units: [{ amount: { value: amount, currency_code: currency } }],
+    })
+  }
+
+  async function drawButtons(): Promise<void> {
+    withdraw()
+    say(PageTexts.loading)
+    let kit: PaymentKit
+    try {
+      kit = await options.kit(currency)
+    } catch (error) {
+      console.error(error)
+      say(PageTexts.kitFailed)
+      offer(PageTexts.again, () => void drawButtons())
+      return
+    }
+    buttons.replaceChildren()
+    try {
+      await kit
+        .Buttons({
+          createOrder: (_data, actions) => createPurchase(actions),
+          async onApprove(data, actions) {
+            try {
+              await actions.order.capture()
+            } catch (error) {
+              console.error(error)
+              say(PageTexts.captureFailed)
+              return
+            }
+            captured = data.orderID
+            buttons.hidden = true
+            await confirm()
+          },
+          // Cancelling leaves the buttons as they were: the patient may pay again or go back.
+          onCancel: () => {},
+          onClick: () => {},
+          onError: (error) => {
+            console.error(error)
+            say(why || PageTexts.captureFailed)
+          },
+        })
+        .render(buttons)
+    } catch (error) {
+      console.error(error)
+      say(PageTexts.renderFailed)
+      offer(PageTexts.again, () => void drawButtons())
+      return
+    }
+    say('')
+  }
 
   say(PageTexts.loading)
-  let kit: PaymentKit
-  try {
-    kit = await options.kit()
-  } catch (error) {
-    console.error(error)
-    say(PageTexts.kitFailed)
-    return
-  }
-  await kit
-    .Buttons({
-      createOrder: (_data, actions) =>
-        actions.order.create({ purchase_units: [{ amount: { value: options.amount } }] }),
-      async onApprove(data, actions) {
-        try {
-          await actions.order.capture()
-        } catch (error) {
-          console.error(error)
-          say(PageTexts.captureFailed)
-          return
-        }
-        captured = data.orderID
-        buttons.hidden = true
-        await confirm()
-      },
-      // Cancelling leaves the buttons as they were: the patient may pay again or go back.
-      onCancel: () => {},
-      onClick: () => {},
-      onError: (error) => {
-        console.error(error)
-        say(PageTexts.captureFailed)
-      },
-    })
-    .render(buttons)
-  say('')
+  if (await stillPayable()) await drawButtons()
 }

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { createApp, h } from 'vue'
+import type { ExaminationOrder } from '@/records/appointment'
+import ExaminationCard from './examination_card.vue'
+
+const order: ExaminationOrder = {
+  doctor_type: 'Examination',
+  examine_title: '男士健康檢查計劃',
+  patient_name: '陳大文',
+  patient_iphone: '91234567',
+  patient_email: 'chan@example.com',
+  hospital_name: '旺角診所',
+  hospital_address: '旺角道1號',
+  hospital_iphone: '23882388',
+  appointment_date: '2027-01-08',
+  appointment_slot: '上午',
+  appointment_status: 'pending payment',
+  order_id: 11,
+  examine_id: 8,
+  create_time: 1,
+}
+
+function text(record: ExaminationOrder): string {
+  const root = document.createElement('div')
+  const app = createApp({ render: () => h(ExaminationCard, { record }) })
+  app.mount(root)
+  const shown = root.textContent ?? ''
+  app.unmount()
+  return shown
+}
+
+describe('examination card', () => {
+  it.each([['patient_name'], ['patient_iphone'], ['patient_email']])(
+    'shows a missing %s as missing, never as "null"',
+    (field) => {
+      const shown = text({ ...order, [field]: null })
+      expect(shown).not.toContain('null')
+      expect(shown).toContain('患者電郵')
+    },
+  )
+})
