@@ -262,17 +262,15 @@ test.describe('the group services', () => {
 
     await expectTop(page, 'contact_us/contact_us')
     const screen = topScreen(page)
-    await expect(screen.getByRole('link', { name: '+852 2388 2388' })).toHaveAttribute(
-      'href',
-      'tel:85223882388',
-    )
-    await expect(
-      screen.getByRole('link', { name: 'care@velmora-medical.example.hk' }),
-    ).toHaveAttribute('href', 'mailto:care@velmora-medical.example.hk')
-    await expect(screen.getByRole('link', { name: '+852 9123 4567' })).toHaveAttribute(
-      'href',
-      'whatsapp://send?phone=85291234567',
-    )
+    // The dialler keeps the country code's "+"; WhatsApp's scheme wants digits only.
+    const links: [string, string][] = [
+      ['+852 2388 2388', 'tel:+85223882388'],
+      ['care@velmora-medical.example.hk', 'mailto:care@velmora-medical.example.hk'],
+      ['+852 9123 4567', 'whatsapp://send?phone=85291234567'],
+    ]
+    for (const [name, href] of links) {
+      await expect(screen.getByRole('link', { name }), name).toHaveAttribute('href', href)
+    }
 
     await screen.getByRole('button', { name: /Wechat/ }).click()
     await expectTop(page, 'contact_us/contact_us_modal')
