@@ -122,9 +122,9 @@ test.describe('the group services', () => {
     await form.getByLabel('確認電郵(必填)', { exact: true }).fill('wong@example.hk')
     await form.getByLabel('病徵描述 / 查詢內容(必填)').fill('想查詢胃鏡檢查')
 
-    // The box left unticked blocks the send.
+    // The box left unticked blocks the send, and the message names it.
     await form.getByRole('button', { name: '立即預約' }).click()
-    await expect(page.getByText('選項不能為空')).toBeVisible()
+    await expect(page.getByText('請同意私隱政策聲明')).toBeVisible()
     expect(storedBookings(account.uid)).toEqual([])
 
     await form.getByLabel('本人已閱讀並同意有關私隱政策聲明').check()

@@ -2,7 +2,7 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { bookingDate, filled, id, Lengths, oneOf, phone, within } from '../http/fields.ts'
+import { bookingDate, filled, id, Lengths, oneOf, phone, quantity, within } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
 import { settlePayment } from '../payments/settle.ts'
 
@@ -11,15 +11,14 @@ export const examination: Controller = {
     const userId = requireUser(caller, fields.user_id)
     const hospitalId = id(fields, 'hospital_id')
     const variantId = id(fields, 'check_id')
-    const quantity = id(fields, 'examine_quantity')
-    if (quantity > 20) return refuse(Messages.malformed)
+    const pieces = quantity(fields, 'examine_quantity')
     const variant = repos.examinations.variant(variantId)
     if (!variant || !repos.directory.hospital(hospitalId)) return refuse(Messages.notFound)
     const orderId = repos.examinations.create({
       userId,
       variantId,
       hospitalId,
-      quantity,
+      quantity: pieces,
       patientName: within(filled(fields, 'patient_name'), Lengths.name),
       patientEmail: within(filled(fields, 'patient_email'), Lengths.email),
       patientIphone: phone(fields, 'patient_iphone'),
