@@ -1,0 +1,29 @@
+import { withQuery } from '../src/core/query'
+import { screenCases } from '../src/core/screen_cases'
+import { caseQuery, enterApp, openFromApp } from './support/app_nav'
+import { idleAffordances } from './support/affordances'
+import { misalignedRows } from './support/alignment'
+import { test, expect, topScreen, type Account } from './support/fixtures'
+
+let demo: Promise<Account> | undefined
+
+for (const [path, screenCase] of Object.entries(screenCases)) {
+  test(`${path}: rows centred, nothing looks tappable that is not`, async ({
+    page,
+    api,
+    baseURL,
+  }) => {
+    demo ??= api.signIn('91234567', 'velmora123')
+    const account = await demo
+    const query = await caseQuery(screenCase, baseURL!, account)
+    await enterApp(page, screenCase.signedOut ? null : account, {
+      cart: JSON.stringify([{ pid: 11, qty: 1, check: true }]),
+    })
+    await openFromApp(page, withQuery(`/${path}`, query))
+    await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    expect(await misalignedRows(page), `${path}: rows centred`).toEqual([])
+    expect(await idleAffordances(page), `${path}: every chevron and link in a control`).toEqual([])
+  })
+}
