@@ -1,9 +1,8 @@
-import { withQuery } from '../src/core/query'
 import { screenCases } from '../src/core/screen_cases'
-import { caseQuery, enterApp, openFromApp } from './support/app_nav'
+import { caseQuery, openCaseScreen } from './support/app_nav'
 import { idleAffordances } from './support/affordances'
 import { misalignedRows } from './support/alignment'
-import { test, expect, topScreen, type Account } from './support/fixtures'
+import { test, expect, type Account } from './support/fixtures'
 
 let demo: Promise<Account> | undefined
 
@@ -16,13 +15,10 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
     demo ??= api.signIn('91234567', 'velmora123')
     const account = await demo
     const query = await caseQuery(screenCase, baseURL!, account)
-    await enterApp(page, screenCase.signedOut ? null : account, {
+    // The cart holds a product, so the cart's screens show a line.
+    await openCaseScreen(page, path, query, screenCase.signedOut ? null : account, {
       cart: JSON.stringify([{ pid: 11, qty: 1, check: true }]),
     })
-    await openFromApp(page, withQuery(`/${path}`, query))
-    await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
     expect(await misalignedRows(page), `${path}: rows centred`).toEqual([])
     expect(await idleAffordances(page), `${path}: every chevron and link in a control`).toEqual([])
   })

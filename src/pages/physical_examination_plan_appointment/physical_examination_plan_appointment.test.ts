@@ -104,7 +104,7 @@ describe('examination booking form', () => {
     expect(setup.shell.confirmButtons[0]).toEqual({ confirm: '確認', cancel: '取消' })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string | null]>([
     ['the name', { patient_name: '' }, '請填寫姓名'],
     ['the e-mail', { patient_email: ' ' }, '請填寫電郵'],
     ['the phone', { patient_iphone: '' }, '請填寫電話'],
@@ -118,21 +118,20 @@ describe('examination booking form', () => {
     ['a quantity of 21', { plan_num: '21' }, '數量須為1至20的整數'],
     ['a quantity in words', { plan_num: '兩' }, '數量須為1至20的整數'],
     ['a day gone by', { calendar_time: '2026-12-22' }, '不能預約過去的日期'],
-  ])('with %s it says why and sends nothing', async (_n, change, text) => {
+    ['a quantity of 1', { plan_num: '1' }, null],
+    ['a quantity of 20 among spaces', { plan_num: ' 20 ' }, null],
+  ])('with %s it says why, or sends', async (_n, change, text) => {
     const setup = setUp()
     await fill(setup)
     Object.assign(setup.screen.state, change)
     await setup.screen.actions.to_submit()
-    expect(setup.shell.toasts).toEqual([{ text, icon: 'error' }])
-    expect(setup.shell.sentNames).toEqual(['get_all_hospital'])
-  })
-
-  it.each(['1', ' 20 '])('takes a quantity of %j', async (quantity) => {
-    const setup = setUp()
-    await fill(setup, quantity)
-    await setup.screen.actions.to_submit()
-    expect(setup.shell.toasts).toEqual([])
-    expect(setup.shell.sentNames).toContain('create_examine_order')
+    if (text === null) {
+      expect(setup.shell.toasts).toEqual([])
+      expect(setup.shell.sentNames).toContain('create_examine_order')
+    } else {
+      expect(setup.shell.toasts).toEqual([{ text, icon: 'error' }])
+      expect(setup.shell.sentNames).toEqual(['get_all_hospital'])
+    }
   })
 
   it('when the clinic list fails no clinic shows and submit asks for one', async () => {
