@@ -162,7 +162,7 @@ test.describe('examinations', () => {
     await expect(form.getByText(TIER)).toBeVisible()
     await expect(form.getByText(TODAY)).toBeVisible()
     await form.getByRole('button', { name: '提交' }).click()
-    await expect(page.getByText('表單不能為空')).toBeVisible()
+    await expect(page.getByText('請填寫姓名')).toBeVisible()
 
     await form.getByLabel('姓名').fill('陳大文')
     await form.getByLabel('電話').fill('61234567')

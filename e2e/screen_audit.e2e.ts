@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { withQuery } from '../src/core/query'
 import type { ScreenPath } from '../src/core/registry'
 import { screenCases } from '../src/core/screen_cases'
-import { caseQuery, enterApp, openFromApp } from './support/app_nav'
+import { caseQuery, openCaseScreen } from './support/app_nav'
+import { idleAffordances } from './support/affordances'
+import { misalignedRows } from './support/alignment'
 import { audit, type Finding } from './support/axe_audit'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { nextWednesdayMorning } from './support/clock'
@@ -89,16 +90,16 @@ for (const [path, screenCase] of Object.entries(screenCases) as [
     const query = await caseQuery(screenCase, baseURL!, account)
     await page.clock.install({ time: nextWednesdayMorning().now })
     // One product at one piece, so that taking it away asks first.
-    await enterApp(page, screenCase.signedOut ? null : account, {
+    await openCaseScreen(page, path, query, screenCase.signedOut ? null : account, {
       cart: JSON.stringify([{ pid: 11, qty: 1, check: true }]),
     })
-    await openFromApp(page, withQuery(`/${path}`, query))
-    await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
 
     const found: (Finding & { state: string })[] = []
     found.push(...(await audit(page)).map((f) => ({ ...f, state: 'loaded' })))
+    // What the eye sees, measured on the loaded screen: each row's parts level on one line, and
+    // nothing drawn as tappable outside a control.
+    expect(await misalignedRows(page), `${path}: rows centred`).toEqual([])
+    expect(await idleAffordances(page), `${path}: every chevron and link in a control`).toEqual([])
     const layers = LAYERS[path] ?? []
     for (const layer of layers) {
       const label = `${path} / ${layer.name}`

@@ -122,9 +122,9 @@ test.describe('the group services', () => {
     await form.getByLabel('確認電郵(必填)', { exact: true }).fill('wong@example.hk')
     await form.getByLabel('病徵描述 / 查詢內容(必填)').fill('想查詢胃鏡檢查')
 
-    // The box left unticked blocks the send.
+    // The box left unticked blocks the send, and the message names it.
     await form.getByRole('button', { name: '立即預約' }).click()
-    await expect(page.getByText('選項不能為空')).toBeVisible()
+    await expect(page.getByText('請同意私隱政策聲明')).toBeVisible()
     expect(storedBookings(account.uid)).toEqual([])
 
     await form.getByLabel('本人已閱讀並同意有關私隱政策聲明').check()
@@ -262,17 +262,15 @@ test.describe('the group services', () => {
 
     await expectTop(page, 'contact_us/contact_us')
     const screen = topScreen(page)
-    await expect(screen.getByRole('link', { name: '+852 2388 2388' })).toHaveAttribute(
-      'href',
-      'tel:85223882388',
-    )
-    await expect(
-      screen.getByRole('link', { name: 'care@velmora-medical.example.hk' }),
-    ).toHaveAttribute('href', 'mailto:care@velmora-medical.example.hk')
-    await expect(screen.getByRole('link', { name: '+852 9123 4567' })).toHaveAttribute(
-      'href',
-      'whatsapp://send?phone=85291234567',
-    )
+    // The dialler keeps the country code's "+"; WhatsApp's scheme wants digits only.
+    const links: [string, string][] = [
+      ['+852 2388 2388', 'tel:+85223882388'],
+      ['care@velmora-medical.example.hk', 'mailto:care@velmora-medical.example.hk'],
+      ['+852 9123 4567', 'whatsapp://send?phone=85291234567'],
+    ]
+    for (const [name, href] of links) {
+      await expect(screen.getByRole('link', { name }), name).toHaveAttribute('href', href)
+    }
 
     await screen.getByRole('button', { name: /Wechat/ }).click()
     await expectTop(page, 'contact_us/contact_us_modal')

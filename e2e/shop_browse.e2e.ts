@@ -57,7 +57,16 @@ test.describe('shop: browsing to checkout', () => {
     await expect(detail.getByText('$580')).toBeVisible()
     await expect(detail.getByText('香港九龍觀塘區開源道1號')).toBeVisible()
     await detail.getByRole('button', { name: '加入購物車' }).click()
-    await expect(page.getByText('加入購物車成功')).toBeVisible()
+    const added = page.getByText('加入購物車成功')
+    await expect(added).toBeVisible()
+    // The toast widens for its text: one line, no character left alone on a second.
+    expect(
+      await added.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+      }),
+    ).toBe(1)
     await detail.getByRole('button', { name: '加入購物車' }).click()
     await expect(detail.getByRole('button', { name: /^購物車/ })).toHaveText('2')
 

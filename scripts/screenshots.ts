@@ -2,27 +2,36 @@
  * Takes the README's pictures of four screens (home, a booking form, the cart, a payment page)
  * from a fresh build against the reference backend, signed in as the demo account, at the
  * browser tests' phone size, and writes them to docs/.
+ *
+ * `--out <folder>` writes them elsewhere and `--no-build` takes the build in dist/ as it is: the
+ * browser tests run it so, to keep these steps working.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/support/chromium.mjs'
 import { startServer } from '../e2e/support/server.ts'
 
 const root = resolve(import.meta.dirname, '..')
-const docs = join(root, 'docs')
+const { values: options } = parseArgs({
+  options: { out: { type: 'string' }, 'no-build': { type: 'boolean' } },
+})
+const docs = resolve(options.out ?? join(root, 'docs'))
 // A fixed "now" (a Wednesday morning in Hong Kong), so the dates shown stay the same.
 const NOW = new Date('2027-03-17T10:00:00+08:00')
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
 
-console.log('building the client…')
-execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+if (!options['no-build']) {
+  console.log('building the client…')
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+}
 
 const server = await startServer()
 const browser = await chromium.launch({
@@ -96,7 +105,8 @@ try {
     .click()
   await tap(page, '加入購物車')
   await tap(page, '加入購物車')
-  await tap(page, '購物車', true)
+  // The cart button's name carries the number of items ("購物車 2").
+  await tap(page, /^購物車/)
   const cart = top(page)
   await cart.getByRole('checkbox', { name: '水痘疫苗' }).click()
   await cart.getByText(/合計：\$\d/).waitFor()
@@ -119,8 +129,8 @@ function top(page: Page): Locator {
   return page.locator('section.screen:visible').last()
 }
 
-async function tap(page: Page, name: string, exact = false): Promise<void> {
-  await top(page).getByRole('button', { name, exact }).first().click()
+async function tap(page: Page, name: string | RegExp): Promise<void> {
+  await top(page).getByRole('button', { name }).first().click()
 }
 
 /** Waits for the pictures in view; the ones further along load lazily and may never start. */
@@ -155,5 +165,5 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
   await page.screenshot({ path: join(docs, `${name}.png`), animations: 'disabled' })
-  console.log(`docs/${name}.png`)
+  console.log(relative(root, join(docs, `${name}.png`)))
 }

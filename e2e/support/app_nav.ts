@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { ParamValue } from '../../src/core/query'
+import { withQuery, type ParamValue } from '../../src/core/query'
 import type { ScreenCase } from '../../src/core/screen_cases'
 import { caseBackend } from './case_backend'
 import { expect, topScreen, type Account } from './fixtures'
@@ -41,6 +41,24 @@ export async function enterApp(
   await page.evaluate((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
   }, entries)
+}
+
+/**
+ * Starts the app as `account` (null: a visitor) with any `extra` stored keys and opens the screen
+ * at `path` with `query` as its callers would, then waits until its answers are in and shown.
+ */
+export async function openCaseScreen(
+  page: Page,
+  path: string,
+  query: Record<string, ParamValue>,
+  account: Account | null,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await enterApp(page, account, extra)
+  await openFromApp(page, withQuery(`/${path}`, query))
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
 }
 
 /** The parameters a screen's callers pass it, built from the reference backend's records. */

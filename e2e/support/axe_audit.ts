@@ -15,11 +15,11 @@ const BLOCKING = new Set(['serious', 'critical'])
 /** Rules that fail the audit whatever impact axe gives them: a page that cannot be zoomed. */
 const ALWAYS = ['meta-viewport']
 
-/** Rules left out of the audit, each with why. */
-const DISABLED: Record<string, string> = {
-  'color-contrast':
-    "the group's fixed colours (grey #999999, yellow #FADF02, orange #FA6102) fall below 4.5:1",
-}
+/**
+ * Rules left out of the audit, each with why. None is: the contrast rule holds too, text under
+ * 24 px taking the darker text shades of `styles/base.css`.
+ */
+const DISABLED: Record<string, string> = {}
 
 /** Runs axe-core over the whole document as it stands and returns its blocking findings. */
 export async function audit(page: Page): Promise<Finding[]> {

@@ -26,7 +26,17 @@ export const LimitMessages = {
   tooLong: '內容過長，請縮短後再輸入',
   phone: '請輸入正確的電話號碼',
   tooFar: '只可預約一年內的日期',
+  quantity: '數量須為1至20的整數',
 } as const
+
+/** A number of pieces booked at once: a whole number from 1 to 20. */
+export function quantity(fields: Fields, name: string): number {
+  const value = text(fields, name).trim()
+  if (!/^\d{1,2}$/.test(value) || Number(value) < 1 || Number(value) > 20) {
+    throw new Refusal(LimitMessages.quantity)
+  }
+  return Number(value)
+}
 
 /** Length in characters as a person counts them, not in UTF-16 units. */
 export const length = (value: string) => [...value].length

@@ -2,7 +2,7 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { bookingDate, email, filled, id, oneOf, phone, plain } from '../http/fields.ts'
+import { bookingDate, email, filled, id, oneOf, phone, plain, quantity } from '../http/fields.ts'
 import { formatCents } from '../money.ts'
 import { payableCheck } from '../payments/payable.ts'
 import { settlePayment } from '../payments/settle.ts'
@@ -13,27 +13,26 @@ export const examination: Controller = {
     limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId))
     const hospitalId = id(fields, 'hospital_id')
     const variantId = id(fields, 'check_id')
-    const quantity = id(fields, 'examine_quantity')
-    if (quantity > 20) return refuse(Messages.malformed)
+    const pieces = quantity(fields, 'examine_quantity')
     const variant = repos.examinations.variant(variantId)
     if (!variant || !repos.directory.hospital(hospitalId)) return refuse(Messages.notFound)
     const orderId = repos.examinations.create({
       userId,
       variantId,
       hospitalId,
-      quantity,
+      quantity: pieces,
       patientName: plain(filled(fields, 'patient_name')),
       patientEmail: email(filled(fields, 'patient_email')),
       patientIphone: phone(fields, 'patient_iphone'),
       appointmentDate: bookingDate(fields, 'appointment_date'),
       appointmentSlot: oneOf(fields, 'appointment_slot', ['上午', '下午']),
       // The order's amount: the variant's price for each examination booked.
-      priceCents: variant.price_cents * quantity,
+      priceCents: variant.price_cents * pieces,
       status: ExamStatus.pending,
       createTime: Math.floor(Date.now() / 1000),
     })
     return ok(
-      { data: { order_id: orderId, total_price: formatCents(variant.price_cents * quantity) } },
+      { data: { order_id: orderId, total_price: formatCents(variant.price_cents * pieces) } },
       '訂單已提交',
     )
   },

@@ -107,6 +107,25 @@ describe('examination orders', () => {
     expect((await server.call('Examination', 'create_examination', fields, token)).rc).toBe(0)
   })
 
+  it.each(['0', '1.5', '-1', '21', '', '兩'])(
+    'refuses a quantity of %j, saying what it takes',
+    async (examine_quantity) => {
+      const fields = {
+        hospital_id: 1,
+        check_id: 1,
+        examine_quantity,
+        patient_name: '陳大文',
+        patient_email: 'taiman@example.hk',
+        patient_iphone: '61234567',
+        appointment_date: daysAhead(30),
+        appointment_slot: '上午',
+        user_id: uid,
+      }
+      const answer = await server.call('Examination', 'create_examination', fields, token)
+      expect([answer.rc, answer.msg]).toEqual([0, '數量須為1至20的整數'])
+    },
+  )
+
   it('marks an order paid only for a known, captured, unused payment of its own amount', async () => {
     const unit = await priceOf(1)
     const orderId = await createExam(3)

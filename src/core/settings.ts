@@ -86,7 +86,7 @@ function contactSettings(pick: (name: string, fallback: string) => string) {
       `https://www.openstreetmap.org/search?query=${encodeURIComponent(address)}`,
     ),
     phone,
-    phoneDial: pick('VITE_CONTACT_PHONE_DIAL', phone.replace(/\D/g, '')),
+    phoneDial: pick('VITE_CONTACT_PHONE_DIAL', phone),
     email: pick('VITE_CONTACT_EMAIL', 'care@velmora-medical.example.hk'),
     whatsapp: pick('VITE_CONTACT_WHATSAPP', '+852 9123 4567'),
     facebook: pick('VITE_CONTACT_FACEBOOK', 'https://www.facebook.com/velmoramedical'),

@@ -6,24 +6,27 @@ import page from './contact_us'
 import modal from './contact_us_modal'
 
 describe('contact page', () => {
-  it('hands the dialler the dial form, without the "+" of the shown number', () => {
+  it('hands the dialler the dial form, with the country code\'s "+"', () => {
     const shell = fakeShell()
     const screen = shell.mount(page)
     expect(screen.state.phone).toBe('+852 2388 2388')
-    expect(screen.state.links.tel).toBe('tel:85223882388')
+    expect(screen.state.links.tel).toBe('tel:+85223882388')
     screen.actions.to_call()
-    expect(shell.dialled).toEqual(['85223882388'])
+    expect(shell.dialled).toEqual(['+85223882388'])
   })
 
   it.each([
-    [{}, { tel: 'tel:85223882388', whatsapp: 'whatsapp://send?phone=85291234567' }],
+    [{}, { tel: 'tel:+85223882388', whatsapp: 'whatsapp://send?phone=85291234567' }],
     [
       { VITE_CONTACT_PHONE: '+852 3000 1234', VITE_CONTACT_PHONE_DIAL: '+852 3000 1234' },
-      { tel: 'tel:85230001234' },
+      { tel: 'tel:+85230001234' },
     ],
-    [{ VITE_CONTACT_PHONE: '+852 3000 1234' }, { tel: 'tel:85230001234' }],
+    [{ VITE_CONTACT_PHONE: '+852 3000 1234' }, { tel: 'tel:+85230001234' }],
+    // A dial form set without a country code is a local number and dials as written.
+    [{ VITE_CONTACT_PHONE_DIAL: '3000 1234' }, { tel: 'tel:30001234' }],
+    [{ VITE_CONTACT_PHONE_DIAL: ' +852-3000-1234 ' }, { tel: 'tel:+85230001234' }],
     [
-      { VITE_CONTACT_EMAIL: 'hi@x.example', VITE_CONTACT_WHATSAPP: '85260001111' },
+      { VITE_CONTACT_EMAIL: 'hi@x.example', VITE_CONTACT_WHATSAPP: '+852 6000 1111' },
       { mail: 'mailto:hi@x.example', whatsapp: 'whatsapp://send?phone=85260001111' },
     ],
   ])('builds the links of the settings %j', (env, links) => {

@@ -86,13 +86,13 @@ describe('examination booking form', () => {
 
   it('sends the booking request in its order, with the quantity as typed and the user as a number', async () => {
     const setup = setUp()
-    await fill(setup, '0')
+    await fill(setup, '2')
     await setup.screen.actions.to_submit()
     const sent = setup.shell.sent.find((s) => s.name === 'create_examine_order')!
     expect(Object.entries(sent.fields)).toEqual([
       ['hospital_id', 5],
       ['check_id', 8],
-      ['examine_quantity', '0'],
+      ['examine_quantity', '2'],
       ['patient_name', '陳大文'],
       ['patient_email', 'taiman@example.hk'],
       ['patient_iphone', '61234567'],
@@ -104,26 +104,42 @@ describe('examination booking form', () => {
     expect(setup.shell.confirmButtons[0]).toEqual({ confirm: '確認', cancel: '取消' })
   })
 
-  it.each([
-    ['the name', { patient_name: '' }],
-    ['the e-mail', { patient_email: ' ' }],
-    ['the quantity', { plan_num: '' }],
-    ['the half-day', { clock: '' }],
-  ])('without %s it says 表單不能為空 and sends nothing', async (_n, blank) => {
+  it.each<[string, Record<string, string>, string | null]>([
+    ['the name', { patient_name: '' }, '請填寫姓名'],
+    ['the e-mail', { patient_email: ' ' }, '請填寫電郵'],
+    ['the phone', { patient_iphone: '' }, '請填寫電話'],
+    ['the quantity', { plan_num: '' }, '請填寫數量'],
+    ['the half-day', { clock: '' }, '請選擇預約時間'],
+    ['the date', { calendar_time: '' }, '請選擇預約日期'],
+    ['a name and a half-day: the first shown', { patient_name: '', clock: '' }, '請填寫姓名'],
+    ['a quantity of 0', { plan_num: '0' }, '數量須為1至20的整數'],
+    ['a quantity of 1.5', { plan_num: '1.5' }, '數量須為1至20的整數'],
+    ['a quantity of -1', { plan_num: '-1' }, '數量須為1至20的整數'],
+    ['a quantity of 21', { plan_num: '21' }, '數量須為1至20的整數'],
+    ['a quantity in words', { plan_num: '兩' }, '數量須為1至20的整數'],
+    ['a day gone by', { calendar_time: '2026-12-22' }, '不能預約過去的日期'],
+    ['a quantity of 1', { plan_num: '1' }, null],
+    ['a quantity of 20 among spaces', { plan_num: ' 20 ' }, null],
+  ])('with %s it says why, or sends', async (_n, change, text) => {
     const setup = setUp()
     await fill(setup)
-    Object.assign(setup.screen.state, blank)
+    Object.assign(setup.screen.state, change)
     await setup.screen.actions.to_submit()
-    expect(setup.shell.toasts).toEqual([{ text: '表單不能為空', icon: 'error' }])
-    expect(setup.shell.sentNames).toEqual(['get_all_hospital'])
+    if (text === null) {
+      expect(setup.shell.toasts).toEqual([])
+      expect(setup.shell.sentNames).toContain('create_examine_order')
+    } else {
+      expect(setup.shell.toasts).toEqual([{ text, icon: 'error' }])
+      expect(setup.shell.sentNames).toEqual(['get_all_hospital'])
+    }
   })
 
-  it('when the clinic list fails no clinic shows and submit says 表單不能為空', async () => {
+  it('when the clinic list fails no clinic shows and submit asks for one', async () => {
     const setup = setUp({ get_all_hospital: failure() })
     await fill(setup)
     expect(setup.screen.state.hospital_array).toEqual([])
     await setup.screen.actions.to_submit()
-    expect(setup.shell.toasts).toEqual([{ text: '表單不能為空', icon: 'error' }])
+    expect(setup.shell.toasts).toEqual([{ text: '請選擇診所', icon: 'error' }])
     expect(setup.shell.sentNames).not.toContain('create_examine_order')
   })
 

@@ -62,19 +62,32 @@ const state = () => ({
 
 type State = ReturnType<typeof state>
 
-/** Every field the patient must give, as shown: none may be empty. */
-export function isComplete(s: State): boolean {
-  const shown = [
-    s.list[s.plan_index],
-    s.hospital_array[s.hospital_index],
-    s.plan_num,
-    s.clock,
-    s.calendar_time,
-    s.patient_email,
-    s.patient_iphone,
-    s.patient_name,
-  ]
-  return shown.every((value) => value !== undefined && value.trim() !== '')
+/** The most of one examination booked at once, as the backend takes it. */
+export const MAX_QUANTITY = 20
+
+/** Every field the patient must give, in the order the form shows them, with what is said. */
+const REQUIRED: [value: (s: State) => string | undefined, missing: string][] = [
+  [(s) => s.list[s.plan_index], '請選擇套餐'],
+  [(s) => s.hospital_array[s.hospital_index], '請選擇診所'],
+  [(s) => s.plan_num, '請填寫數量'],
+  [(s) => s.patient_name, '請填寫姓名'],
+  [(s) => s.patient_iphone, '請填寫電話'],
+  [(s) => s.patient_email, '請填寫電郵'],
+  [(s) => s.calendar_time, '請選擇預約日期'],
+  [(s) => s.clock, '請選擇預約時間'],
+]
+
+/** What stops the send, as the toast says it; undefined when the form may go. */
+export function formProblem(s: State, today: string): string | undefined {
+  const empty = REQUIRED.find(([value]) => (value(s) ?? '').trim() === '')
+  if (empty) return empty[1]
+  const quantity = s.plan_num.trim()
+  if (!/^\d+$/.test(quantity) || Number(quantity) < 1 || Number(quantity) > MAX_QUANTITY) {
+    return `數量須為1至${MAX_QUANTITY}的整數`
+  }
+  // The form may have stayed open past midnight.
+  if (s.calendar_time < today) return '不能預約過去的日期'
+  return undefined
 }
 
 export function bookingRequest(s: State, user_id: number): BookingRequest {
@@ -172,8 +185,9 @@ export default definePage({
     async to_submit() {
       const { state, ui } = this
       if (state.sending) return
-      if (!isComplete(state)) {
-        ui.toast('表單不能為空', 'error')
+      const problem = formProblem(state, todayText(this.clock.now()))
+      if (problem) {
+        ui.toast(problem, 'error')
         return
       }
       const uid = await userOrSignIn(this, 'booking')

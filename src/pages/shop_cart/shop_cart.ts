@@ -133,7 +133,10 @@ export default definePage({
   }),
   load(ctx) {
     ctx.nav.hideSystemTabBar()
-    ctx.state.screenHeight = ctx.device.screenHeight - ctx.device.statusBarHeight - 132
+    // The list reaches the screen's foot, under the bottom bar; its padding keeps the last line
+    // clear of it, so no strip of another colour shows between them.
+    ctx.state.screenHeight =
+      ctx.device.screenHeight - ctx.device.statusBarHeight - ctx.device.units(80)
     ctx.bus.on('update_cart', ({ data }) => removeOrdered(ctx, data))
     void priceCart(ctx)
   },

@@ -128,7 +128,7 @@ describe('calendar', () => {
   it.each([
     [
       '2026-12-22',
-      '不能選擇',
+      '不能選擇過去的日期',
       { calendar: '2026-12-23', weekday: '星期三', calendar_time: '9:30am' },
     ],
     ['2026-12-24', undefined, { calendar: '2026-12-24', weekday: '星期四', msg: 'error' }],
@@ -182,15 +182,23 @@ describe('calendar', () => {
 describe('calendar submit, in order', () => {
   type Setup = { now?: Date; date?: string; time?: string; calendar2?: string }
   const cases: [string, Setup, string | null][] = [
-    ['no entry for the weekday', { date: '2026-12-24', calendar2: '2026-12-25' }, '無法預約'],
-    ['a date before the creation day', { date: '2026-12-22', time: '2:30pm' }, '無法選擇'],
-    ['today without a time', {}, null],
+    [
+      'no entry for the weekday',
+      { date: '2026-12-24', calendar2: '2026-12-25' },
+      '當日此醫生沒有預約時間，請選擇其他日期',
+    ],
+    [
+      'a date before the creation day',
+      { date: '2026-12-22', time: '2:30pm' },
+      '不能選擇過去的日期',
+    ],
+    ['today without a time', {}, '請選擇時間'],
     ['today at 14:31 for 2:30pm', { now: wed(14, 31), time: '2:30pm' }, '预约已过期'],
     ['today at 14:29 for 2:30pm', { now: wed(14, 29), time: '2:30pm' }, 'open'],
     ['today at 12:10 for 12:30pm', { now: wed(12, 10), time: '12:30pm' }, 'open'],
     ['today at 12:10 for 12:00pm', { now: wed(12, 10), time: '12:00pm' }, '预约已过期'],
     ['today at 23:00 on a day without hours', { now: wed(23, 0), time: '預約 ONLY' }, 'open'],
-    ['a later day without a time', { date: '2026-12-28' }, null],
+    ['a later day without a time', { date: '2026-12-28' }, '請選擇時間'],
     ['a later day with a time', { now: wed(18, 0), date: '2026-12-28', time: '9:30am' }, 'open'],
   ]
 

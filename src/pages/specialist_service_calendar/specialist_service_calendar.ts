@@ -8,6 +8,10 @@ import type {
   WeekdayScheduleEntry,
 } from '@/records/directory'
 
+/** What the patient is told of a day that cannot be booked. */
+export const PAST_DAY = '不能選擇過去的日期'
+export const NO_HOURS = '當日此醫生沒有預約時間，請選擇其他日期'
+
 /** The time of a booking on a day the doctor keeps without set hours. */
 export const BY_APPOINTMENT = '預約 ONLY'
 
@@ -111,7 +115,7 @@ export default definePage({
       const picked = await ui.pickDate({ value: state.calendar, title: '選擇日期' })
       if (!picked || !isDateText(picked)) return
       if (picked < state.calendar2) {
-        ui.toast('不能選擇', 'error')
+        ui.toast(PAST_DAY, 'error')
         return
       }
       state.calendar = picked
@@ -126,9 +130,9 @@ export default definePage({
     },
     to_submit() {
       const { state, ui } = this
-      if (state.msg === 'error') return ui.toast('無法預約', 'error')
-      if (state.calendar < state.calendar2) return ui.toast('無法選擇', 'error')
-      if (state.calendar_time === '') return
+      if (state.msg === 'error') return ui.toast(NO_HOURS, 'error')
+      if (state.calendar < state.calendar2) return ui.toast(PAST_DAY, 'error')
+      if (state.calendar_time === '') return ui.toast('請選擇時間', 'error')
       if (state.calendar === state.calendar2 && state.calendar_time !== BY_APPOINTMENT) {
         if (isStartPast(state.calendar, state.calendar_time, this.clock.now())) {
           return ui.toast('预约已过期', 'error')

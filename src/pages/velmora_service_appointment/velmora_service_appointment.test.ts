@@ -103,18 +103,27 @@ describe('outreach booking form', () => {
     expect(form.state.clock).toBe('下午')
   })
 
-  it.each([...REQUIRED.map((field) => [field] as const), ['state'] as const])(
-    'without %s: "選項不能為空" and nothing is sent',
-    async (field) => {
-      const { shell, form } = open()
-      fill(form)
-      if (field === 'state') form.state.state = []
-      else form.state[field] = field === 'name' ? '   ' : ''
-      await form.actions.to_velmora_appointment()
-      expect(shell.toasts).toEqual([{ text: '選項不能為空', icon: 'error' }])
-      expect(shell.sent).toEqual([])
-    },
-  )
+  it.each<[string, string, string?]>([
+    ...REQUIRED,
+    ['state', '請同意私隱政策聲明'],
+    ['calendar_time', '不能預約過去的日期', '2026-12-22'],
+  ])('without %s it says "%s" and sends nothing', async (field, text, value = '') => {
+    const { shell, form } = open()
+    fill(form)
+    if (field === 'state') form.state.state = []
+    else Object.assign(form.state, { [field]: field === 'name' ? '   ' : value })
+    await form.actions.to_velmora_appointment()
+    expect(shell.toasts).toEqual([{ text, icon: 'error' }])
+    expect(shell.sent).toEqual([])
+  })
+
+  it('names the first of several empty fields, as the form shows them', async () => {
+    const { shell, form } = open()
+    fill(form)
+    Object.assign(form.state, { email: '', clock: '', content: '' })
+    await form.actions.to_velmora_appointment()
+    expect(shell.toasts).toEqual([{ text: '請選擇預約時間', icon: 'error' }])
+  })
 
   it.each([
     ['differ', 'w@example.com', 'v@example.com', false],

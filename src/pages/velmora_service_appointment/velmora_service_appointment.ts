@@ -32,25 +32,27 @@ const state = () => ({
 
 type State = ReturnType<typeof state>
 
-/** Every one of these must be filled in before the request goes out. */
-export const REQUIRED = [
-  'name',
-  'iphone',
-  'email',
-  'check_email',
-  'content',
-  'value',
-  'clinic',
-  'service',
-  'calendar_time',
-  'clock',
-] as const
+/** Every field the form needs, in the order it shows them, with what the patient is told. */
+export const REQUIRED: [field: keyof State & string, missing: string][] = [
+  ['value', '請選擇地區'],
+  ['clinic', '請選擇診所地點'],
+  ['service', '請選擇服務'],
+  ['calendar_time', '請選擇預約日期'],
+  ['clock', '請選擇預約時間'],
+  ['name', '請填寫姓名'],
+  ['iphone', '請填寫電話'],
+  ['email', '請填寫電郵'],
+  ['check_email', '請填寫確認電郵'],
+  ['content', '請填寫病徵描述 / 查詢內容'],
+]
 
 /** What stops the send, as the toast says it; undefined when the form may go. */
-export function formProblem(form: State): string | undefined {
-  if (REQUIRED.some((field) => form[field].trim() === '') || form.state.length === 0) {
-    return '選項不能為空'
-  }
+export function formProblem(form: State, today: string): string | undefined {
+  const empty = REQUIRED.find(([field]) => String(form[field]).trim() === '')
+  if (empty) return empty[1]
+  if (form.state.length === 0) return '請同意私隱政策聲明'
+  // The form may have stayed open past midnight.
+  if (form.calendar_time < today) return '不能預約過去的日期'
   // The confirmation exists to catch a mistyped address.
   if (form.email.trim() !== form.check_email.trim()) return '兩次輸入的電郵不一致'
   return undefined
@@ -142,7 +144,7 @@ export default definePage({
     async to_velmora_appointment() {
       const { state, ui } = this
       if (state.sending) return
-      const problem = formProblem(state)
+      const problem = formProblem(state, todayText(this.clock.now()))
       if (problem) {
         ui.toast(problem, 'error')
         return
