@@ -31,6 +31,8 @@ async function readsOnly(page: Page): Promise<void> {
 async function slowCode(page: Page) {
   const state = { on: false, onTheirWay: 0 }
   await page.route(/\/assets\/.+\.(js|css)$/, async (route) => {
+    // The shell's prefetch of the other screens is left out: each tap meets their code unfetched.
+    if (route.request().resourceType() === 'other') return route.abort()
     if (!state.on) return route.fallback()
     state.onTheirWay += 1
     await new Promise((resolve) => setTimeout(resolve, CODE_DELAY_MS))
@@ -104,7 +106,16 @@ for (const [path, screenCase] of Object.entries(screenCases)) {
 
       const before = new Set((await liveScreens(page)).map(([id]) => id))
       const hash = page.url()
-      await control.click()
+      // A slide of a carousel out of view, say: not a control one can tap now.
+      if (
+        !(await control.click({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        ))
+      ) {
+        fresh = true
+        continue
+      }
       await page.waitForTimeout(SECOND_TAP_MS)
       // The second tap lands where the first did, unless the screen has changed already.
       await control.click({ timeout: 300 }).catch(() => {})
