@@ -102,4 +102,31 @@ test.describe('on a slow phone, what a screen opens stays with it', () => {
     await expect(page.getByRole('dialog', { name: '尚未登錄' })).toBeVisible()
     expect(asked).toHaveLength(1)
   })
+
+  test('a panel whose code could not be fetched says so, and opens at the next tap', async ({
+    page,
+    app,
+    api,
+  }) => {
+    let unreachable = true
+    await page.route(/\/assets\/panel_host-[^/]*\.js$/, (route) =>
+      unreachable ? route.abort() : route.fallback(),
+    )
+    await app.openAs(await api.newAccount())
+    await topScreen(page).getByRole('button', { name: '澄嶼服務' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/velmora_service/velmora_service')
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: '常用服務' }).click()
+    await expect(page.getByText('未能載入，請檢查網絡後重試')).toBeVisible()
+    const popup = page.locator('[data-panel="get_service"]')
+    await expect(popup).toHaveCount(0)
+
+    unreachable = false
+    await screen.getByRole('button', { name: '常用服務' }).click()
+    await expect(popup.getByRole('radio', { name: '常用服務' })).toBeVisible()
+    // Back closes it before the screen.
+    await page.goBack()
+    await expect(popup).toBeHidden()
+    expect(await app.topPath()).toBe('pages/velmora_service/velmora_service')
+  })
 })

@@ -132,6 +132,19 @@ describe('the shell while screens are slow to arrive', () => {
     expect(s.paths()).toHaveLength(3)
   })
 
+  it('two taps on a title bar’s 返回 close one screen', async () => {
+    const s = shell()
+    await s.navigation.switchTab('/pages/my/my')
+    await s.navigation.open('/pages/my_info/my_info')
+    await s.navigation.open('/pages/update_info/update_info')
+    // The bar navigates with its screen's own port.
+    const bar = s.top().runtime.nav
+    bar.back(1)
+    bar.back(1)
+    await s.settle()
+    expect(s.paths()).toEqual(['pages/my/my', 'pages/my_info/my_info'])
+  })
+
   it('a second Back while a step is on its way stays in the app', async () => {
     const s = shell()
     await s.navigation.switchTab('/pages/index/index')
