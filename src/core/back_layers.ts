@@ -1,30 +1,40 @@
 /**
- * What lies over the screen and closes before it on the system back action: pop-up panels,
- * pickers, dialogs, the picture viewer. The last one opened closes first, as on a phone.
+ * What lies over a screen and closes before it on the system back action: pop-up panels,
+ * pickers, dialogs, the picture viewer. The last one opened closes first, as on a phone. A layer
+ * may name the screen it belongs to (its seat): it is then Back's target only over that screen.
  */
 export interface BackLayers {
   /** Registers an open layer; the returned function is called once it has closed by itself. */
-  open(close: () => void): () => void
+  open(close: () => void, seat?: object): () => void
   readonly count: number
-  /** Closes the top layer; false when there is none. */
-  closeTop(): boolean
+  /** The layers Back may close over the screen of this seat: its own and those of no screen. */
+  countFor(seat: object | undefined): number
+  /** Closes the top layer Back may close over this seat; false when there is none. */
+  closeTop(seat?: object): boolean
   /** Runs after every change in the open layers. */
   onChange(listener: () => void): void
 }
 
+interface Layer {
+  close: () => void
+  seat: object | undefined
+}
+
 export function createBackLayers(): BackLayers {
-  const open: { close: () => void }[] = []
+  const open: Layer[] = []
   const listeners: (() => void)[] = []
   const changed = () => listeners.forEach((listener) => listener())
-  const release = (layer: { close: () => void }) => {
+  const release = (layer: Layer) => {
     const at = open.indexOf(layer)
     if (at < 0) return
     open.splice(at, 1)
     changed()
   }
+  const over = (seat: object | undefined) => (layer: Layer) =>
+    seat === undefined || layer.seat === undefined || layer.seat === seat
   return {
-    open(close) {
-      const layer = { close }
+    open(close, seat) {
+      const layer = { close, seat }
       open.push(layer)
       changed()
       return () => release(layer)
@@ -32,8 +42,9 @@ export function createBackLayers(): BackLayers {
     get count() {
       return open.length
     },
-    closeTop() {
-      const layer = open.at(-1)
+    countFor: (seat) => open.filter(over(seat)).length,
+    closeTop(seat) {
+      const layer = open.findLast(over(seat))
       if (!layer) return false
       release(layer)
       layer.close()

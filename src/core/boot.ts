@@ -36,10 +36,10 @@ export function createShell(parts: ShellParts): { services: Services; navigation
   const nav = () => holder.navigation!
   const services: Services = {
     nav: {
-      open: (url) => void nav().open(url),
-      back: (count) => void nav().back(count),
-      switchTab: (url) => void nav().switchTab(url),
-      relaunch: (url) => void nav().relaunch(url),
+      open: (url, step) => nav().open(url, step),
+      back: (count, step) => nav().back(count, step),
+      switchTab: (url, step) => nav().switchTab(url, step),
+      relaunch: (url, step) => nav().relaunch(url, step),
       screenBelow: () => nav().screenBelow(),
       // The browser has no tab bar of its own: the tab screens draw theirs.
       hideSystemTabBar: () => {},

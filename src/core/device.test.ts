@@ -1,6 +1,25 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
+import { backLayers } from './back_layers'
 import { browserDevice } from './device'
+
+// The viewer's code arrives when the test lets it.
+const viewer = vi.hoisted(() => ({
+  arrive: () => {},
+  shown: [] as string[][],
+}))
+vi.mock('./image_preview', () => ({
+  get showImagePreview() {
+    return (options: { images: string[] }) => {
+      viewer.shown.push(options.images)
+      return { close: () => {} }
+    }
+  },
+}))
+vi.mock('./retrying_import', () => ({
+  retryingImport: (load: () => Promise<unknown>) => () =>
+    new Promise((resolve) => (viewer.arrive = () => resolve(load()))),
+}))
 
 function fakeWindow(navigatorExtras: Record<string, unknown>) {
   const open = vi.fn()
@@ -45,5 +64,20 @@ describe('device layer', () => {
     const { win, open } = fakeWindow({})
     browserDevice(win, () => {}).openUrl('https://example.hk')
     expect(open).toHaveBeenCalledWith('https://example.hk', '_blank', 'noopener')
+  })
+
+  it('Back before the picture viewer appears cancels it, and the screen under it stays', async () => {
+    const { win } = fakeWindow({})
+    const seat = {}
+    const before = backLayers.count
+    browserDevice(win, () => {}).previewImage(['/p/1.jpg'], 0, seat)
+    // The viewer is the screen's layer from the tap on.
+    expect(backLayers.countFor(seat)).toBe(before + 1)
+    expect(backLayers.countFor({})).toBe(before)
+    expect(backLayers.closeTop(seat)).toBe(true)
+    viewer.arrive()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(viewer.shown).toEqual([])
+    expect(backLayers.count).toBe(before)
   })
 })

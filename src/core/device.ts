@@ -1,5 +1,8 @@
 import type { DevicePort, ToastIcon } from './ports'
 import { backLayers } from './back_layers'
+import { retryingImport } from './retrying_import'
+
+const imagePreview = retryingImport(() => import('./image_preview'))
 
 /** The app sits in a phone-width frame on wider screens; design units follow the frame. */
 export const FRAME_MAX_WIDTH = 480
@@ -80,21 +83,41 @@ export function browserDevice(
         input.click()
       })
     },
-    previewImage(urls, start = 0) {
+    previewImage(urls, start = 0, seat) {
       if (!urls.length) return
-      // Back closes the viewer before the screen.
-      void import('./image_preview').then(({ showImagePreview }) => {
-        let release = () => {}
-        const viewer = showImagePreview({
-          images: urls,
-          startPosition: start,
-          closeable: true,
-          closeOnPopstate: false,
-          onClose: () => release(),
-        })
-        release = backLayers.open(() => viewer?.close())
-        nameViewerParts(doc, urls.length)
-      })
+      // The viewer is a layer of its screen from the tap on, while its code is still on its
+      // way: Back then cancels it rather than closing the screen under it.
+      let done = false
+      let viewer: { close(): void } | undefined
+      const finish = () => {
+        if (done) return
+        done = true
+        release()
+        viewer?.close()
+      }
+      const release = backLayers.open(finish, seat)
+      imagePreview().then(
+        ({ showImagePreview }) => {
+          if (done) return
+          viewer = showImagePreview({
+            images: urls,
+            startPosition: start,
+            closeable: true,
+            closeOnPopstate: false,
+            onClose: () => {
+              done = true
+              release()
+            },
+          })
+          nameViewerParts(doc, urls.length)
+        },
+        () => {
+          if (done) return
+          finish()
+          toast('未能載入圖片，請檢查網絡後重試', 'none')
+        },
+      )
+      return finish
     },
     saveFile({ name, type, text }) {
       const url = URL.createObjectURL(new Blob([text], { type }))

@@ -24,8 +24,15 @@ vi.mock('./vant_feedback', () => ({
   },
 }))
 
-const { showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } =
-  await import('./lazy_feedback')
+const {
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+  lazyFeedback,
+} = await import('./lazy_feedback')
+type Feedback = import('./lazy_feedback').Feedback
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('toasts and dialogs fetched on first use', () => {
@@ -57,4 +64,63 @@ describe('toasts and dialogs fetched on first use', () => {
     handle.close()
     expect(shown[0]!.closed).toBe(true)
   })
+})
+
+describe('when the toasts and dialogs cannot be fetched', () => {
+  /** A loader that fails until `reach()` is called, like a phone that is offline for a while. */
+  function offlineFirst() {
+    let online = false
+    let fetches = 0
+    const shownNow: string[] = []
+    const module = {
+      showToast: (o: { message: string }) => void shownNow.push(`toast ${o.message}`),
+      showConfirmDialog: async (o: { message: string }) => void shownNow.push(`ask ${o.message}`),
+    } as unknown as Feedback
+    const load = async () => {
+      fetches += 1
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module')
+      return module
+    }
+    return { load, shownNow, reach: () => (online = true), fetches: () => fetches }
+  }
+
+  it('fetches again at the next use, and shows from then on', async () => {
+    const net = offlineFirst()
+    const f = lazyFeedback(net.load, {})
+    f.showToast({ message: '已加入購物車' })
+    await settle()
+    net.reach()
+    f.showToast({ message: '刪除成功' })
+    await settle()
+    expect(net.shownNow).toEqual(['toast 刪除成功'])
+    expect(net.fetches()).toBe(2)
+  })
+
+  it.each([
+    [true, 'confirm'],
+    [false, 'rejected'],
+  ])(
+    'a question is asked with the browser’s own dialog (answer %s), not taken for a no',
+    async (answer, outcome) => {
+      const net = offlineFirst()
+      const asked: string[] = []
+      const f = lazyFeedback(net.load, {
+        confirm: (text) => {
+          asked.push(text)
+          return answer
+        },
+      })
+      const result = await f
+        .showConfirmDialog({ title: '尚未登錄', message: '購買前請先登錄賬戶' })
+        .then(
+          (value) => value,
+          () => 'rejected',
+        )
+      expect([asked, result]).toEqual([['尚未登錄\n購買前請先登錄賬戶'], outcome])
+      // Back online, the next question is Vant's dialog again.
+      net.reach()
+      await f.showConfirmDialog({ message: '確定取消訂單？' })
+      expect(net.shownNow).toEqual(['ask 確定取消訂單？'])
+    },
+  )
 })

@@ -1,47 +1,104 @@
 import type { DialogOptions, ToastOptions } from 'vant'
+import { retryingImport } from './retrying_import'
 
 /**
  * Toasts and dialogs by the names and shapes of Vant's, fetched on first use so the first
- * screen does not carry them. Calls made while the module is on its way run in their order.
+ * screen does not carry them. Calls made while the module is on its way run in their order. A
+ * failed fetch is tried again at the next use; a question whose dialog could not be fetched is
+ * asked with the browser's own, never taken for a "no".
  */
-type Feedback = typeof import('./vant_feedback')
+export type Feedback = Pick<
+  typeof import('./vant_feedback'),
+  | 'showToast'
+  | 'showSuccessToast'
+  | 'showFailToast'
+  | 'showLoadingToast'
+  | 'closeDialog'
+  | 'showDialog'
+  | 'showConfirmDialog'
+>
 
-let loading: Promise<Feedback> | null = null
-const feedback = () => (loading ??= import('./vant_feedback'))
+/** The browser's own dialogs, for a question whose dialog could not be fetched. */
+export interface PlainDialogs {
+  alert?(text: string): void
+  confirm?(text: string): boolean
+}
 
-export const showToast = (options: ToastOptions) =>
-  void feedback().then((f) => f.showToast(options))
-export const showSuccessToast = (options: ToastOptions) =>
-  void feedback().then((f) => f.showSuccessToast(options))
-export const showFailToast = (options: ToastOptions) =>
-  void feedback().then((f) => f.showFailToast(options))
+export function lazyFeedback(load: () => Promise<Feedback>, plain: PlainDialogs = globalThis) {
+  const feedback = retryingImport(load)
+  const whenLoaded = (show: (f: Feedback) => void) => void feedback().then(show, () => {})
 
-export const closeDialog = () => void feedback().then((f) => f.closeDialog())
+  /** Vant's answers: a dialog resolves for its confirm button and rejects for anything else. */
+  async function ask(
+    options: DialogOptions,
+    show: (f: Feedback) => Promise<unknown>,
+    askPlainly: (text: string) => boolean,
+  ): Promise<unknown> {
+    let f: Feedback
+    try {
+      f = await feedback()
+    } catch (error) {
+      const text = [options.title, options.message].filter(Boolean).join('\n')
+      if (askPlainly(text)) return 'confirm'
+      throw error
+    }
+    return show(f)
+  }
 
-export const showDialog = async (options: DialogOptions) => (await feedback()).showDialog(options)
-export const showConfirmDialog = async (options: DialogOptions) =>
-  (await feedback()).showConfirmDialog(options)
+  /** The loading toast's handle at once; it reaches the real toast once that is up. */
+  function showLoadingToast(options: ToastOptions & { message: string }) {
+    let message = options.message
+    let closed = false
+    let shown: { message: string; close(): void } | null = null
+    whenLoaded((f) => {
+      if (closed) return
+      shown = f.showLoadingToast({ ...options, message }) as unknown as typeof shown
+    })
+    return {
+      get message() {
+        return message
+      },
+      set message(text: string) {
+        message = text
+        if (shown) shown.message = text
+      },
+      close() {
+        closed = true
+        shown?.close()
+      },
+    }
+  }
 
-/** The loading toast's handle at once; it reaches the real toast once that is up. */
-export function showLoadingToast(options: ToastOptions & { message: string }) {
-  let message = options.message
-  let closed = false
-  let shown: { message: string; close(): void } | null = null
-  void feedback().then((f) => {
-    if (closed) return
-    shown = f.showLoadingToast({ ...options, message }) as unknown as typeof shown
-  })
   return {
-    get message() {
-      return message
-    },
-    set message(text: string) {
-      message = text
-      if (shown) shown.message = text
-    },
-    close() {
-      closed = true
-      shown?.close()
-    },
+    showToast: (options: ToastOptions) => whenLoaded((f) => f.showToast(options)),
+    showSuccessToast: (options: ToastOptions) => whenLoaded((f) => f.showSuccessToast(options)),
+    showFailToast: (options: ToastOptions) => whenLoaded((f) => f.showFailToast(options)),
+    closeDialog: () => whenLoaded((f) => f.closeDialog()),
+    showDialog: (options: DialogOptions) =>
+      ask(
+        options,
+        (f) => f.showDialog(options),
+        (text) => {
+          plain.alert?.(text)
+          return true
+        },
+      ),
+    showConfirmDialog: (options: DialogOptions) =>
+      ask(
+        options,
+        (f) => f.showConfirmDialog(options),
+        (text) => plain.confirm?.(text) === true,
+      ),
+    showLoadingToast,
   }
 }
+
+export const {
+  showToast,
+  showSuccessToast,
+  showFailToast,
+  closeDialog,
+  showDialog,
+  showConfirmDialog,
+  showLoadingToast,
+} = lazyFeedback(() => import('./vant_feedback'))

@@ -315,15 +315,16 @@ describe('navigation', () => {
       expect(log).toEqual(['load#1', 'show#1', 'create#1'])
     })
 
-    it('a failed relaunch keeps every screen until the new one exists', async () => {
+    it('a failed relaunch leaves nothing of the stack before it; 重試 launches', async () => {
       const unreachable = new Set([code('activity')])
       const { navigation, paths, top } = setup(unreachable)
       await navigation.switchTab('/pages/my/my')
       await navigation.open('/pages/my_info/my_info')
       const [tab, profile] = [...navigation.stack] as LiveScreen[]
       await navigation.relaunch('/pages/activity/activity')
-      expect(paths()).toHaveLength(3)
-      expect([tab!.runtime.closed, profile!.runtime.closed]).toEqual([false, false])
+      expect(paths()).toEqual(['pages/activity/activity'])
+      expect(failure(top()).back).toBe('false')
+      expect([tab!.runtime.closed, profile!.runtime.closed]).toEqual([true, true])
       unreachable.clear()
       await failure(top()).retry()
       expect(paths()).toEqual(['pages/activity/activity'])

@@ -2,10 +2,13 @@ import { shallowReactive } from 'vue'
 import type { BackLayers } from './back_layers'
 import { findScreen, type ScreenEntry } from './registry'
 import { parseUrl, resolvePath, type Query } from './query'
+import type { StepOptions } from './ports'
 
 /** A screen on the stack, as the navigation sees it. */
 export interface Screen {
   readonly id: number
+  /** What the screen's page and panels name when they ask for a step or open a layer. */
+  readonly seat: object
   readonly entry: ScreenEntry
   readonly query: Query
   /** Runs load, show and creation, in that order. */
@@ -37,12 +40,15 @@ export interface HistoryPort {
 }
 
 export interface Navigator {
-  open(url: string): Promise<void>
-  back(count?: number): Promise<void>
-  switchTab(url: string): Promise<void>
-  relaunch(url: string): Promise<void>
+  open(url: string, step?: StepOptions): Promise<void>
+  back(count?: number, step?: StepOptions): Promise<void>
+  switchTab(url: string, step?: StepOptions): Promise<void>
+  relaunch(url: string, step?: StepOptions): Promise<void>
   screenBelow(): Screen | undefined
 }
+
+/** A step asked for by a screen that is no longer the one shown when its turn comes. */
+const STALE = null
 
 export class Navigation implements Navigator {
   /** Bottom first; the last is the screen shown. */
@@ -53,6 +59,8 @@ export class Navigation implements Navigator {
   /** Failure states standing in for screens whose code could not be fetched. */
   private readonly failures = new WeakSet<Screen>()
   private hasGuard = false
+  /** Steps asked for and not yet carried out. */
+  private pending = 0
 
   constructor(
     private readonly createScreen: ScreenFactory,
@@ -62,9 +70,15 @@ export class Navigation implements Navigator {
     private readonly failedScreen?: FailedScreenFactory,
   ) {
     history.onUserBack(() => {
-      // The browser has already left the guard entry.
+      // The browser has already left the guard entry. While steps are still on their way the
+      // stack may yet have a screen to go back to, so the next Back must land here too.
       this.hasGuard = false
-      if (this.layers?.closeTop()) void this.enqueue(async () => {})
+      if (this.pending > 0 && this.top) {
+        this.history.pushGuard(this.top.entry.path)
+        this.hasGuard = true
+      }
+      // Only the shown screen's own layers (or a layer of no screen) close on Back.
+      if (this.layers?.closeTop(this.top?.seat)) void this.enqueue(async () => {})
       else void this.back(this.top?.entry.backCount ?? 1)
     })
     // An open layer needs a guard entry even on a tab screen, so Back lands here and not outside.
@@ -75,35 +89,43 @@ export class Navigation implements Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  open(url: string): Promise<void> {
+  open(url: string, step: StepOptions = {}): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
-      if (!target) return
-      if (target.entry.tab) return this.doSwitchTab(target.entry)
-      await this.push(target.entry, target.query)
+      const asker = this.asker(step)
+      if (asker === STALE) return
+      await this.openResolved(this.resolve(url, asker))
     })
   }
 
-  back(count = 1): Promise<void> {
+  back(count = 1, step: StepOptions = {}): Promise<void> {
     return this.enqueue(async () => {
+      const asker = this.asker(step)
+      if (asker === STALE) return
+      const then = step.then === undefined ? undefined : this.resolve(step.then, asker)
       const closing = Math.min(Math.max(0, Math.floor(count)), this.stack.length - 1)
-      if (closing <= 0) return
+      if (closing <= 0 && !then) return
       for (let i = 0; i < closing; i++) this.closeTop()
-      this.top?.show()
+      if (then) await this.openResolved(then)
+      else this.top?.show()
     })
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: string, step: StepOptions = {}): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
+      const asker = this.asker(step)
+      if (asker === STALE) return
+      const target = this.resolve(url, asker)
       if (target?.entry.tab) await this.doSwitchTab(target.entry)
     })
   }
 
-  relaunch(url: string): Promise<void> {
+  relaunch(url: string, step: StepOptions = {}): Promise<void> {
     return this.enqueue(async () => {
-      const target = this.resolve(url)
-      if (target) await this.doRelaunch(target.entry, target.query)
+      const asker = this.asker(step)
+      if (asker === STALE) return
+      const target = this.resolve(url, asker)
+      const then = step.then === undefined ? undefined : this.resolve(step.then, asker)
+      if (target) await this.doRelaunch(target.entry, target.query, then)
     })
   }
 
@@ -114,6 +136,22 @@ export class Navigation implements Navigator {
   /** Resolves once every navigation asked for so far has been carried out. */
   settled(): Promise<void> {
     return this.queue
+  }
+
+  /**
+   * The screen a step acts for, checked when the step's turn comes rather than when it was asked
+   * for: a step of a screen that has closed or been covered meanwhile does nothing.
+   */
+  private asker(step: StepOptions): Screen | undefined | typeof STALE {
+    if (step.from === undefined) return this.top
+    const top = this.top
+    return top?.seat === step.from ? top : STALE
+  }
+
+  private async openResolved(target: Target | undefined): Promise<void> {
+    if (!target) return
+    if (target.entry.tab) return this.doSwitchTab(target.entry)
+    await this.push(target.entry, target.query)
   }
 
   private async push(entry: ScreenEntry, query: Query): Promise<void> {
@@ -138,28 +176,32 @@ export class Navigation implements Navigator {
     } else if (shown !== kept) kept.show()
   }
 
-  private async doRelaunch(entry: ScreenEntry, query: Query): Promise<void> {
-    const screen = await this.build(entry, entry.tab ? {} : query, () =>
-      this.doRelaunch(entry, query),
+  private async doRelaunch(entry: ScreenEntry, query: Query, then?: Target): Promise<void> {
+    const screen = await this.build(
+      entry,
+      entry.tab ? {} : query,
+      () => this.doRelaunch(entry, query, then),
+      true,
     )
     if (!screen) return
-    this.closeNonTabs()
-    for (const tab of this.tabs.values()) tab.close()
-    this.tabs.clear()
+    this.closeAll()
     if (entry.tab) this.tabs.set(entry.path, screen)
     this.stack.push(screen)
     screen.start()
+    if (then) await this.openResolved(then)
   }
 
   /**
    * Creates a screen. When its code cannot be fetched (offline, or a newer version deployed
    * meanwhile) the failure state goes on top of the stack instead, and its retry takes the same
-   * step again in its place.
+   * step again in its place. A relaunch that fails (`replacing`) still leaves nothing of the
+   * stack before it: sign-out must not leave the last user's screens one Back away.
    */
   private async build(
     entry: ScreenEntry,
     query: Query,
     again: () => Promise<void>,
+    replacing = false,
   ): Promise<Screen | undefined> {
     try {
       return await this.createScreen(entry, query)
@@ -176,6 +218,7 @@ export class Navigation implements Navigator {
         overlay: null,
         panels: [],
       }
+      if (replacing) this.closeAll()
       const failed: Screen = this.failedScreen(standIn, query, {
         canGoBack: this.stack.some((screen) => !this.failures.has(screen)),
         retry: () =>
@@ -205,25 +248,37 @@ export class Navigation implements Navigator {
     this.stack.splice(0, this.stack.length)
   }
 
+  /** Closes every screen, the kept tabs too. */
+  private closeAll(): void {
+    this.closeNonTabs()
+    for (const tab of this.tabs.values()) tab.close()
+    this.tabs.clear()
+  }
+
   private closeTop(): void {
     const screen = this.stack.pop()
     if (screen && !screen.entry.tab) screen.close()
   }
 
-  private resolve(url: string): { entry: ScreenEntry; query: Query } | undefined {
+  /** A relative path counts from the screen that asked for the step. */
+  private resolve(url: string, from: Screen | undefined): Target | undefined {
     const { path, query } = parseUrl(url)
-    const entry = findScreen(resolvePath(path, this.top?.entry.path))
+    const entry = findScreen(resolvePath(path, from?.entry.path))
     return entry ? { entry, query } : undefined
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step).then(
-      () => this.syncHistory(),
-      (error: unknown) => {
-        console.error('navigation failed', error)
-        return this.syncHistory()
-      },
-    )
+    this.pending += 1
+    const run = this.queue
+      .then(step)
+      .then(
+        () => this.syncHistory(),
+        (error: unknown) => {
+          console.error('navigation failed', error)
+          return this.syncHistory()
+        },
+      )
+      .finally(() => (this.pending -= 1))
     this.queue = run
     return run
   }
@@ -231,7 +286,7 @@ export class Navigation implements Navigator {
   private async syncHistory(): Promise<void> {
     const top = this.top
     if (!top) return
-    const wantGuard = this.stack.length > 1 || (this.layers?.count ?? 0) > 0
+    const wantGuard = this.stack.length > 1 || (this.layers?.countFor(top.seat) ?? 0) > 0
     if (wantGuard && !this.hasGuard) {
       this.history.pushGuard(top.entry.path)
       this.hasGuard = true
@@ -241,4 +296,9 @@ export class Navigation implements Navigator {
     }
     this.history.showPath(top.entry.path)
   }
+}
+
+interface Target {
+  entry: ScreenEntry
+  query: Query
 }

@@ -56,6 +56,54 @@ describe('pickers and dialogs belong to the screen that opened them', () => {
     expect(currentPicker.value).toBeNull()
   })
 
+  it('a covered screen loses its picker, answering as cancelled; the form stays as it was', async () => {
+    const { shell, screen, actions } = open()
+    void actions.to_birthday!()
+    const request = currentPicker.value
+    expect(request?.kind).toBe('date')
+    // Another screen comes over the profile (its code arrived after the picker opened).
+    screen.setVisible(false)
+    expect(currentPicker.value).toBeNull()
+    await shell.flush()
+    expect(screen.state).toEqual({ answers: [undefined] })
+  })
+
+  it('the picture viewer belongs to its screen: it goes when the screen is covered or closes', () => {
+    const shell = fakeShell()
+    const viewers: { seat: unknown; closed: boolean }[] = []
+    const device = Object.create(shell.device, {
+      previewImage: {
+        value: (_urls: string[], _start: number, seat: unknown) => {
+          const viewer = { seat, closed: false }
+          viewers.push(viewer)
+          return () => (viewer.closed = true)
+        },
+      },
+    }) as typeof shell.device
+    const viewing = definePage({
+      state: () => ({}),
+      actions: {
+        to_view() {
+          this.device.previewImage(['/p/1.jpg'])
+        },
+      },
+    })
+    const screen = createRuntime(viewing, { ...shell.services, device })
+    const view = screen.actions.to_view!
+    view()
+    screen.setVisible(false)
+    // A covered screen opens no viewer.
+    view()
+    screen.setVisible(true)
+    view()
+    screen.close()
+    view()
+    expect(viewers).toEqual([
+      { seat: screen.seat, closed: true },
+      { seat: screen.seat, closed: true },
+    ])
+  })
+
   it('a question closes with its screen, answering no, and leaves no layer for Back', async () => {
     const { shell, screen, actions } = open()
     const before = backLayers.count

@@ -5,7 +5,15 @@ import type { BoundCatalogue, Carrier } from './api/catalogue'
 import { bindCatalogue } from './api/catalogue'
 import type { Requester } from './api/client'
 import type { DeploymentSettings } from './settings'
-import type { ClockPort, DevicePort, NavPort, Query, TimerPort, UiPort } from './ports'
+import type {
+  ClockPort,
+  DevicePort,
+  NavPort,
+  Query,
+  ShellNavPort,
+  TimerPort,
+  UiPort,
+} from './ports'
 
 /** The ports a screen or panel may touch, bound to its lifetime. */
 export interface PageContext<S> {
@@ -53,7 +61,7 @@ export function definePage<S extends object, A = Record<never, never>>(
 
 /** Screen-independent services, shared by every context. */
 export interface Services {
-  nav: NavPort
+  nav: ShellNavPort
   store: Store
   bus: EventBus
   carry: Carrier
@@ -65,23 +73,28 @@ export interface Services {
   settings: DeploymentSettings
 }
 
+/** A screen or panel as the shared UI knows it; `seat` names the screen its layers belong to. */
+export interface UiOwner {
+  readonly seat: object
+}
+
 /** What a screen asks of the shared UI on its own behalf: it closes when the screen does. */
-type Owned<F> = F extends (...args: infer P) => infer R ? (owner: object, ...args: P) => R : never
+type Owned<F> = F extends (...args: infer P) => infer R ? (owner: UiOwner, ...args: P) => R : never
 
 /**
  * The shared part of the UI. The loading indicator, dialogs and pickers name the screen (or
  * panel) that opened them, so that they close with it; the panels are the screen's own.
  */
 export type SharedUi = Pick<UiPort, 'toast'> & {
-  openLoading(owner: object, text: string): void
-  closeLoading(owner: object): void
+  openLoading(owner: UiOwner, text: string): void
+  closeLoading(owner: UiOwner): void
   alert: Owned<UiPort['alert']>
   confirm: Owned<UiPort['confirm']>
   pickOne: Owned<UiPort['pickOne']>
   pickCascade: Owned<UiPort['pickCascade']>
   pickDate: Owned<UiPort['pickDate']>
   /** Closes the dialogs and pickers the owner opened, each answering as if cancelled. */
-  dismiss(owner: object): void
+  dismiss(owner: UiOwner): void
 }
 
 export interface Scheduler {
@@ -93,6 +106,10 @@ export interface Scheduler {
 
 export interface PageRuntime<S extends object = object> {
   readonly state: S
+  /** The screen this page acts for: its own, or the one a panel or a bar is part of. */
+  readonly seat: object
+  /** The page's navigation, for the chrome it draws (title bars, the bottom bar). */
+  readonly nav: NavPort
   readonly actions: Record<string, (...args: unknown[]) => unknown>
   /** Which of the screen's panels are shown, by id. */
   readonly panels: Record<string, boolean>
@@ -110,13 +127,17 @@ export interface PageRuntime<S extends object = object> {
   call(action: string, ...args: unknown[]): unknown
 }
 
-/** Builds a live page from its definition; `panels` is shared with the panels of its screen. */
+/**
+ * Builds a live page from its definition; `panels` is shared with the panels of its screen, and
+ * so is `seat`, the screen's name in the stack and among the back layers.
+ */
 export function createRuntime<S extends object, A>(
   definition: PageDefinition<S, A>,
   services: Services,
   panels: Record<string, boolean> = reactive({}),
+  seat: object = {},
 ): PageRuntime<S> {
-  const owner = {}
+  const owner: UiOwner = { seat }
   let closed = false
   let readyDone = false
   const cancels = new Set<() => void>()
@@ -178,15 +199,45 @@ export function createRuntime<S extends object, A>(
   }
 
   // A closed screen goes nowhere: a step of it still under way (a cancelled picker's answer)
-  // must not move the stack the next screen now owns.
+  // must not move the stack the next screen now owns. Each step names the screen, so that the
+  // stack checks again when the step's turn comes. While one step is on its way (the next
+  // screen's code still arriving), the screen's further steps are ignored: a second tap on the
+  // same control must not push a second screen.
+  let stepping = false
+  const step = (take: () => void | Promise<void>) => {
+    if (closed || stepping) return
+    // Asked for at once, so that steps keep the order of the taps.
+    const taken = take()
+    if (!(taken instanceof Promise)) return
+    stepping = true
+    const done = () => void (stepping = false)
+    taken.then(done, done)
+  }
   const nav: NavPort = {
-    open: (url) => void (!closed && services.nav.open(url)),
-    back: (count) => void (!closed && services.nav.back(count)),
-    switchTab: (url) => void (!closed && services.nav.switchTab(url)),
-    relaunch: (url) => void (!closed && services.nav.relaunch(url)),
+    open: (url) => step(() => services.nav.open(url, { from: seat })),
+    back: (count, then) => step(() => services.nav.back(count, { from: seat, then })),
+    switchTab: (url) => step(() => services.nav.switchTab(url, { from: seat })),
+    relaunch: (url, then) => step(() => services.nav.relaunch(url, { from: seat, then })),
     screenBelow: () => services.nav.screenBelow(),
     hideSystemTabBar: () => services.nav.hideSystemTabBar(),
   }
+
+  // The picture viewer is one of the screen's layers: it goes when the screen closes or is
+  // covered, and never appears after that.
+  const viewers = new Set<() => void>()
+  const closeViewers = () => {
+    for (const close of [...viewers]) close()
+    viewers.clear()
+  }
+  const device: DevicePort = Object.create(services.device, {
+    previewImage: {
+      value: (urls: string[], start?: number) => {
+        if (closed || !visible) return
+        const close = services.device.previewImage(urls, start, seat)
+        if (close) viewers.add(close)
+      },
+    },
+  }) as DevicePort
 
   const timers: TimerPort = {
     after(ms, fn) {
@@ -230,7 +281,7 @@ export function createRuntime<S extends object, A>(
       (path, fields, files) => guard(() => services.upload(path, fields, files)),
     ),
     ui,
-    device: services.device,
+    device,
     timers,
     clock: services.clock,
     settings: services.settings,
@@ -251,6 +302,8 @@ export function createRuntime<S extends object, A>(
 
   return {
     state,
+    seat,
+    nav,
     actions,
     panels,
     get closed() {
@@ -275,6 +328,12 @@ export function createRuntime<S extends object, A>(
     setVisible: (next) => {
       if (next === visible || closed) return
       visible = next
+      // A covered screen's questions, pickers and viewer go, answering as cancelled: nothing of
+      // it stays over the screen now shown, and nothing chosen there reaches the covered form.
+      if (!visible) {
+        shared.dismiss(owner)
+        closeViewers()
+      }
       for (const timer of repeating) {
         if (visible) timer.handle = services.schedule.setInterval(timer.fn, timer.ms)
         else if (timer.handle !== null) {
@@ -290,6 +349,7 @@ export function createRuntime<S extends object, A>(
       services.bus.release(owner)
       shared.closeLoading(owner)
       shared.dismiss(owner)
+      closeViewers()
     },
     // Other screens (through `screenBelow`) call the action itself, never held back.
     call: (name, ...args) => direct[name]?.(...args),

@@ -1,8 +1,9 @@
 import { shallowRef } from 'vue'
+import type { UiOwner } from './page'
 import type { PickerColumnOption } from './ports'
 
 /** The picker the host component is showing; one at a time, as on a phone. */
-export type PickerRequest = { owner: object } & (
+export type PickerRequest = { owner: UiOwner } & (
   | {
       kind: 'columns'
       title: string
@@ -34,7 +35,7 @@ export function finishPicker(request: PickerRequest): void {
 }
 
 /** The screen that opened the picker has closed: the picker goes, answering as cancelled. */
-export function dismissPickers(owner: object): void {
+export function dismissPickers(owner: UiOwner): void {
   const open = currentPicker.value
   if (open?.owner !== owner) return
   currentPicker.value = null

@@ -1,14 +1,36 @@
 import type { Query } from './query'
 import type { Screen } from './navigation'
 
-/** Navigation as a screen sees it. */
+/**
+ * Navigation as a screen sees it. While a step the screen asked for is on its way, the screen's
+ * further steps are ignored: one tap, one screen. `then` opens a screen over the one a step lands
+ * on, as part of the same step.
+ */
 export interface NavPort {
   open(url: string): void
-  back(count?: number): void
+  back(count?: number, then?: string): void
   switchTab(url: string): void
-  relaunch(url: string): void
+  relaunch(url: string, then?: string): void
   screenBelow(): Pick<Screen, 'call' | 'entry'> | undefined
   /** The platform's own tab bar is never shown; hiding it again is harmless. */
+  hideSystemTabBar(): void
+}
+
+/** Who asks for a step, and what follows it in the same step. */
+export interface StepOptions {
+  /** The seat of the screen asking: the step runs only while that screen is the one shown. */
+  from?: object
+  /** A path opened over the screen the step lands on; relative to the asking screen. */
+  then?: string
+}
+
+/** The stack as the shell's services offer it; a step settles once it has been carried out. */
+export interface ShellNavPort {
+  open(url: string, step?: StepOptions): void | Promise<void>
+  back(count?: number, step?: StepOptions): void | Promise<void>
+  switchTab(url: string, step?: StepOptions): void | Promise<void>
+  relaunch(url: string, step?: StepOptions): void | Promise<void>
+  screenBelow(): Pick<Screen, 'call' | 'entry'> | undefined
   hideSystemTabBar(): void
 }
 
@@ -71,7 +93,11 @@ export interface DevicePort {
   share(content: { title: string; url: string; text?: string }): Promise<void>
   /** The first picture the user picks, or undefined. */
   pickImage(): Promise<File | undefined>
-  previewImage(urls: string[], start?: number): void
+  /**
+   * The full-screen picture viewer, a back layer of the screen whose seat is given. Returns what
+   * closes it, or keeps it from appearing while its code is on its way.
+   */
+  previewImage(urls: string[], start?: number, seat?: object): (() => void) | void
   /** Hands the phone a file made on the spot (a calendar entry, say) to open or keep. */
   saveFile(file: { name: string; type: string; text: string }): void
   /** The browser's print sheet for what is on screen, from which a phone can also keep a PDF. */

@@ -36,6 +36,8 @@ export interface LiveScreen extends Screen {
   readonly panels: MountedPanel[]
   /** Called by the view host after the first layout. */
   ready(): void
+  /** The shell hides the screen (another covers it) or shows it again; its panels go with it. */
+  setVisible(visible: boolean): void
 }
 
 const emptyPage = definePage({ state: () => ({}) })
@@ -59,7 +61,9 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
   return async (entry: ScreenEntry, query: Query): Promise<LiveScreen> => {
     const [view, logic] = await Promise.all([loadView(entry.path), loadLogic(entry.path)])
     const panelState = reactive<Record<string, boolean>>({})
-    const runtime = createRuntime(logic, services, panelState)
+    // The screen and its panels act under one seat.
+    const seat = {}
+    const runtime = createRuntime(logic, services, panelState, seat)
     const panels: MountedPanel[] = await Promise.all(
       entry.panels.map(async (panel) => {
         panelState[panel.id] = false
@@ -70,12 +74,13 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
         return {
           entry: panel,
           view: panelView,
-          runtime: createRuntime(panelLogic, services, panelState),
+          runtime: createRuntime(panelLogic, services, panelState, seat),
         }
       }),
     )
     const screen: LiveScreen = {
       id: nextId++,
+      seat,
       entry,
       query,
       runtime,
@@ -91,6 +96,10 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
       },
       show: () => runtime.show(),
       ready: () => runtime.ready(),
+      setVisible(visible) {
+        runtime.setVisible(visible)
+        for (const panel of panels) panel.runtime.setVisible(visible)
+      },
       resize() {
         runtime.resize()
         for (const panel of panels) panel.runtime.resize()
@@ -128,6 +137,7 @@ export function failedScreenFactory(services: Services, view: Component): Failed
     const runtime = createRuntime(logic, services)
     const screen: LiveScreen = {
       id: nextId++,
+      seat: runtime.seat,
       entry,
       query,
       runtime: runtime as PageRuntime,
@@ -137,6 +147,7 @@ export function failedScreenFactory(services: Services, view: Component): Failed
       start: () => runtime.show(),
       show: () => runtime.show(),
       ready: () => runtime.ready(),
+      setVisible: (visible) => runtime.setVisible(visible),
       close: () => runtime.close(),
       call: () => undefined,
     }

@@ -9,7 +9,7 @@ import {
   showSuccessToast,
   showToast,
 } from './lazy_feedback'
-import type { SharedUi } from './page'
+import type { SharedUi, UiOwner } from './page'
 import { dismissPickers, requestPicker, type PickerRequest } from './picker_requests'
 import { addYears, todayText } from './dates'
 import { backLayers } from './back_layers'
@@ -25,14 +25,14 @@ const TOAST_MS = 1500
 const named = (text: string) => ({ 'aria-label': text }) as object
 
 /** The dialogs each screen has open, by owner: each closes as its cancel does. */
-const openDialogs = new Map<object, Set<() => void>>()
+const openDialogs = new Map<UiOwner, Set<() => void>>()
 
 /**
  * Shows a dialog as a back layer: true for its confirm button, false for anything else. Back,
  * and the closing of the screen that opened it, answer `onBack`.
  */
 function openDialog(
-  owner: object,
+  owner: UiOwner,
   onBack: boolean,
   show: () => Promise<unknown>,
 ): Promise<boolean> {
@@ -50,7 +50,7 @@ function openDialog(
     const cancel = () => finish(onBack, true)
     const owned = openDialogs.get(owner) ?? new Set()
     openDialogs.set(owner, owned.add(cancel))
-    const release = backLayers.open(cancel)
+    const release = backLayers.open(cancel, owner.seat)
     show().then(
       () => finish(true, false),
       () => finish(false, false),
@@ -58,7 +58,7 @@ function openDialog(
   })
 }
 
-function dismissDialogs(owner: object): void {
+function dismissDialogs(owner: UiOwner): void {
   const owned = openDialogs.get(owner)
   if (!owned) return
   openDialogs.delete(owner)
@@ -68,7 +68,7 @@ function dismissDialogs(owner: object): void {
 /** Toasts, the blocking indicator, dialogs and pickers over Vant. */
 export function vantUi(now: () => Date): SharedUi {
   // One indicator for the whole app; each owner that opened it keeps it up until it closes.
-  const owners = new Map<object, string>()
+  const owners = new Map<UiOwner, string>()
   let indicator: ReturnType<typeof showLoadingToast> | null = null
   const refresh = () => {
     const texts = [...owners.values()]

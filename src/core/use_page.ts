@@ -1,5 +1,6 @@
 import { inject, provide, type InjectionKey } from 'vue'
 import type { BoundActions, PageRuntime } from './page'
+import type { NavPort } from './ports'
 
 const RuntimeKey: InjectionKey<PageRuntime> = Symbol('page runtime')
 
@@ -15,6 +16,16 @@ interface AnyDefinition {
 
 type StateOf<D> = D extends { state: () => infer S } ? S : never
 type ActionsOf<D> = D extends { actions?: infer A } ? BoundActions<NonNullable<A>> : never
+
+/** The seat of the screen around the caller (a screen's view, a panel, a bar in either). */
+export function useSeat(): object | undefined {
+  return inject(RuntimeKey, null)?.seat
+}
+
+/** The navigation of the screen around the caller, for chrome that is part of a screen. */
+export function useScreenNav(): NavPort | undefined {
+  return inject(RuntimeKey, null)?.nav
+}
 
 /** True while a backend call of the screen (or panel) around the caller is on its way. */
 export function useCallsOnTheirWay(): () => boolean {

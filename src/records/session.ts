@@ -27,8 +27,7 @@ export function endSession({ store, nav, api }: SessionPorts): void {
   store.removeStorage('token')
   store.removeStorage('user_name')
   store.removeStorage('selectAddr')
-  nav.relaunch(WELCOME_SCREEN)
-  nav.open(LOGIN_SCREEN)
+  nav.relaunch(WELCOME_SCREEN, LOGIN_SCREEN)
 }
 
 const SIGN_IN_FIRST = {

@@ -1,5 +1,6 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { backLayers, type BackLayers } from '@/core/back_layers'
+import { useSeat } from '@/core/use_page'
 
 const releases = new WeakMap<ComponentPublicInstance, () => void>()
 
@@ -18,10 +19,12 @@ export function closePopupsOnBack(app: App, layers: BackLayers = backLayers): vo
         release = null
       }
       releases.set(this, drop)
+      // The popup is a layer of the screen it is drawn on.
+      const seat = useSeat()
       this.$watch(
         () => (this.$props as { show?: boolean }).show === true,
         (open: boolean) => {
-          if (open && !release) release = layers.open(() => this.$emit('update:show', false))
+          if (open && !release) release = layers.open(() => this.$emit('update:show', false), seat)
           else if (!open) drop()
         },
         { immediate: true },

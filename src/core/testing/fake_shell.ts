@@ -100,11 +100,18 @@ export function fakeShell(options: FakeOptions = {}) {
   }
 
   const services: Services = {
+    // A step's follow-up screen is written down as the opening it is.
     nav: {
       open: (url) => void navCalls.push({ op: 'open', arg: url }),
-      back: (count = 1) => void navCalls.push({ op: 'back', arg: count }),
+      back: (count = 1, step) => {
+        navCalls.push({ op: 'back', arg: count })
+        if (step?.then) navCalls.push({ op: 'open', arg: step.then })
+      },
       switchTab: (url) => void navCalls.push({ op: 'switchTab', arg: url }),
-      relaunch: (url) => void navCalls.push({ op: 'relaunch', arg: url }),
+      relaunch: (url, step) => {
+        navCalls.push({ op: 'relaunch', arg: url })
+        if (step?.then) navCalls.push({ op: 'open', arg: step.then })
+      },
       screenBelow: () =>
         screenBelow && {
           entry: { path: screenBelow.path } as never,

@@ -14,8 +14,7 @@ export default definePage({
       this.nav.back(99)
     },
     to_orders() {
-      this.nav.back(99)
-      this.nav.open('/pages/delivery_record/delivery_record')
+      this.nav.back(99, '/pages/delivery_record/delivery_record')
     },
   },
 })
