@@ -162,7 +162,7 @@ export default definePage({
       let created = false
       try {
         state.form = { ...bookingRequest(state, uid) }
-        const answer = await ui.withLoading('加载中', () =>
+        const answer = await ui.withLoading('加載中', () =>
           this.api.create_examine_order(state.form as BookingRequest),
         )
         if (!isOk(answer)) {
@@ -189,7 +189,7 @@ export default definePage({
       const { state, ui } = this
       if (state.sending) return
       state.sending = true
-      const answer = await ui.withLoading('加载中', () =>
+      const answer = await ui.withLoading('加載中', () =>
         this.api.get_examine_price({
           examination_id: state.examination_id_array[state.plan_index] ?? '',
         }),

@@ -1,0 +1,108 @@
+import type { TextStorage } from '../store'
+import { keptScript, LANG, SCRIPT_KEY, type Script } from './kept_script'
+import { liveText, type Convert, type LiveText } from './live_text'
+
+/** Set on the root while the kept Simplified choice waits for its converter: nothing shows yet. */
+export const PENDING_ATTRIBUTE = 'data-script-pending'
+
+export interface PageScript {
+  current(): Script
+  /** The converter in use, or null while Traditional shows. */
+  convert(): Convert | null
+  /** Switches the page; settles false when the converter could not be fetched (nothing changes). */
+  choose(script: Script): Promise<boolean>
+  /** Called after every switch, with the script now shown. */
+  onChange(listener: (script: Script) => void): () => void
+  /** Settles once the kept choice is on the page. */
+  readonly ready: Promise<void>
+  /** Stops converting and following (the page keeps what it shows). */
+  stop(): void
+}
+
+export interface PageScriptParts {
+  win: Window
+  storage: TextStorage
+  /** Fetches the converter (a chunk of its own, fetched the first time Simplified is needed). */
+  load: () => Promise<Convert>
+}
+
+/**
+ * The page's script: applies the kept choice at start, switches in place when asked (no reload,
+ * so no state is lost), keeps the choice on the device and follows a choice made in another
+ * frame or tab of the app (the storage event).
+ */
+export function pageScript(parts: PageScriptParts): PageScript {
+  const { win, storage } = parts
+  const root = win.document.documentElement
+  const listeners = new Set<(script: Script) => void>()
+  let script: Script = 'hant'
+  let live: LiveText | undefined
+  let converter: Promise<Convert> | undefined
+  let switching: Promise<boolean> | undefined
+  let shown: Convert | null = null
+
+  const loadConverter = () =>
+    (converter ??= parts.load().catch((error: unknown) => {
+      // Offline, say: the next choice tries again.
+      converter = undefined
+      throw error
+    }))
+
+  async function show(next: Script): Promise<boolean> {
+    let convert: Convert | null = null
+    if (next === 'hans') {
+      try {
+        convert = await loadConverter()
+      } catch {
+        return false
+      }
+    }
+    if (convert) live ??= liveText(root)
+    live?.use(convert)
+    root.lang = LANG[next]
+    script = next
+    shown = convert
+    listeners.forEach((listener) => listener(next))
+    return true
+  }
+
+  function switchTo(next: Script): Promise<boolean> {
+    if (next === script) return Promise.resolve(true)
+    // A second tap while the converter is on its way does nothing more.
+    switching ??= show(next).finally(() => (switching = undefined))
+    return switching
+  }
+
+  const kept = keptScript(storage)
+  root.lang = LANG[kept]
+  if (kept === 'hans') root.setAttribute(PENDING_ATTRIBUTE, '')
+  const ready = switchTo(kept).then(() => {
+    // Without its converter (offline, say) the page shows Traditional this time.
+    root.lang = LANG[script]
+    root.removeAttribute(PENDING_ATTRIBUTE)
+  })
+
+  const follow = (event: StorageEvent) => {
+    if (event.key === SCRIPT_KEY || event.key === null) void switchTo(keptScript(storage))
+  }
+  win.addEventListener('storage', follow)
+
+  return {
+    current: () => script,
+    async choose(next) {
+      const done = (await switchTo(next)) && script === next
+      if (done) storage.setItem(SCRIPT_KEY, next)
+      return done
+    },
+    convert: () => (script === 'hans' ? shown : null),
+    onChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    ready,
+    stop() {
+      win.removeEventListener('storage', follow)
+      live?.stop()
+    },
+  }
+}
