@@ -10,9 +10,10 @@ import { showKeptLook } from './first_paint/look_script'
 
 const storage = localStorageOrMemory(window)
 const store = createStore(storage)
-document.documentElement.lang = LANG[keptScript(storage)]
+const script = keptScript(storage)
+document.documentElement.lang = LANG[script]
 if (opensOnHome(store)) {
   drawHomeShell(document, store.getStorage('first_banner'))
-  if (keptScript(storage) === 'hans') showKeptLook(document, store)
+  if (script === 'hans') showKeptLook(document, store)
   document.getElementById('splash')?.remove()
 }

@@ -4,10 +4,6 @@
 import './styles/base.css'
 import { pageEarlyCalls } from './core/early_calls'
 import { appSettings } from './core/settings'
-import { browserScript } from './core/script/app_script'
-
-// A kept Simplified choice starts fetching its converter now, beside the first calls.
-browserScript(window)
 
 const early = pageEarlyCalls(window)
 const waited = new Promise<void>((resolve) =>

@@ -6,6 +6,9 @@ export type Script = 'hant' | 'hans'
 /** Where the choice is kept on the device; the payment pages read it too. */
 export const SCRIPT_KEY = 'script' satisfies StoreKey
 
+/** Sent to the app by a page of its own in a frame (a payment page), to be shown in its script. */
+export const FRAME_EVENT = 'app-script-frame'
+
 /** The page's `lang` for each script. */
 export const LANG: Record<Script, string> = { hant: 'zh-Hant-HK', hans: 'zh-Hans' }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage } from '../store'
-import { SCRIPT_KEY } from './kept_script'
+import { FRAME_EVENT, SCRIPT_KEY } from './kept_script'
 import type { Convert } from './live_text'
 import { PENDING_ATTRIBUTE, pageScript, type PageScript } from './page_script'
 
@@ -81,5 +81,16 @@ describe('the page script', () => {
     window.dispatchEvent(new StorageEvent('storage', { key: SCRIPT_KEY, newValue: 'hans' }))
     await vi.waitFor(() => expect(heading()).toBe('预约'))
     expect(script.current()).toBe('hans')
+  })
+
+  // Taking a frame's page is checked in the browser (the payment page road); here, the refusals.
+  it('shows no document in its script but a page of its own frames', async () => {
+    const { script } = setup()
+    const stray = document.implementation.createHTMLDocument('')
+    stray.body.innerHTML = '<p>預約</p>'
+    window.dispatchEvent(new CustomEvent(FRAME_EVENT, { detail: stray }))
+    window.dispatchEvent(new CustomEvent(FRAME_EVENT, { detail: { defaultView: window } }))
+    await script.choose('hans')
+    expect([stray.body.textContent, script.current()]).toEqual(['預約', 'hans'])
   })
 })

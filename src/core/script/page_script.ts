@@ -1,5 +1,5 @@
 import type { TextStorage } from '../store'
-import { keptScript, LANG, SCRIPT_KEY, type Script } from './kept_script'
+import { FRAME_EVENT, keptScript, LANG, SCRIPT_KEY, type Script } from './kept_script'
 import { liveText, type Convert, type LiveText } from './live_text'
 
 /** Set on the root while the kept Simplified choice waits for its converter: nothing shows yet. */
@@ -29,7 +29,8 @@ export interface PageScriptParts {
 /**
  * The page's script: applies the kept choice at start, switches in place when asked (no reload,
  * so no state is lost), keeps the choice on the device and follows a choice made in another
- * frame or tab of the app (the storage event).
+ * tab of the app (the storage event). The app's own pages in its frames (the payment pages) hand
+ * their documents over and are shown in the same script.
  */
 export function pageScript(parts: PageScriptParts): PageScript {
   const { win, storage } = parts
@@ -40,6 +41,7 @@ export function pageScript(parts: PageScriptParts): PageScript {
   let converter: Promise<Convert> | undefined
   let switching: Promise<boolean> | undefined
   let shown: Convert | null = null
+  const frames = new Map<Document, LiveText>()
 
   const loadConverter = () =>
     (converter ??= parts.load().catch((error: unknown) => {
@@ -60,6 +62,10 @@ export function pageScript(parts: PageScriptParts): PageScript {
     if (convert) live ??= liveText(root)
     live?.use(convert)
     root.lang = LANG[next]
+    frames.forEach((frameText, doc) => {
+      frameText.use(convert)
+      doc.documentElement.lang = LANG[next]
+    })
     script = next
     shown = convert
     listeners.forEach((listener) => listener(next))
@@ -87,6 +93,25 @@ export function pageScript(parts: PageScriptParts): PageScript {
   }
   win.addEventListener('storage', follow)
 
+  /** Only a document of this origin in one of this page's own frames is taken. */
+  const ownFrame = (doc: unknown): doc is Document => {
+    const view = (doc as Document | null)?.defaultView
+    return (
+      !!view && view !== win && view.parent === win && view.location.origin === win.location.origin
+    )
+  }
+  const takeFrame = (event: Event) => {
+    const doc = (event as CustomEvent<unknown>).detail
+    if (!ownFrame(doc) || frames.has(doc)) return
+    frames.set(doc, liveText(doc.documentElement, shown))
+    doc.documentElement.lang = LANG[script]
+    doc.defaultView!.addEventListener('pagehide', () => {
+      frames.get(doc)?.stop()
+      frames.delete(doc)
+    })
+  }
+  win.addEventListener(FRAME_EVENT, takeFrame)
+
   return {
     current: () => script,
     async choose(next) {
@@ -102,7 +127,9 @@ export function pageScript(parts: PageScriptParts): PageScript {
     ready,
     stop() {
       win.removeEventListener('storage', follow)
+      win.removeEventListener(FRAME_EVENT, takeFrame)
       live?.stop()
+      frames.forEach((frameText) => frameText.stop())
     },
   }
 }

@@ -1,6 +1,6 @@
 // The examination payment page, shown in the app's frame with `total_price` and `order_id`.
 import '../shared/page.css'
-import { browserScript } from '@/core/script/app_script'
+import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
@@ -8,8 +8,7 @@ import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '預約體檢'
 drawPaymentLayout(document)
-// The page reads in the script the app shows, and follows it when the app switches.
-browserScript(window)
+showInAppScript(window)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 
