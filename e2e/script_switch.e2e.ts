@@ -33,8 +33,13 @@ test.describe('繁 / 简 in the headers', () => {
     page,
     app,
     api,
+    baseURL,
   }) => {
     const fetched = converterFetches(page)
+    // Nor is it among the files fetched ahead once the first screen is up.
+    const ahead = await (await fetch(`${baseURL}/screen-files.json`)).text()
+    expect(ahead).toContain('assets/')
+    expect(ahead).not.toMatch(/hans_converter/)
     await app.openAs(await api.newAccount())
     const header = topScreen(page).locator('header').first()
     const hant = header.getByRole('button', { name: '繁體中文' })
@@ -89,6 +94,12 @@ test.describe('繁 / 简 in the headers', () => {
     await expect(form.getByText('收货人')).toBeVisible()
     await expect(form.getByPlaceholder('详细地址')).toHaveValue('灣仔軒尼詩道338號')
     await expect(form.getByPlaceholder('姓名')).toHaveValue('陳大文')
+    // A picker drawn over the screen, with the backend's region names.
+    await form.getByRole('button', { name: /选择地区/ }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    expect(await notSimplified(page)).toEqual([])
+    await page.goBack()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
     await chooseScript(page, '繁體中文')
     await expect(form.getByText('收貨人')).toBeVisible()
     await expect(form.getByPlaceholder('詳細地址')).toHaveValue('灣仔軒尼詩道338號')
