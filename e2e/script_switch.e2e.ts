@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { withQuery } from '../src/core/query'
+import { SWITCH_FAILED } from '../src/core/script/page_script'
 import { screenCases } from '../src/core/screen_cases'
 import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { test, expect, topScreen, uniquePhone, type Account } from './support/fixtures'
@@ -112,6 +113,25 @@ test.describe('繁 / 简 in the headers', () => {
     await topScreen(page).getByRole('button', { name: '搜寻' }).click()
     expect(new URLSearchParams((await sent).postData() ?? '').get('search_value')).toBe('維他命')
     await expect(search).toHaveValue('維他命')
+  })
+
+  test('a converter that cannot be fetched leaves Traditional and says why', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.openAs(await api.newAccount())
+    await page.route(CONVERTER_FILE, (route) => route.abort('internetdisconnected'))
+    const hans = topScreen(page).getByRole('button', { name: '简体中文' })
+    await hans.click()
+    await expect(page.getByRole('status').getByText(SWITCH_FAILED)).toBeVisible()
+    await expect(hans).toHaveAttribute('aria-pressed', 'false')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK')
+    expect(await page.evaluate(() => localStorage.getItem('script'))).toBeNull()
+
+    await page.unroute(CONVERTER_FILE)
+    await hans.click()
+    await expect(hans).toHaveAttribute('aria-pressed', 'true')
   })
 
   test('the backend’s refusal shows in Simplified in a toast', async ({ page, app }) => {

@@ -1,12 +1,9 @@
 import { inject, onUnmounted, ref, type InjectionKey } from 'vue'
 import type { Script } from '@/core/script/kept_script'
-import type { PageScript } from '@/core/script/page_script'
+import { SWITCH_FAILED, type PageScript } from '@/core/script/page_script'
 import { useServices } from './services'
 
 export const ScriptKey: InjectionKey<PageScript> = Symbol('script')
-
-/** Said when Simplified was chosen but its converter could not be fetched. */
-export const SWITCH_FAILED = '未能切換為簡體中文，請檢查網絡後再試'
 
 /** The header's 繁 / 简 choice: the script shown now, and a switch that says when it fails. */
 export function useScriptSwitch() {

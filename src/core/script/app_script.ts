@@ -3,7 +3,7 @@ import { pageScript, type PageScript } from './page_script'
 
 let instance: PageScript | undefined
 
-/** The page's script, started once per page: the app's entry starts it, the shell uses it. */
+/** The app's script, started once by the app's start; its headers' switches use it. */
 export function browserScript(win: Window = window): PageScript {
   instance ??= pageScript({
     win,

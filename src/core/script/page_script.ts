@@ -2,6 +2,9 @@ import type { TextStorage } from '../store'
 import { FRAME_EVENT, keptScript, LANG, SCRIPT_KEY, type Script } from './kept_script'
 import { liveText, type Convert, type LiveText } from './live_text'
 
+/** Said when Simplified was chosen but its converter could not be fetched. */
+export const SWITCH_FAILED = '未能切換為簡體中文，請檢查網絡後再試'
+
 /** Set on the root while the kept Simplified choice waits for its converter: nothing shows yet. */
 export const PENDING_ATTRIBUTE = 'data-script-pending'
 
@@ -119,7 +122,7 @@ export function pageScript(parts: PageScriptParts): PageScript {
       if (done) storage.setItem(SCRIPT_KEY, next)
       return done
     },
-    convert: () => (script === 'hans' ? shown : null),
+    convert: () => shown,
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
