@@ -7,7 +7,7 @@ const DEMO = { phone: '91234567', password: 'velmora123' }
 async function signInOnScreen(page: Page, phone: string, password: string) {
   const screen = topScreen(page)
   await screen.getByPlaceholder('請輸入手機號').fill(phone)
-  await screen.getByPlaceholder('请输入密碼').fill(password)
+  await screen.getByPlaceholder('請輸入密碼').fill(password)
   await screen.getByRole('button', { name: '登錄', exact: true }).click()
 }
 
@@ -35,7 +35,7 @@ async function profileOf(
 async function openProfile(page: Page) {
   await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
   await topScreen(page).getByRole('button', { name: '個人資料' }).click()
-  await expect(topScreen(page).getByRole('heading', { name: '个人資料' })).toBeVisible()
+  await expect(topScreen(page).getByRole('heading', { name: '個人資料' })).toBeVisible()
 }
 
 test.describe('sign-in and registration', () => {

@@ -38,7 +38,7 @@ const FORMS: FormCase[] = [
     call: '/loginapi',
     async fill(form) {
       await form.getByPlaceholder('請輸入手機號').fill('91234567')
-      await form.getByPlaceholder('请输入密碼').fill('not-my-password')
+      await form.getByPlaceholder('請輸入密碼').fill('not-my-password')
     },
     send: tap('登錄'),
   },

@@ -20,7 +20,7 @@ async function backFromApp(page: Page): Promise<void> {
 async function openProfile(page: Page) {
   await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
   await topScreen(page).getByRole('button', { name: '個人資料' }).click()
-  await expect(topScreen(page).getByRole('heading', { name: '个人資料' })).toBeVisible()
+  await expect(topScreen(page).getByRole('heading', { name: '個人資料' })).toBeVisible()
 }
 
 test.describe('what a screen opens over itself is its own', () => {

@@ -65,7 +65,7 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await topScreen(page).getByRole('button', { name: '登錄體驗' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/login/login')
     await topScreen(page).getByPlaceholder('請輸入手機號').fill(uniquePhone())
-    await topScreen(page).getByPlaceholder('请输入密碼').fill('not-the-password')
+    await topScreen(page).getByPlaceholder('請輸入密碼').fill('not-the-password')
     await topScreen(page).getByRole('button', { name: '登錄', exact: true }).click()
     // The refusal shows inside a live region, which is on the page before any toast is.
     const status = page.getByRole('status').filter({ hasText: /\S/ })
@@ -82,7 +82,7 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await expect.poll(() => app.topPath()).toBe('pages/login/login')
     // A refusal first: its toast brings in Vant's own styles, which take outlines off.
     await topScreen(page).getByPlaceholder('請輸入手機號').fill(uniquePhone())
-    await topScreen(page).getByPlaceholder('请输入密碼').fill('not-the-password')
+    await topScreen(page).getByPlaceholder('請輸入密碼').fill('not-the-password')
     await topScreen(page).getByRole('button', { name: '登錄', exact: true }).click()
     await expect(page.getByRole('status').getByText(/\S/).first()).toBeVisible()
 

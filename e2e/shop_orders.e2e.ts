@@ -138,7 +138,7 @@ test.describe('buying at once', () => {
     await expectTop(page, 'delivery_record/delivery_record')
     const card = topScreen(page).locator('article.order-card')
     await expect(card).toHaveCount(1)
-    await expect(card.getByText('状态:配送中')).toBeVisible()
+    await expect(card.getByText('狀態:配送中')).toBeVisible()
     expect((await ordersOf(api, account))[0]!.status).toBe('processing')
     // The finished purchase is behind: back from the records is the home tab.
     await page.goBack()
@@ -276,14 +276,14 @@ test.describe('order records', () => {
     const list = topScreen(page)
     const cards = list.locator('article.order-card')
     await expect(cards).toHaveCount(4)
-    const card = (status: string) => cards.filter({ hasText: `状态:${status}` })
+    const card = (status: string) => cards.filter({ hasText: `狀態:${status}` })
     const pending = card('未支付')
     const processing = card('配送中')
     const completed = card('配送完成')
     const cancelled = card('已取消')
     // The backend's order: newest first.
-    await expect(cards.nth(0)).toContainText('状态:已取消')
-    await expect(cards.nth(3)).toContainText('状态:未支付')
+    await expect(cards.nth(0)).toContainText('狀態:已取消')
+    await expect(cards.nth(3)).toContainText('狀態:未支付')
     for (const one of [pending, processing, completed, cancelled]) await expect(one).toHaveCount(1)
     await expect(pending.getByRole('button', { name: '付款' })).toBeVisible()
     await expect(pending.getByRole('button', { name: '取消' })).toBeVisible()
@@ -348,7 +348,7 @@ test.describe('order records', () => {
     await app.openAs(account)
     await openOrderRecords(page)
     const records = page.locator('section[data-screen="pages/delivery_record/delivery_record"]')
-    await expect(records.getByText('状态:未支付')).toBeVisible()
+    await expect(records.getByText('狀態:未支付')).toBeVisible()
     await topScreen(page).getByRole('button', { name: '付款' }).click()
     await expectTop(page, 'shop_paying/shop_paying')
     await approveInFrame(page, '124')
@@ -356,8 +356,8 @@ test.describe('order records', () => {
     await expectTop(page, 'shop_place_order/shop_place_order')
     // The same records screen, beneath, has loaded its list again.
     await expect(records).toHaveCount(1)
-    await expect(records.getByText('状态:配送中')).toHaveCount(1)
-    await expect(records.getByText('状态:未支付')).toHaveCount(0)
+    await expect(records.getByText('狀態:配送中')).toHaveCount(1)
+    await expect(records.getByText('狀態:未支付')).toHaveCount(0)
     expect(await ordersOf(api, account)).toMatchObject([
       { order_id: orderId, status: 'processing', total: '124' },
     ])

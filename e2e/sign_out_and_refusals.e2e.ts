@@ -4,7 +4,7 @@ import { test, expect, topScreen, uniquePhone, type Account } from './support/fi
 async function signInOnScreen(page: Page, phone: string, password: string) {
   const screen = topScreen(page)
   await screen.getByPlaceholder('請輸入手機號').fill(phone)
-  await screen.getByPlaceholder('请输入密碼').fill(password)
+  await screen.getByPlaceholder('請輸入密碼').fill(password)
   await screen.getByRole('button', { name: '登錄', exact: true }).click()
 }
 
@@ -151,7 +151,7 @@ test.describe('refusals say why', () => {
     await page.getByRole('button', { name: '登錄體驗' }).click()
     const screen = topScreen(page)
     await screen.getByPlaceholder('請輸入手機號').fill('91234567')
-    await screen.getByPlaceholder('请输入密碼').fill('velmora123')
+    await screen.getByPlaceholder('請輸入密碼').fill('velmora123')
     await screen.getByRole('button', { name: '登錄', exact: true }).dblclick()
     await expect.poll(() => app.topPath()).toBe('pages/index/index')
     expect(signIns).toBe(1)

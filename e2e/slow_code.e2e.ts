@@ -34,7 +34,7 @@ test.describe('on a slow phone, what a screen opens stays with it', () => {
     await app.openAs(await api.newAccount())
     await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
     await topScreen(page).getByRole('button', { name: '個人資料' }).click()
-    await expect(topScreen(page).getByRole('heading', { name: '个人資料' })).toBeVisible()
+    await expect(topScreen(page).getByRole('heading', { name: '個人資料' })).toBeVisible()
 
     const release = await holdCode(page, 'update_info')
     await topScreen(page).getByRole('button', { name: /^姓名/ }).click()
@@ -47,7 +47,7 @@ test.describe('on a slow phone, what a screen opens stays with it', () => {
     await expect(picker).toHaveCount(0)
     await page.goBack()
     await expect.poll(() => app.topPath()).toBe('pages/my_info/my_info')
-    await expect(topScreen(page).getByRole('heading', { name: '个人資料' })).toBeVisible()
+    await expect(topScreen(page).getByRole('heading', { name: '個人資料' })).toBeVisible()
   })
 
   test('Back before the picture viewer appears cancels it; the screen stays', async ({

@@ -42,7 +42,7 @@ test('every built screen: controls of at least 44 × 44 px, icon-only ones named
   await page.goBack()
   await arrive(page, 'login/login')
   await topScreen(page).getByPlaceholder('請輸入手機號').fill('91234567')
-  await topScreen(page).getByPlaceholder('请输入密碼').fill('velmora123')
+  await topScreen(page).getByPlaceholder('請輸入密碼').fill('velmora123')
   await tap(page, '登錄')
   await arrive(page, 'index/index')
   await measure()

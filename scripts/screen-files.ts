@@ -18,6 +18,9 @@ export interface ScreenFiles {
   later: { js: string[]; css: string[] }
 }
 
+/** Fetched only when the reader asks for it (the Simplified converter), never ahead. */
+const ON_REQUEST = /\/src\/core\/script\/hans_converter\.ts$/
+
 /** "…/src/pages/seek/seek.vue" → "pages/seek/seek"; null for anything that is not a screen part. */
 export function screenPathOf(moduleId: string): string | null {
   const match = /\/src\/((?:pages|components\/edit|components\/service)\/.+)\.(?:vue|ts)$/.exec(
@@ -48,6 +51,7 @@ export function screenFiles(): Plugin {
         if (chunk.isEntry || !chunk.facadeModuleId) continue
         const path = screenPathOf(chunk.facadeModuleId)
         if (!path && !chunk.isDynamicEntry) continue
+        if (ON_REQUEST.test(chunk.facadeModuleId)) continue
         const own = [...closure([chunk.fileName])].filter((file) => !shared.has(file))
         const entry = path ? (screens[path] ??= { js: [], css: [] }) : later
         for (const file of own) {

@@ -18,6 +18,9 @@ import LoadFailedScreen from './shell/load_failed_screen.vue'
 import { ServicesKey } from './shell/services'
 import { TILES } from './pages/index/tiles'
 import { afterFrames, removeHomeShell } from './first_paint/home_shell'
+import { keepLookTexts } from './first_paint/look_script'
+import { browserScript } from './core/script/app_script'
+import { ScriptKey } from './shell/script_switching'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
@@ -73,6 +76,12 @@ if (window.location.hash) {
 
 const app = createApp(App, { navigation })
 app.provide(ServicesKey, services)
+const script = browserScript(window)
+app.provide(ScriptKey, script)
+// The next start's first look is drawn before the converter arrives: it takes these texts.
+const keepLook = () => keepLookTexts(document, store, script.convert())
+script.onChange(keepLook)
+void script.ready.then(keepLook)
 app.mount('#app')
 
 const firstScreen = launch(navigation, store).finally(() => {

@@ -4,10 +4,16 @@
 import { localStorageOrMemory } from './core/browser_storage'
 import { opensOnHome } from './core/launch_choice'
 import { createStore } from './core/store'
+import { keptScript, LANG } from './core/script/kept_script'
 import { drawHomeShell } from './first_paint/home_shell'
+import { showKeptLook } from './first_paint/look_script'
 
-const store = createStore(localStorageOrMemory(window))
+const storage = localStorageOrMemory(window)
+const store = createStore(storage)
+const script = keptScript(storage)
+document.documentElement.lang = LANG[script]
 if (opensOnHome(store)) {
   drawHomeShell(document, store.getStorage('first_banner'))
+  if (script === 'hans') showKeptLook(document, store)
   document.getElementById('splash')?.remove()
 }

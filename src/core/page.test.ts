@@ -6,7 +6,7 @@ import { fakeShell } from './testing/fake_shell'
 const loader = definePage({
   state: () => ({ user: null as unknown, shown: false }),
   create(ctx) {
-    void ctx.ui.withLoading('加载中', async () => {
+    void ctx.ui.withLoading('加載中', async () => {
       const answer = await ctx.api.get_user_info({ user_id: 1 })
       if (isOk(answer)) ctx.state.user = answer.user_info
     })

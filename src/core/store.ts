@@ -15,6 +15,10 @@ export type StoreKey =
   | 'selectAddr'
   /** The home carousel's last centred picture, for the next start's first look. */
   | 'first_banner'
+  /** The script chosen for the app's text ("hans" for Simplified; Traditional otherwise). */
+  | 'script'
+  /** The first look's texts in that script, for the next start. */
+  | 'script_look'
 
 export interface Store {
   setStorage(key: StoreKey, text: string): void

@@ -89,7 +89,7 @@ export async function createOrder(
   const items = orderItems(state.calculate_product)
   state.sending = true
   try {
-    const answer = await ui.withLoading('加载中', () =>
+    const answer = await ui.withLoading('加載中', () =>
       ctx.api.app_create_order_V2({
         user_id,
         address: JSON.stringify(orderAddress(address)),

@@ -77,10 +77,10 @@ export function telHref(phone: unknown): string | undefined {
 }
 
 const STATUS_TEXT = new Map([
-  ['pending', '状态:未支付'],
-  ['processing', '状态:配送中'],
-  ['completed', '状态:配送完成'],
-  ['cancelled', '状态:已取消'],
+  ['pending', '狀態:未支付'],
+  ['processing', '狀態:配送中'],
+  ['completed', '狀態:配送完成'],
+  ['cancelled', '狀態:已取消'],
 ])
 
 /** The status row of a card; an unknown status shows none. */

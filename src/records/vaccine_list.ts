@@ -26,7 +26,7 @@ export async function fetchVaccines<S extends VaccineListState>(
   requests.set(state, ticket)
   state.loading = true
   state.failed = false
-  ui.showLoading('加载中')
+  ui.showLoading('加載中')
   const answer = await send()
   if (requests.get(state) !== ticket) return
   if (!isOk(answer)) {

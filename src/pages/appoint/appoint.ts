@@ -63,7 +63,7 @@ async function loadRecords(ctx: PageContext<State>): Promise<void> {
   state.signed_out = false
   state.failed = false
   state.loading = true
-  ui.showLoading('加载中')
+  ui.showLoading('加載中')
   const appointments = await api.get_appointment_v2({ user_id })
   const orders = isOk(appointments) ? await api.get_examine_order({ user_id }) : undefined
   if (!isOk(appointments) || !isOk(orders)) {
@@ -97,7 +97,7 @@ async function sendOnce(
   if (ctx.state.busy) return undefined
   ctx.state.busy = true
   try {
-    return await ctx.ui.withLoading('加载中', work)
+    return await ctx.ui.withLoading('加載中', work)
   } finally {
     ctx.state.busy = false
   }

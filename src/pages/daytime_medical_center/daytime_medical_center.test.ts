@@ -28,9 +28,9 @@ const shown = (screen: Screen) => {
 }
 
 describe('day-care centre', () => {
-  it('keeps its content hidden under "加载中" until 100 ms after the answer', async () => {
+  it('keeps its content hidden under "加載中" until 100 ms after the answer', async () => {
     const { shell, screen } = open()
-    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loadingTexts).toEqual(['加載中'])
     await shell.flush()
     expect(screen.state.loading).toBe(true)
     await shell.advance(100)

@@ -32,7 +32,7 @@ export function chosenScope(record: MedicalCenterRecord, s: Pick<State, 'current
 async function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
   state.loading = true
   state.failed = false
-  ui.showLoading('加载中')
+  ui.showLoading('加載中')
   const answer = await api.get_medical_center({})
   if (!isOk(answer)) {
     state.failed = true

@@ -73,10 +73,10 @@ describe('order card', () => {
   })
 
   it.each([
-    ['pending', { text: '状态:未支付', unpaid: true }],
-    ['processing', { text: '状态:配送中', unpaid: false }],
-    ['completed', { text: '状态:配送完成', unpaid: false }],
-    ['cancelled', { text: '状态:已取消', unpaid: false }],
+    ['pending', { text: '狀態:未支付', unpaid: true }],
+    ['processing', { text: '狀態:配送中', unpaid: false }],
+    ['completed', { text: '狀態:配送完成', unpaid: false }],
+    ['cancelled', { text: '狀態:已取消', unpaid: false }],
     ['refunded', undefined],
     ['constructor', undefined],
     [undefined, undefined],
@@ -107,7 +107,7 @@ describe('order list', () => {
     expect([screen.state.loading, shell.loading, shell.loadingTexts]).toEqual([
       true,
       true,
-      ['加载中'],
+      ['加載中'],
     ])
     await shell.advance(100)
     expect([screen.state.loading, shell.loading]).toEqual([false, false])

@@ -25,7 +25,7 @@ async function loadList(ctx: PageContext<State>): Promise<void> {
   const ticket = ++state.load_ticket
   state.loading = true
   state.failed = false
-  ui.showLoading('加载中')
+  ui.showLoading('加載中')
   const answer = await ctx.api.get_order_data({ user_id: storedUserId(ctx.store) })
   if (state.load_ticket !== ticket) return
   if (!isOk(answer)) {
@@ -80,7 +80,7 @@ export default definePage({
       if (state.sending) return
       state.sending = true
       try {
-        const answer = await ui.withLoading('加载中', () =>
+        const answer = await ui.withLoading('加載中', () =>
           this.api.delete_app_order({ order_id: order.order_id }),
         )
         if (isOk(answer)) {

@@ -47,7 +47,7 @@ export type EditableField = keyof typeof EDITS
 
 /** The profile screen: shows what the backend keeps and leads to each change. */
 export default definePage({
-  state: (): State => ({ title: '个人資料', info: {}, show: false, failed: false }),
+  state: (): State => ({ title: '個人資料', info: {}, show: false, failed: false }),
   load(ctx) {
     ctx.nav.hideSystemTabBar()
     ctx.bus.on('sexClose', () => ctx.ui.hidePanel('sex'))

@@ -197,7 +197,7 @@ export default definePage({
       let created = false
       try {
         state.form = { ...bookingRequest(state, uid) }
-        const answer = await ui.withLoading('加载中', () =>
+        const answer = await ui.withLoading('加載中', () =>
           this.api.create_examine_order(state.form as BookingRequest),
         )
         if (!isOk(answer)) {
@@ -228,7 +228,7 @@ export default definePage({
       if (state.sending) return
       state.sending = true
       if (!state.total_price) {
-        const answer = await ui.withLoading('加载中', () =>
+        const answer = await ui.withLoading('加載中', () =>
           this.api.get_examine_price({
             examination_id: state.examination_id_array[state.plan_index] ?? '',
           }),

@@ -53,7 +53,7 @@ describe('plan detail screen', () => {
     const { shell, screen } = setUp({ rc: 1, data: [HIGHER, LOWER] })
     expect(screen.state.loading).toBe(true)
     expect(shell.loading).toBe(true)
-    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loadingTexts).toEqual(['加載中'])
     await shell.flush()
     expect(shell.sent[0]!.fields).toEqual({
       plan_the_type: 'compare',

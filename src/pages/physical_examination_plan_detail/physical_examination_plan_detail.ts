@@ -22,7 +22,7 @@ async function fetchVariants(ctx: PageContext<State>): Promise<void> {
   const { state, api, ui, timers } = ctx
   state.loading = true
   state.failed = false
-  ui.showLoading('加载中')
+  ui.showLoading('加載中')
   const answer = await api.get_plan_detail_by_type({
     plan_the_type: state.type,
     plan_the_title: state.title,

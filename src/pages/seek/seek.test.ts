@@ -57,7 +57,7 @@ describe('clinic finder tab', () => {
     const shell = fakeShell({ answers: { get_clinic_v3: directory } })
     const screen = shell.mount(page)
     await shell.flush()
-    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loadingTexts).toEqual(['加載中'])
     expect(screen.state.loading).toBe(true)
     await shell.advance(100)
     expect(screen.state.loading).toBe(false)

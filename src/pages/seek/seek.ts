@@ -41,7 +41,7 @@ export function areaGroups(clinicList: unknown[], clinics: ClinicRecord[]): Area
 async function loadDirectory({ api, state, ui, timers }: PageContext<SeekState>): Promise<void> {
   state.loading = true
   state.load_failed = false
-  ui.showLoading('加载中')
+  ui.showLoading('加載中')
   const answer = await api.get_clinic_v3({})
   if (!isOk(answer)) {
     ui.hideLoading()

@@ -61,7 +61,7 @@ describe('cart page: pricing and totals', () => {
       [2, 2, false],
     ])
     expect(screen.state.localCart).toEqual(JSON.parse(CART_AB))
-    expect([shell.loadingTexts, shell.loading]).toEqual([['加载中'], false])
+    expect([shell.loadingTexts, shell.loading]).toEqual([['加載中'], false])
     screen.show()
     await shell.flush()
     expect(shell.sentNames.filter((n) => n === 'get_cart_product')).toHaveLength(1)

@@ -62,7 +62,7 @@ async function priceCart(ctx: PageContext<State>): Promise<void> {
     state.priced = true
     return
   }
-  const answer = await ui.withLoading('加载中', () =>
+  const answer = await ui.withLoading('加載中', () =>
     ctx.api.get_cart_product({ cart_data: stored }),
   )
   // The lines come in `msg` whatever `rc` says; a refusal without a list is a failed pricing.

@@ -193,10 +193,10 @@ describe('calendar submit, in order', () => {
       '不能選擇過去的日期',
     ],
     ['today without a time', {}, '請選擇時間'],
-    ['today at 14:31 for 2:30pm', { now: wed(14, 31), time: '2:30pm' }, '预约已过期'],
+    ['today at 14:31 for 2:30pm', { now: wed(14, 31), time: '2:30pm' }, '預約已過期'],
     ['today at 14:29 for 2:30pm', { now: wed(14, 29), time: '2:30pm' }, 'open'],
     ['today at 12:10 for 12:30pm', { now: wed(12, 10), time: '12:30pm' }, 'open'],
-    ['today at 12:10 for 12:00pm', { now: wed(12, 10), time: '12:00pm' }, '预约已过期'],
+    ['today at 12:10 for 12:00pm', { now: wed(12, 10), time: '12:00pm' }, '預約已過期'],
     ['today at 23:00 on a day without hours', { now: wed(23, 0), time: '預約 ONLY' }, 'open'],
     ['a later day without a time', { date: '2026-12-28' }, '請選擇時間'],
     ['a later day with a time', { now: wed(18, 0), date: '2026-12-28', time: '9:30am' }, 'open'],
@@ -244,6 +244,6 @@ describe('calendar submit, in order', () => {
     screen.state.calendar_time = '2:30pm'
     shell.setNow(wed(14, 45))
     screen.actions.to_submit()
-    expect(shell.toasts).toEqual([{ text: '预约已过期', icon: 'error' }])
+    expect(shell.toasts).toEqual([{ text: '預約已過期', icon: 'error' }])
   })
 })

@@ -135,7 +135,7 @@ export default definePage({
       if (state.calendar_time === '') return ui.toast('請選擇時間', 'error')
       if (state.calendar === state.calendar2 && state.calendar_time !== BY_APPOINTMENT) {
         if (isStartPast(state.calendar, state.calendar_time, this.clock.now())) {
-          return ui.toast('预约已过期', 'error')
+          return ui.toast('預約已過期', 'error')
         }
       }
       openForm(this)

@@ -144,7 +144,7 @@ describe('patient form', () => {
       ['medical_card', 'card.png'],
       ['referral_letter', 'letter.png'],
     ])
-    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loadingTexts).toEqual(['加載中'])
     expect(shell.loading).toBe(false)
     // The confirmation is told what was booked.
     const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))

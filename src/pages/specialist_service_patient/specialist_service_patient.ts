@@ -133,7 +133,7 @@ export default definePage({
       if (uid === undefined) return
       state.sending = true
       try {
-        const answer = await ui.withLoading('加载中', () =>
+        const answer = await ui.withLoading('加載中', () =>
           this.api.upload(SPECIALIST_BOOKING_UPLOAD, bookingFields(state, uid), [
             part('medical_card', state.medical_card!),
             part('referral_letter', state.referral_letter!),

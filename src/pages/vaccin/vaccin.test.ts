@@ -23,7 +23,7 @@ describe('vaccines by kind', () => {
     expect([screen.state.loading, shell.loading]).toEqual([true, true])
     await shell.advance(100)
     expect([screen.state.loading, shell.loading]).toEqual([false, false])
-    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loadingTexts).toEqual(['加載中'])
   })
 
   it.each([[undefined], ['7'], ['x']])('current_data %s starts at "成人疫苗"', (current) => {

@@ -45,10 +45,10 @@ function open(answers: { types?: Reply | Reply[]; services?: Reply | Reply[] } =
 }
 
 describe('service screen', () => {
-  it('hides its content under "加载中" until the type map is in, then shows "common"', async () => {
+  it('hides its content under "加載中" until the type map is in, then shows "common"', async () => {
     const { shell, screen } = open()
     expect(shell.loading).toBe(true)
-    expect(shell.loadingTexts).toEqual(['加载中'])
+    expect(shell.loadingTexts).toEqual(['加載中'])
     await shell.flush()
     expect(screen.state.loading).toBe(true)
     await shell.advance(100)

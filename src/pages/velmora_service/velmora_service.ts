@@ -98,7 +98,7 @@ export default definePage({
   create(ctx) {
     const { state, ui, bus, timers } = ctx
     state.loading = true
-    ui.showLoading('加载中')
+    ui.showLoading('加載中')
     void fetchTypes(ctx)
     void fetchServices(ctx, 'common', false)
     timers.after(300, () => {
@@ -108,7 +108,7 @@ export default definePage({
     bus.on('change_service', ({ change_data }) => {
       reveals.get(state)?.()
       state.loading = true
-      ui.showLoading('加载中')
+      ui.showLoading('加載中')
       state.current = change_data
       ui.hidePanel('get_service')
       void fetchServices(ctx, change_data, true)
@@ -122,7 +122,7 @@ export default definePage({
     to_change_tab(index: number) {
       const { state, ui, timers } = this
       if (index === state.sub_current) return
-      ui.showLoading('加载中')
+      ui.showLoading('加載中')
       // The tab before the chosen one comes to the start, so the chosen one keeps a neighbour.
       state.scrollInto = tabId(index - 1)
       state.sub_current = index
@@ -143,7 +143,7 @@ export default definePage({
     },
     retry() {
       const { state, ui } = this
-      ui.showLoading('加载中')
+      ui.showLoading('加載中')
       if (state.types_failed) void fetchTypes(this)
       if (state.services_failed) void fetchServices(this, state.current, !state.types_failed)
     },

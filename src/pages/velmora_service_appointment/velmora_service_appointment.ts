@@ -153,7 +153,7 @@ export default definePage({
       if (uid === undefined) return
       state.sending = true
       try {
-        const answer = await ui.withLoading('加载中', () =>
+        const answer = await ui.withLoading('加載中', () =>
           this.api.velmora_appointment(bookingRequest(state, uid)),
         )
         // A refusal or a failure keeps the form as it is, to send again, and says why.

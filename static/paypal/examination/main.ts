@@ -1,6 +1,7 @@
 // The examination payment page, shown in the app's frame with `total_price` and `order_id`.
 import '../shared/page.css'
 import { get_examine_payable } from '@/core/api/examination'
+import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
@@ -8,6 +9,7 @@ import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '預約體檢'
 drawPaymentLayout(document)
+showInAppScript(window)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 void runPaymentPage({

@@ -1,6 +1,7 @@
 // The shop payment page, shown in the app's frame with `order_id`, `shop_action` and `total`.
 import '../shared/page.css'
 import { get_shop_order_payable } from '@/core/api/shop'
+import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
@@ -8,6 +9,7 @@ import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '支付'
 drawPaymentLayout(document)
+showInAppScript(window)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 const single = rawQueryValue(location.search, 'shop_action') === 'single'

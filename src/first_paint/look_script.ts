@@ -1,0 +1,46 @@
+import type { Convert } from '@/core/script/live_text'
+import type { Store } from '@/core/store'
+import { drawHomeShell, HOME_SHELL_ID } from './home_shell'
+
+function textsOf(root: Node): Text[] {
+  const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  const found: Text[] = []
+  for (let next = walker.nextNode(); next; next = walker.nextNode()) found.push(next as Text)
+  return found
+}
+
+/**
+ * Keeps, for the next start, the first look's texts as the converter shows them: the first look
+ * is drawn before any of the app (and its converter) has arrived. Nothing is kept for Traditional.
+ */
+export function keepLookTexts(doc: Document, store: Store, convert: Convert | null): void {
+  if (!convert) return store.removeStorage('script_look')
+  const blank = doc.implementation.createHTMLDocument('')
+  drawHomeShell(blank)
+  const shown: Record<string, string> = {}
+  for (const node of textsOf(blank.getElementById(HOME_SHELL_ID)!)) {
+    const text = node.nodeValue ?? ''
+    const converted = convert(text)
+    if (converted !== text) shown[text] = converted
+  }
+  store.setStorage('script_look', JSON.stringify(shown))
+}
+
+/** Shows the drawn first look in the kept texts, where the last visit kept any. */
+export function showKeptLook(doc: Document, store: Store): void {
+  const look = doc.getElementById(HOME_SHELL_ID)
+  const kept = store.getStorage('script_look')
+  if (!look || !kept) return
+  let shown: unknown
+  try {
+    shown = JSON.parse(kept)
+  } catch {
+    return
+  }
+  if (!shown || typeof shown !== 'object') return
+  const table = shown as Record<string, unknown>
+  for (const node of textsOf(look)) {
+    const text = table[node.nodeValue ?? '']
+    if (typeof text === 'string') node.nodeValue = text
+  }
+}
