@@ -18,7 +18,12 @@ export async function startFirefox(options: EngineOptions): Promise<EngineSessio
     timeout: 30_000,
     env: { ...process.env, TZ: options.timeZone },
     extraPrefsFirefox: { 'intl.accept_languages': 'zh-HK, zh' },
-    defaultViewport: { ...options.viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    defaultViewport: {
+      ...options.viewport,
+      deviceScaleFactor: options.scale,
+      isMobile: true,
+      hasTouch: true,
+    },
   })
   let page: Page
   try {

@@ -147,6 +147,24 @@ export function holdFileChoosers(): void {
   }
 }
 
+/**
+ * Starts watching for the next tap to reach this document. `tapArrived()` then says whether
+ * one did: true, false, or undefined when the document has been replaced meanwhile.
+ */
+export function watchForTap(): void {
+  const page = window as Window & { tapArrived?: boolean; tapWatched?: boolean }
+  page.tapArrived = false
+  if (page.tapWatched) return
+  page.tapWatched = true
+  for (const type of ['pointerdown', 'mousedown', 'click']) {
+    document.addEventListener(type, () => (page.tapArrived = true), { capture: true })
+  }
+}
+
+export function tapArrived(): boolean | undefined {
+  return (window as Window & { tapArrived?: boolean }).tapArrived
+}
+
 /** The path of the screen shown on top. */
 export function topScreenPath(): string | null {
   const screens = Array.from(document.querySelectorAll('section.screen')).filter(

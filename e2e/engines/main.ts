@@ -9,14 +9,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { medicalCardPicture, referralLetterPicture } from '../support/pictures'
 import { startServer, type RunningServer } from '../support/server'
-import { ENGINES, PHONE } from './engines'
+import { ENGINES, PHONE, PHONE_SIZE } from './engines'
 import { ROADS, type RoadContext } from './roads'
 import type { EngineSession } from './session'
 import { Walk } from './walk'
 
 const ROAD_TIMEOUT_MS = 90_000
 const RETRIES = process.env.CI ? 1 : 0
-const PHONE_SIZE = `${PHONE.viewport.width} x ${PHONE.viewport.height}`
 const RUN_TIMEOUT_MS = 10 * 60_000
 
 const chosen = (list: string | undefined) => list?.split(',').filter(Boolean)
@@ -100,6 +99,7 @@ async function main(): Promise<number> {
         const roadStarted = Date.now()
         try {
           await within(ROAD_TIMEOUT_MS, 'the road', road.walk(walk, context))
+          await walk.noUncaughtErrors()
           passed += 1
           const again = attempt > 1 ? ', at the second walk' : ''
           console.log(`✔ [${engine.name}] ${road.name} (${Date.now() - roadStarted} ms${again})`)

@@ -1,10 +1,20 @@
-import { findTappable, findTarget, holdFileChoosers, topScreenPath, type Target } from './in_page'
+import {
+  findTappable,
+  findTarget,
+  holdFileChoosers,
+  tapArrived,
+  topScreenPath,
+  watchForTap,
+  type Target,
+} from './in_page'
 
 /** The helpers of in_page.ts, as a script run in the page receives them. */
 export interface PageHelpers {
   findTarget: typeof findTarget
   findTappable: typeof findTappable
   holdFileChoosers: typeof holdFileChoosers
+  watchForTap: typeof watchForTap
+  tapArrived: typeof tapArrived
   topScreenPath: typeof topScreenPath
 }
 
@@ -43,7 +53,14 @@ export const STEP_TIMEOUT_MS = 15_000
  * (`__name`) that the page does not have, so the text brings its own.
  */
 export function pageScript(fn: (page: PageHelpers, ...args: never[]) => unknown): string {
-  const helpers = [findTarget, findTappable, holdFileChoosers, topScreenPath]
+  const helpers = [
+    findTarget,
+    findTappable,
+    holdFileChoosers,
+    watchForTap,
+    tapArrived,
+    topScreenPath,
+  ]
   return [
     'const __name = (f) => f;',
     ...helpers.map((helper) => `const ${helper.name} = ${helper.toString()};`),

@@ -11,7 +11,7 @@ export class Walk {
   constructor(
     readonly session: EngineSession,
     readonly baseURL: string,
-    /** The phone's viewport as the page must see it, `390 x 844`. */
+    /** The phone's viewport and scale as the page must see them, `390 x 844 @2x`. */
     readonly viewport: string,
   ) {}
 
@@ -69,12 +69,29 @@ export class Walk {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, stored)
     await this.session.open(`${this.baseURL}/`)
-    const size = await this.session.run(() => `${innerWidth} x ${innerHeight}`)
+    const size = await this.session.run(
+      () => `${innerWidth} x ${innerHeight} @${devicePixelRatio}x`,
+    )
     if (size !== this.viewport) throw new Error(`the page is ${size} CSS px, not ${this.viewport}`)
     await until('the app to start', () =>
       this.session.run(
         () => !document.querySelector('#splash') && !!document.querySelector('section.screen'),
       ),
     )
+    await this.session.run(() => {
+      const seen: string[] = []
+      Object.assign(window, { uncaughtInWalk: seen })
+      addEventListener('error', (event) => seen.push(event.message))
+      addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)))
+    })
+  }
+
+  /** Fails the road if the page threw an error that nothing caught since the app started. */
+  async noUncaughtErrors(): Promise<void> {
+    this.step('no uncaught error in the page')
+    const errors = await this.session.run(
+      () => (window as unknown as { uncaughtInWalk?: string[] }).uncaughtInWalk ?? [],
+    )
+    if (errors.length) throw new Error(errors.join('; '))
   }
 }

@@ -12,17 +12,18 @@ const MINIBROWSER = [
 ]
 
 /**
- * WebKitGTK's MiniBrowser through its WebDriver, full-screen on an X server of the phone's size,
+ * WebKitGTK's MiniBrowser through its WebDriver, full screen on an X server of the phone's size,
  * so that the page gets the whole phone-sized screen with no browser bar.
  */
 export async function startWebKit(options: EngineOptions): Promise<EngineSession> {
   const binary = process.env.MINIBROWSER_PATH ?? MINIBROWSER.find((path) => existsSync(path))
   if (!binary) throw new Error('MiniBrowser not found; install webkit2gtk-driver')
   const { width, height } = options.viewport
-  const screen = await startXvfb(`${width}x${height}x24`)
+  // The screen in device pixels, drawn at GTK's scale, as a phone's screen is.
+  const screen = await startXvfb(`${width * options.scale}x${height * options.scale}x24`)
   const port = await freePort()
   const driverProcess = spawnGroup('WebKitWebDriver', ['--host=127.0.0.1', `--port=${port}`], {
-    env: { ...process.env, DISPLAY: screen.display },
+    env: { ...process.env, DISPLAY: screen.display, GDK_SCALE: String(options.scale) },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let driverErrors = ''
@@ -71,11 +72,17 @@ export async function startWebKit(options: EngineOptions): Promise<EngineSession
         )
         .then((e) => e as unknown as WebElement),
     )
+  /**
+   * Taps until the page has seen the tap. WebKit's driver now and then loses a synthesized
+   * click into a frame that has just drawn its content: no event at all reaches the page, so a
+   * tap again is still the patient's first.
+   */
   const tapIn = (surface: Surface) => async (target: Target) => {
-    // An element can move or be covered while a screen slides in: look again until the tap lands.
-    await until(`a tap on ${describe(target)}`, async () => {
-      await (await find(surface, target, true)).click()
-      return true
+    await until(`a tap on ${describe(target)} that reaches the page`, async () => {
+      const element = await find(surface, target, true)
+      await surface.run((h) => h.watchForTap())
+      await element.click()
+      return (await surface.run((h) => h.tapArrived())) !== false
     })
   }
   const fillIn = (surface: Surface) => async (target: Target, text: string) => {
@@ -122,12 +129,13 @@ export async function startWebKit(options: EngineOptions): Promise<EngineSession
       const frame: Surface = {
         run: (fn, ...args) => inside(() => run(fn, ...args)),
         tap: async (target) => {
-          await until(`a tap on ${describe(target)}`, () =>
+          await until(`a tap on ${describe(target)} that reaches the frame`, () =>
             inside(async () => {
               const found = await run((h, t: Target) => h.findTappable(t), target)
               if (!found) return false
+              await run((h) => h.watchForTap())
               await (found as unknown as WebElement).click()
-              return true
+              return (await run((h) => h.tapArrived())) !== false
             }),
           )
         },
