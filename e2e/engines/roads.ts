@@ -1,17 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { postForm, registration } from '../support/backend_calls'
+import {
+  HOME_ADDRESS,
+  postForm,
+  registration,
+  signedInAccount,
+  type Account,
+} from '../support/backend_calls'
 import { nextWednesdayMorning } from '../support/clock'
 import type { Target } from './in_page'
 import type { Walk } from './walk'
-
-export interface Account {
-  phone: string
-  uid: string
-  token: string
-  display_name: string
-}
 
 /** What a road needs besides the browser: the backend and the picture files to upload. */
 export interface RoadContext {
@@ -25,36 +24,34 @@ export interface Road {
   walk(walk: Walk, context: RoadContext): Promise<void>
 }
 
-const DEMO_ADDRESS = {
-  name: '黃大仙',
-  tel_code: 852,
-  tel: '61234567',
-  region1: '九龍',
-  region2: '黃大仙區',
-  addr: '龍翔道1號',
-  default: true,
-}
-
-async function newAccount(baseURL: string): Promise<Account & { password: string }> {
+async function newAccount(baseURL: string): Promise<Account> {
   const { phone, password, form } = registration()
   const registered = await postForm(baseURL, '/register', form)
   if (registered.rc !== 1) throw new Error(`registration refused: ${String(registered.msg)}`)
-  const signedIn = await postForm(baseURL, '/loginapi', { loginName: phone, loginPWD: password })
-  if (signedIn.rc !== 1) throw new Error(`sign-in refused: ${String(signedIn.msg)}`)
-  return {
-    phone,
-    password,
-    uid: String(signedIn.uid),
-    token: String(signedIn.token),
-    display_name: String(signedIn.display_name ?? ''),
-  }
+  const answer = await postForm(baseURL, '/loginapi', { loginName: phone, loginPWD: password })
+  if (answer.rc !== 1) throw new Error(`sign-in refused: ${String(answer.msg)}`)
+  return signedInAccount(phone, password, answer)
 }
 
-const signedIn = (account: Account) => ({
-  user_id: account.uid,
-  token: account.token,
-  user_name: account.display_name,
-})
+/**
+ * A new account, signed in on the home tab as a sign-in leaves the app; `prepare` readies its
+ * records first.
+ */
+async function onHomeTab(
+  walk: Walk,
+  baseURL: string,
+  prepare: (account: Account) => Promise<void> = async () => {},
+): Promise<Account> {
+  const account = await newAccount(baseURL)
+  await prepare(account)
+  await walk.startApp({
+    user_id: account.uid,
+    token: account.token,
+    user_name: account.display_name,
+  })
+  await walk.onScreen('index/index')
+  return account
+}
 
 const button = (name: string, more: Partial<Target> = {}): Target => ({
   role: 'button',
@@ -121,6 +118,20 @@ async function payInFrame(walk: Walk, amount: string): Promise<void> {
   await frame.tap(button('批准付款', { scope: 'page' }))
 }
 
+/** 確認 on the question that leads to payment, the payment, and the screen that follows it. */
+async function confirmAndPay(
+  walk: Walk,
+  road: { question: string; paying: string; amount: string; paid: string; paidText: string },
+): Promise<void> {
+  await walk.see(text(road.question, { scope: 'page' }))
+  await walk.tap(inDialog('確認'))
+  await walk.onScreen(road.paying)
+  await payInFrame(walk, road.amount)
+  walk.step(`after the payment: ${road.paidText}`)
+  await walk.onScreen(road.paid)
+  await walk.see(text(road.paidText))
+}
+
 function storedBooking(dataDir: string, uid: string) {
   const db = new Database(join(dataDir, 'velmora.sqlite'), { readonly: true, fileMustExist: true })
   try {
@@ -169,12 +180,10 @@ const signIn: Road = {
 const specialistBooking: Road = {
   name: 'specialist booking with both pictures',
   async walk(walk, { baseURL, dataDir, pictures }) {
-    const account = await newAccount(baseURL)
     // The first cardiologist sees patients on Wednesday afternoons at this clinic.
     const { day } = nextWednesdayMorning()
-    await walk.startApp(signedIn(account))
+    const account = await onHomeTab(walk, baseURL)
     walk.step('約見醫生, 心臟科, the doctor')
-    await walk.onScreen('index/index')
     await walk.tap(button('約見醫生'))
     await walk.tap(button('心臟科'))
     await walk.tap(button('立即預約', { inside: '陳志明' }))
@@ -243,10 +252,8 @@ const specialistBooking: Road = {
 const paidExamination: Road = {
   name: 'examination paid in the payment frame',
   async walk(walk, { baseURL }) {
-    const account = await newAccount(baseURL)
-    await walk.startApp(signedIn(account))
+    await onHomeTab(walk, baseURL)
     walk.step('體檢計劃, 男士健康檢查, the plan')
-    await walk.onScreen('index/index')
     await walk.tap(button('體檢計劃'))
     await walk.tap(button('男士健康檢查'))
     await walk.tap(button('男士健康檢查計劃'))
@@ -265,30 +272,29 @@ const paidExamination: Road = {
     await walk.see(text('下午'))
     await walk.tap(button('提交'))
     walk.step('the order is made; 確認 leads to the payment page')
-    await walk.see(text('訂單已提交，請前往支付以完成預約。', { scope: 'page' }))
-    await walk.tap(inDialog('確認'))
-    await walk.onScreen('physical_examination_plan_buy/physical_examination_plan_buy')
-    await payInFrame(walk, '2680')
-    walk.step('the confirmation')
-    await walk.onScreen('specialist_service_success/specialist_service_success')
-    await walk.see(text('您已成功已預約'))
+    await confirmAndPay(walk, {
+      question: '訂單已提交，請前往支付以完成預約。',
+      paying: 'physical_examination_plan_buy/physical_examination_plan_buy',
+      amount: '2680',
+      paid: 'specialist_service_success/specialist_service_success',
+      paidText: '您已成功已預約',
+    })
   },
 }
 
 const paidCart: Road = {
   name: 'cart paid in the payment sandbox, then Back',
   async walk(walk, { baseURL }) {
-    const account = await newAccount(baseURL)
-    const saved = await postForm(
-      baseURL,
-      '/api-server?c=UserInfo&a=add_shipping_address',
-      { user_id: account.uid, shipping_data: JSON.stringify([DEMO_ADDRESS]) },
-      account.token,
-    )
-    if (saved.rc !== 1) throw new Error(`the address was refused: ${String(saved.msg)}`)
-    await walk.startApp(signedIn(account))
+    const account = await onHomeTab(walk, baseURL, async (shopper) => {
+      const saved = await postForm(
+        baseURL,
+        '/api-server?c=UserInfo&a=add_shipping_address',
+        { user_id: shopper.uid, shipping_data: JSON.stringify([HOME_ADDRESS]) },
+        shopper.token,
+      )
+      if (saved.rc !== 1) throw new Error(`the address was refused: ${String(saved.msg)}`)
+    })
     walk.step('各類疫苗, 兒童疫苗, 水痘疫苗')
-    await walk.onScreen('index/index')
     await walk.tap(button('各類疫苗'))
     await walk.tap(button('兒童疫苗'))
     await walk.tap(button('水痘疫苗', { match: 'contains' }))
@@ -306,13 +312,13 @@ const paidCart: Road = {
     await walk.onScreen('shop_calculate/shop_calculate')
     await walk.see(text('合計：$588', { match: 'contains' }))
     await walk.tap(button('確認下單'))
-    await walk.see(text('是否繼續付款', { scope: 'page' }))
-    await walk.tap(inDialog('確認'))
-    await walk.onScreen('shop_paying/shop_paying')
-    await payInFrame(walk, '588')
-    walk.step('下單成功, then 查看訂單')
-    await walk.onScreen('shop_place_order/shop_place_order')
-    await walk.see(text('下單成功'))
+    await confirmAndPay(walk, {
+      question: '是否繼續付款',
+      paying: 'shop_paying/shop_paying',
+      amount: '588',
+      paid: 'shop_place_order/shop_place_order',
+      paidText: '下單成功',
+    })
     const orders = await postForm(
       baseURL,
       '/api-server?c=Cart&a=get_all_order',
@@ -323,6 +329,7 @@ const paidCart: Road = {
     if (order?.status !== 'processing' || order.total !== '588') {
       throw new Error(`the order is not paid at $588: ${JSON.stringify(orders.data)}`)
     }
+    walk.step('查看訂單')
     await walk.tap(button('查看訂單'))
     await walk.onScreen('delivery_record/delivery_record')
     await walk.see(text('状态:配送中', { match: 'contains' }))
@@ -335,10 +342,8 @@ const paidCart: Road = {
 const signOutAndBack: Road = {
   name: 'sign-out, then Back',
   async walk(walk, { baseURL }) {
-    const account = await newAccount(baseURL)
-    await walk.startApp(signedIn(account))
+    const account = await onHomeTab(walk, baseURL)
     walk.step('我的賬戶, 個人資料')
-    await walk.onScreen('index/index')
     await walk.tap(button('我的賬戶'))
     await walk.tap(button('個人資料', { match: 'contains' }))
     await walk.see(text(account.phone, { match: 'contains' }))

@@ -2,6 +2,25 @@
 
 export type Fields = Record<string, string>
 
+export interface Account {
+  phone: string
+  password: string
+  uid: string
+  token: string
+  display_name: string
+}
+
+/** A shipping address in Wong Tai Sin, the default one, as the address form stores it. */
+export const HOME_ADDRESS = {
+  name: '黃大仙',
+  tel_code: 852,
+  tel: '61234567',
+  region1: '九龍',
+  region2: '黃大仙區',
+  addr: '龍翔道1號',
+  default: true,
+}
+
 let counter = 0
 
 /** A phone number no other test uses: 8 digits starting with 5, 6 or 9 like a HK mobile. */
@@ -44,5 +63,20 @@ export function registration(fields: Fields = {}): {
       phone,
       pwd: password,
     },
+  }
+}
+
+/** The account a sign-in answer describes. */
+export function signedInAccount(
+  phone: string,
+  password: string,
+  answer: Record<string, unknown>,
+): Account {
+  return {
+    phone,
+    password,
+    uid: String(answer.uid),
+    token: String(answer.token),
+    display_name: String(answer.display_name ?? ''),
   }
 }

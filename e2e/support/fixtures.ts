@@ -1,13 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { postForm as post, registration, uniquePhone, type Fields } from './backend_calls'
+import {
+  postForm as post,
+  registration,
+  signedInAccount,
+  uniquePhone,
+  type Account,
+  type Fields,
+} from './backend_calls'
 
-export interface Account {
-  phone: string
-  password: string
-  uid: string
-  token: string
-  display_name: string
-}
+export type { Account }
 
 export const test = base.extend<{
   api: {
@@ -36,13 +37,7 @@ export const test = base.extend<{
     const signIn = async (phone: string, password: string): Promise<Account> => {
       const answer = await post(url, '/loginapi', { loginName: phone, loginPWD: password })
       expect(answer.rc, `sign-in of ${phone}: ${String(answer.msg)}`).toBe(1)
-      return {
-        phone,
-        password,
-        uid: String(answer.uid),
-        token: String(answer.token),
-        display_name: String(answer.display_name ?? ''),
-      }
+      return signedInAccount(phone, password, answer)
     }
     await use({
       post: (path, fields, token) => post(url, path, fields, token),
