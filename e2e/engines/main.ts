@@ -67,6 +67,9 @@ async function keepRecord(failed: EngineSession, name: string): Promise<void> {
 }
 
 async function main(): Promise<number> {
+  if (!engines.length || !roads.length) {
+    throw new Error(`no engine or road is chosen (ENGINES=${engineNames}, ROADS=${roadWords})`)
+  }
   pictureDir = mkdtempSync(join(tmpdir(), 'velmora-engines-'))
   const pictures = { medicalCard: '', referralLetter: '' }
   for (const [key, picture] of [
@@ -76,7 +79,7 @@ async function main(): Promise<number> {
     pictures[key] = join(pictureDir, picture.name)
     writeFileSync(pictures[key], picture.buffer)
   }
-  server = await startServer({ E2E_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist' })
+  server = await startServer()
   const context: RoadContext = { baseURL: server.url, dataDir: server.dataDir, pictures }
 
   let passed = 0
@@ -105,6 +108,8 @@ async function main(): Promise<number> {
           console.log(`✔ [${engine.name}] ${road.name} (${Date.now() - roadStarted} ms${again})`)
           break
         } catch (error) {
+          // Stopped by a signal: the browsers are already gone, and there is nothing to report.
+          if (stopping) return 130
           const message = `[${engine.name}] ${road.name} › ${walk.current}: ${(error as Error).message}`
           console.log(`✘ ${message}`)
           await keepRecord(session, `${engine.name}-${road.name}`)
