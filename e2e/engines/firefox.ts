@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs'
 import puppeteer, { type ElementHandle, type Frame, type Page } from 'puppeteer-core'
 import type { Target } from './in_page'
-import { describe, pageScript, until, type EngineSession, type Surface } from './session'
+import {
+  describe,
+  pageScript,
+  tapUntilSeen,
+  until,
+  type EngineSession,
+  type Surface,
+} from './session'
 import type { EngineOptions } from './engines'
 
 const FIREFOX = ['/usr/bin/firefox-esr', '/usr/bin/firefox']
@@ -55,8 +62,8 @@ export async function startFirefox(options: EngineOptions): Promise<EngineSessio
       })
     const surface: Surface = {
       run,
-      async tap(target) {
-        await until(`a tap on ${describe(target)}`, async () => {
+      tap: (target) =>
+        tapUntilSeen(surface, target, async () => {
           const element = await find(target, true)
           try {
             await element.click()
@@ -64,8 +71,7 @@ export async function startFirefox(options: EngineOptions): Promise<EngineSessio
             await element.dispose()
           }
           return true
-        })
-      },
+        }),
       async fill(target, text) {
         const element = await find(target)
         try {

@@ -100,3 +100,22 @@ export function describe(target: Target): string {
   const inside = target.inside ? ` in the card with "${target.inside}"` : ''
   return `${what}${name === undefined ? '' : ` "${name}"`}${inside}`
 }
+
+/**
+ * Taps with `tapOnce` (false: the target is not there to tap yet) until the document has seen
+ * the tap. A driver's synthesized click now and then never reaches a frame that has just drawn
+ * its content (no event at all arrives), so a tap again is then still the patient's first.
+ */
+export async function tapUntilSeen(
+  surface: Surface,
+  target: Target,
+  tapOnce: () => Promise<boolean>,
+): Promise<void> {
+  await until(`a tap on ${describe(target)} that reaches the page`, async () => {
+    await surface.run((h) => h.watchForTap())
+    if (!(await tapOnce())) return false
+    // A document or frame the tap replaced or closed cannot say: the tap did something.
+    const arrived = await surface.run((h) => h.tapArrived()).catch(() => undefined)
+    return arrived !== false
+  })
+}

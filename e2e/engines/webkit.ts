@@ -2,7 +2,14 @@ import { existsSync } from 'node:fs'
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver'
 import type { Target } from './in_page'
 import { endGroup, freePort, reachable, spawnGroup, startXvfb } from './processes'
-import { describe, pageScript, until, type EngineSession, type Surface } from './session'
+import {
+  describe,
+  pageScript,
+  tapUntilSeen,
+  until,
+  type EngineSession,
+  type Surface,
+} from './session'
 import type { EngineOptions } from './engines'
 
 const MINIBROWSER = [
@@ -72,19 +79,11 @@ export async function startWebKit(options: EngineOptions): Promise<EngineSession
         )
         .then((e) => e as unknown as WebElement),
     )
-  /**
-   * Taps until the page has seen the tap. WebKit's driver now and then loses a synthesized
-   * click into a frame that has just drawn its content: no event at all reaches the page, so a
-   * tap again is still the patient's first.
-   */
-  const tapIn = (surface: Surface) => async (target: Target) => {
-    await until(`a tap on ${describe(target)} that reaches the page`, async () => {
-      const element = await find(surface, target, true)
-      await surface.run((h) => h.watchForTap())
-      await element.click()
-      return (await surface.run((h) => h.tapArrived())) !== false
+  const tapIn = (surface: Surface) => (target: Target) =>
+    tapUntilSeen(surface, target, async () => {
+      await (await find(surface, target, true)).click()
+      return true
     })
-  }
   const fillIn = (surface: Surface) => async (target: Target, text: string) => {
     const field = await find(surface, target)
     await surface.run((h, t: Target) => {
@@ -128,17 +127,14 @@ export async function startWebKit(options: EngineOptions): Promise<EngineSession
       }
       const frame: Surface = {
         run: (fn, ...args) => inside(() => run(fn, ...args)),
-        tap: async (target) => {
-          await until(`a tap on ${describe(target)} that reaches the frame`, () =>
+        tap: (target) =>
+          tapUntilSeen(frame, target, () =>
             inside(async () => {
               const found = await run((h, t: Target) => h.findTappable(t), target)
-              if (!found) return false
-              await run((h) => h.watchForTap())
-              await (found as unknown as WebElement).click()
-              return (await run((h) => h.tapArrived())) !== false
+              if (found) await (found as unknown as WebElement).click()
+              return !!found
             }),
-          )
-        },
+          ),
         fill: (target, text) => inside(() => fillIn(frame)(target, text)),
       }
       return frame
