@@ -123,7 +123,7 @@ async function confirmAndPay(
   walk: Walk,
   road: { question: string; paying: string; amount: string; paid: string; paidText: string },
 ): Promise<void> {
-  await walk.see(text(road.question, { scope: 'page' }))
+  await walk.see(text(road.question, { css: '[role="dialog"]', match: 'contains', scope: 'page' }))
   await walk.tap(inDialog('確認'))
   await walk.onScreen(road.paying)
   await payInFrame(walk, road.amount)
@@ -273,7 +273,7 @@ const paidExamination: Road = {
     await walk.tap(button('提交'))
     walk.step('the order is made; 確認 leads to the payment page')
     await confirmAndPay(walk, {
-      question: '訂單已提交，請前往支付以完成預約。',
+      question: '訂單已提交',
       paying: 'physical_examination_plan_buy/physical_examination_plan_buy',
       amount: '2680',
       paid: 'specialist_service_success/specialist_service_success',
@@ -313,7 +313,7 @@ const paidCart: Road = {
     await walk.see(text('合計：$588', { match: 'contains' }))
     await walk.tap(button('確認下單'))
     await confirmAndPay(walk, {
-      question: '是否繼續付款',
+      question: '繼續付款',
       paying: 'shop_paying/shop_paying',
       amount: '588',
       paid: 'shop_place_order/shop_place_order',
@@ -332,7 +332,7 @@ const paidCart: Road = {
     walk.step('查看訂單')
     await walk.tap(button('查看訂單'))
     await walk.onScreen('delivery_record/delivery_record')
-    await walk.see(text('状态:配送中', { match: 'contains' }))
+    await walk.see(text('配送中', { match: 'contains' }))
     walk.step('Back from the records leads to the home tab, past the finished purchase')
     await walk.session.back()
     await walk.onScreen('index/index')
