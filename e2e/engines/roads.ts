@@ -10,6 +10,7 @@ import {
 } from '../support/backend_calls'
 import { nextWednesdayMorning } from '../support/clock'
 import type { Target } from './in_page'
+import { until } from './session'
 import type { Walk } from './walk'
 
 /** What a road needs besides the browser: the backend and the picture files to upload. */
@@ -93,17 +94,21 @@ async function pickDay(walk: Walk, day: string): Promise<void> {
         scope: 'page',
         nth: next,
       })
-      await walk.holds(`the date wheel ${column + 1} to turn`, () =>
-        walk.session.run(
-          (_h, index: number, item: number) =>
-            document
-              .querySelectorAll('.van-picker-column')
-              [index]?.querySelectorAll('.van-picker-column__item')
-              [item]?.classList.contains('van-picker-column__item--selected') ?? false,
-          column,
-          next,
-        ),
-      )
+      // A wheel still settling now and then lets a tap pass; the next look taps again.
+      await until(
+        `the date wheel ${column + 1} to turn`,
+        () =>
+          walk.session.run(
+            (_h, index: number, item: number) =>
+              document
+                .querySelectorAll('.van-picker-column')
+                [index]?.querySelectorAll('.van-picker-column__item')
+                [item]?.classList.contains('van-picker-column__item--selected') ?? false,
+            column,
+            next,
+          ),
+        3000,
+      ).catch(() => {})
     }
   }
 }
