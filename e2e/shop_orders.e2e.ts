@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { enterApp, openFromApp } from './support/app_nav'
 import { approveInFrame } from './support/payment_frame'
+import { HOME_ADDRESS } from './support/backend_calls'
 
 type Api = {
   post(
@@ -14,15 +15,6 @@ type Api = {
 }
 
 const DEMO = { phone: '91234567', password: 'velmora123' }
-const HOME_ADDRESS = {
-  name: '黃大仙',
-  tel_code: 852,
-  tel: '61234567',
-  region1: '九龍',
-  region2: '黃大仙區',
-  addr: '龍翔道1號',
-  default: true,
-}
 
 async function expectTop(page: Page, path: string) {
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)

@@ -1,37 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import {
+  postForm as post,
+  registration,
+  signedInAccount,
+  uniquePhone,
+  type Account,
+  type Fields,
+} from './backend_calls'
 
-export interface Account {
-  phone: string
-  password: string
-  uid: string
-  token: string
-  display_name: string
-}
-
-let counter = 0
-
-/** A phone number no other test uses: 8 digits starting with 5, 6 or 9 like a HK mobile. */
-export function uniquePhone(): string {
-  counter += 1
-  const seed = (Date.now() % 1_000_000) * 10 + ((process.pid + counter) % 10)
-  return `6${String(seed + counter * 7919)
-    .padStart(7, '0')
-    .slice(-7)}`
-}
-
-type Fields = Record<string, string>
-
-async function post(baseURL: string, path: string, fields: Fields, token?: string) {
-  const response = await fetch(baseURL + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: new URLSearchParams(fields),
-  })
-  return (await response.json()) as Record<string, unknown>
-}
+export type { Account }
 
 export const test = base.extend<{
   api: {
@@ -60,26 +37,13 @@ export const test = base.extend<{
     const signIn = async (phone: string, password: string): Promise<Account> => {
       const answer = await post(url, '/loginapi', { loginName: phone, loginPWD: password })
       expect(answer.rc, `sign-in of ${phone}: ${String(answer.msg)}`).toBe(1)
-      return {
-        phone,
-        password,
-        uid: String(answer.uid),
-        token: String(answer.token),
-        display_name: String(answer.display_name ?? ''),
-      }
+      return signedInAccount(phone, password, answer)
     }
     await use({
       post: (path, fields, token) => post(url, path, fields, token),
       async newAccount(fields = {}) {
-        const phone = fields.phone ?? uniquePhone()
-        const password = fields.pwd ?? 'secret-123'
-        const answer = await post(url, '/register', {
-          user_name: `測試用戶${phone.slice(-4)}`,
-          sex: '男',
-          ...fields,
-          phone,
-          pwd: password,
-        })
+        const { phone, password, form } = registration(fields)
+        const answer = await post(url, '/register', form)
         expect(answer.rc, `registration: ${String(answer.msg)}`).toBe(1)
         return signIn(phone, password)
       },
@@ -116,4 +80,4 @@ async function topPath(page: Page): Promise<string | null> {
   return topScreen(page).getAttribute('data-screen')
 }
 
-export { expect }
+export { expect, uniquePhone }
