@@ -194,7 +194,7 @@ describe('moving an appointment', () => {
     const [me] = patients
     const date = dateOn(place.weekday, 4)
     const id = await booked(me!, date, place.times[0]!)
-    const to = { seek_date: date, seek_time: place.times[0]!, ...change }
+    const to: Record<string, string> = { seek_date: date, seek_time: place.times[0]!, ...change }
     if (change.seek_weekday === 'other') to.seek_weekday = WEEK.find((w) => w !== place.weekday)!
     const answer = await move(me!, id, to)
     expect(answer).toMatchObject({ rc: 0, msg: message })
