@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Page } from '@playwright/test'
-import ICAL from 'ical.js'
+import { readCalendarFile } from '../src/core/testing/calendar_reader'
 import { nextWednesdayMorning } from './support/clock'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { bookedId, uploadBooking, type SpecialistSlot } from './support/specialist_upload'
@@ -74,18 +74,7 @@ async function chooseAndConfirm(page: Page, time: string) {
 }
 
 async function calendarEvent(download: Promise<Download>) {
-  const text = await readFile((await (await download).path())!, 'utf8')
-  const calendar = new ICAL.Component(ICAL.parse(text))
-  for (const zone of calendar.getAllSubcomponents('vtimezone')) {
-    ICAL.TimezoneService.register(zone)
-  }
-  const event = calendar.getFirstSubcomponent('vevent')!
-  return {
-    method: calendar.getFirstPropertyValue('method'),
-    uid: event.getFirstPropertyValue('uid'),
-    sequence: event.getFirstPropertyValue('sequence'),
-    start: new ICAL.Event(event).startDate.toJSDate().toISOString(),
-  }
+  return readCalendarFile(await readFile((await (await download).path())!, 'utf8'))
 }
 
 test.describe('moving a specialist appointment', () => {
@@ -114,7 +103,7 @@ test.describe('moving a specialist appointment', () => {
     await expect(done.getByText(`${TODAY} 4:00pm`)).toBeVisible()
     const download = page.waitForEvent('download')
     await done.getByRole('button', { name: '加入日曆' }).click()
-    expect(await calendarEvent(download)).toEqual({
+    expect(await calendarEvent(download)).toMatchObject({
       method: 'PUBLISH',
       uid: `appointment-${id}@velmora-medical`,
       sequence: 1,

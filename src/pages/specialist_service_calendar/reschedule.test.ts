@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import ICAL from 'ical.js'
 import { describe, expect, it } from 'vitest'
+import { readCalendarFile } from '@/core/testing/calendar_reader'
 import { failure, fakeShell, hongKongTime, type Script } from '@/core/testing/fake_shell'
 import { parseJsonParam, parseUrl, withQuery } from '@/core/query'
 import type { BookingSummary } from '@/records/booking_summary'
@@ -149,22 +149,6 @@ describe('moving a booking on the calendar', () => {
 })
 
 describe("the phone's calendar through a booking's life", () => {
-  /** What a calendar app reads of a file: its method and its one event. */
-  function read(text: string) {
-    const calendar = new ICAL.Component(ICAL.parse(text))
-    for (const zone of calendar.getAllSubcomponents('vtimezone')) {
-      ICAL.TimezoneService.register(zone)
-    }
-    const event = calendar.getFirstSubcomponent('vevent')!
-    return {
-      method: calendar.getFirstPropertyValue('method'),
-      uid: event.getFirstPropertyValue('uid'),
-      sequence: event.getFirstPropertyValue('sequence'),
-      status: event.getFirstPropertyValue('status'),
-      start: new ICAL.Event(event).startDate.toJSDate().toISOString(),
-    }
-  }
-
   const FORM = {
     list: RECORD,
     current_key: 0,
@@ -180,7 +164,7 @@ describe("the phone's calendar through a booking's life", () => {
   it('keeps one identity: booked, moved to a higher sequence, then removed', async () => {
     // Booked: the form's confirmation, with the id the backend answered.
     const booked = bookingSummary(FORM, 31)
-    const first = read(savedBy(booked))
+    const first = readCalendarFile(savedBy(booked))
 
     // Moved: the calendar's confirmation.
     const ctx = open({
@@ -188,7 +172,7 @@ describe("the phone's calendar through a booking's life", () => {
     })
     pick(ctx, '2:30pm')
     await ctx.screen.actions.to_submit()
-    const second = read(savedBy(summaryOf(ctx.shell.navCalls[0]!.arg)!))
+    const second = readCalendarFile(savedBy(summaryOf(ctx.shell.navCalls[0]!.arg)!))
 
     // Cancelled: the records offer the file that takes it off.
     const records = fakeShell({
@@ -217,7 +201,7 @@ describe("the phone's calendar through a booking's life", () => {
     const screen = records.mount(appoint)
     await records.advance(100)
     screen.actions.to_remove_from_calendar(screen.state.list[0] as DoctorAppointment)
-    const third = read(records.savedFiles[0]!.text)
+    const third = readCalendarFile(records.savedFiles[0]!.text)
 
     expect([first, second, third]).toEqual([
       {
@@ -247,6 +231,6 @@ describe("the phone's calendar through a booking's life", () => {
   it('a booking the backend gave no id keeps a file of its own', () => {
     const summary = bookingSummary(FORM, undefined)
     expect(summary.uid).toBeUndefined()
-    expect(read(savedBy(summary)).uid).toMatch(/^2026-12-30-\d+@velmora-medical$/)
+    expect(readCalendarFile(savedBy(summary)).uid).toMatch(/^2026-12-30-\d+@velmora-medical$/)
   })
 })
