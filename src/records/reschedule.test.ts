@@ -97,6 +97,32 @@ describe('which appointments offer 改期', () => {
   })
 })
 
+describe('back on the records after a move', () => {
+  it('they load again, and only after a move', async () => {
+    const shell = fakeShell({
+      store: { user_id: '42' },
+      answers: {
+        get_appointment_v2: [
+          { rc: 1, data: [appointment(1)] },
+          { rc: 1, data: [appointment(1, { time: '4:00pm' })] },
+        ],
+        get_examine_order: { rc: 1, data: [] },
+        get_reschedule_choice: choice(1),
+      },
+    })
+    const screen = shell.mount(appoint)
+    await shell.advance(100)
+    const loads = () => shell.sentNames.filter((n) => n === 'get_appointment_v2').length
+    screen.show()
+    expect(loads()).toBe(1)
+    shell.bus.emit('appointment_moved', { id: '1' })
+    screen.show()
+    await shell.advance(100)
+    expect(loads()).toBe(2)
+    expect((screen.state.list[0] as { time: string }).time).toBe('4:00pm')
+  })
+})
+
 describe('the file that removes a cancelled appointment', () => {
   it('carries its identity and one more than its moves', () => {
     expect(cancelledSummary(appointment(9, { status: 2, sequence: 2 }) as never)).toMatchObject({
