@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { approveInFrame as payInFrame } from './support/payment_frame'
-import { medicalCardPicture, referralLetterPicture } from './support/pictures'
+import { bookedId } from './support/specialist_upload'
 
 type Api = {
   post(
@@ -87,40 +87,13 @@ async function bookSpecialist(baseURL: string, account: Account) {
   const date = new Date(`${TODAY}T00:00:00Z`)
   while (WEEKDAYS[date.getUTCDay()] !== offered.title) date.setUTCDate(date.getUTCDate() + 1)
 
-  const form = new FormData()
-  const fields = {
-    seek_date: date.toISOString().slice(0, 10),
-    seek_weekday: offered.title,
-    seek_time: time,
-    doctor_id: String(doctor.ID),
-    clinic_id: String(clinic.ID),
-    surname: 'CHAN',
-    en_name: 'Tai Man',
-    cn_name: '陳大文',
-    email: 'taiman@example.hk',
-    iphone: '61234567',
-    sex: '男',
-    uid: account.uid,
-  }
-  for (const [name, value] of Object.entries(fields)) form.append(name, value)
-  for (const [name, picture] of [
-    ['medical_card', medicalCardPicture()],
-    ['referral_letter', referralLetterPicture()],
-  ] as const) {
-    form.append(
-      name,
-      new Blob([new Uint8Array(picture.buffer)], { type: picture.mimeType }),
-      picture.name,
-    )
-  }
-  const answer = (await (
-    await fetch(`${baseURL}/api-server/?c=Service&a=submit_seek_doctor`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${account.token}` },
-      body: form,
-    })
-  ).json()) as { rc: number; msg: string }
-  expect(answer.rc, answer.msg).toBe(1)
+  await bookedId(baseURL, account, {
+    doctor_id: doctor.ID,
+    clinic_id: clinic.ID,
+    date: date.toISOString().slice(0, 10),
+    weekday: offered.title,
+    time,
+  })
 }
 
 test.describe('examinations', () => {

@@ -183,6 +183,8 @@ test.describe('specialist booking', () => {
     )
     expect(event.location).toContain(CLINIC)
     expect(event.summary).toContain(DOCTOR)
+    // The booking's own id, so that a later move or cancel finds this entry.
+    expect(event.uid).toMatch(/^appointment-\d+@velmora-medical$/)
   })
 
   test('from the home tile through the specialist grid', async ({ page, api, app }) => {

@@ -37,6 +37,28 @@ export interface Slot {
   time: string
 }
 
+/** A booking's own record, as a move reads and checks it. */
+export interface StoredBooking {
+  id: number
+  user_id: number
+  doctor_id: number | null
+  clinic_id: number | null
+  date: string
+  weekday: string
+  time: string
+  status: number
+  sequence: number
+}
+
+/** Where a booking moves to. */
+export interface NewTime {
+  date: string
+  weekday: string
+  time: string
+}
+
+export type MoveResult = 'moved' | 'taken' | 'changed'
+
 export function appointmentsRepository(db: Db) {
   const insert = db.prepare(
     `INSERT INTO appointments (user_id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name,
@@ -48,7 +70,7 @@ export function appointmentsRepository(db: Db) {
   )
   const listOf = db.prepare<[number], { id: number; [column: string]: unknown }>(
     `SELECT id, doctor_name, doctor_type, patient_name, patient_number, hospital_name,
-            hospital_address, hospital_number, date, time, status, create_time
+            hospital_address, hospital_number, date, time, status, create_time, sequence
      FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
   )
   const owner = db.prepare<[number], { user_id: number; status: number }>(
@@ -69,6 +91,42 @@ export function appointmentsRepository(db: Db) {
       AppointmentStatus.requested,
       AppointmentStatus.confirmed,
     ) !== undefined
+  const booking = db.prepare<[number], StoredBooking>(
+    `SELECT id, user_id, doctor_id, clinic_id, date, weekday, time, status, sequence
+     FROM appointments WHERE id = ?`,
+  )
+  // Anyone's waiting or confirmed booking holds the doctor's slot for a move.
+  const holder = db.prepare<
+    [number, number, string, string, number, number, number],
+    { id: number }
+  >(
+    `SELECT id FROM appointments WHERE doctor_id = ? AND clinic_id = ? AND date = ? AND time = ?
+       AND status IN (?, ?) AND id <> ? LIMIT 1`,
+  )
+  const move = db.prepare(
+    `UPDATE appointments SET date = @date, weekday = @weekday, time = @time, status = @status,
+       sequence = sequence + 1 WHERE id = @id AND sequence = @sequence`,
+  )
+  const moveIfFree = db.transaction((found: StoredBooking, to: NewTime): MoveResult => {
+    const current = booking.get(found.id)
+    // Changed since it was checked (moved or cancelled by a request that came first).
+    if (!current || current.sequence !== found.sequence || current.status !== found.status) {
+      return 'changed'
+    }
+    const taken = holder.get(
+      found.doctor_id!,
+      found.clinic_id!,
+      to.date,
+      to.time,
+      AppointmentStatus.requested,
+      AppointmentStatus.confirmed,
+      found.id,
+    )
+    if (taken) return 'taken'
+    // The clinic confirms the new time again.
+    move.run({ ...to, id: found.id, sequence: found.sequence, status: AppointmentStatus.requested })
+    return 'moved'
+  })
   const createUnlessOpen = db.transaction((a: NewAppointment & Slot) =>
     openAt(a) ? null : Number(insert.run(a).lastInsertRowid),
   )
@@ -81,6 +139,14 @@ export function appointmentsRepository(db: Db) {
     listOf: (userId: number) =>
       listOf.all(userId).map((row) => ({ ...row, booking_number: bookingNumber('A', row.id) })),
     find: (id: number) => owner.get(id),
+    /** The booking as a move reads it. */
+    booking: (id: number) => booking.get(id),
+    /**
+     * Moves the booking to another time of the same doctor at the same clinic, in one write:
+     * 'taken' when a waiting or confirmed booking already holds it, 'changed' when the booking
+     * is no longer as it was read.
+     */
+    moveIfFree: (found: StoredBooking, to: NewTime): MoveResult => moveIfFree.immediate(found, to),
     /** Only a booking that is still a request may be cancelled. */
     cancel: (id: number) =>
       cancel.run(AppointmentStatus.cancelled, id, AppointmentStatus.requested).changes > 0,

@@ -237,4 +237,9 @@ export const migrations: readonly string[] = [
   ALTER TABLE outreach_bookings ADD COLUMN status TEXT NOT NULL DEFAULT 'pending';
   CREATE INDEX outreach_bookings_user ON outreach_bookings(user_id);
   `,
+  // A moved appointment counts its moves, so a phone's calendar can tell the newer entry.
+  `
+  ALTER TABLE appointments ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX appointments_slot ON appointments(doctor_id, clinic_id, date, time);
+  `,
 ]

@@ -3,6 +3,7 @@ import { AppointmentStatus } from '../db/appointments.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
 import { id, text } from '../http/fields.ts'
+import { reschedule } from './reschedule.ts'
 
 export const appoint: Controller = {
   get_appointment_v2({ fields, caller, repos }) {
@@ -20,4 +21,5 @@ export const appoint: Controller = {
     if (!repos.appointments.cancel(appointmentId)) return refuse('此預約無法取消')
     return ok({}, '已取消預約')
   },
+  ...reschedule,
 }

@@ -14,34 +14,18 @@ import {
   text,
   within,
 } from '../http/fields.ts'
+import { doctorAtClinic, offered, WEEKDAYS, weekdayOf } from '../booking/doctor_slots.ts'
+import { bookingNumber } from '../db/booking_number.ts'
 import { BOOKING_PARTS, checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
 
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 const HALF_DAYS = ['上午', '下午'] as const
-const BY_APPOINTMENT = '預約 ONLY'
-
-interface DayEntry {
-  title: string
-  am_time: string
-  pm_time: string
-  am_slot: string[] | ''
-  pm_slot: string[] | ''
-}
-
-/** The start time must be one the doctor offers at that clinic on that weekday. */
-function offered(calendar: DayEntry[], weekday: string, time: string): boolean {
-  const day = calendar.filter((entry) => entry.title === weekday).at(-1)
-  if (!day) return false
-  if (time === BY_APPOINTMENT) return day.am_time === '' && day.pm_time === ''
-  return [day.am_slot, day.pm_slot].some((slots) => Array.isArray(slots) && slots.includes(time))
-}
 
 function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
   const userId = requireUser(caller, fields.uid)
   const pictures = checkBookingFiles(files)
   const seekDate = bookingDate(fields, 'seek_date')
   const weekday = oneOf(fields, 'seek_weekday', WEEKDAYS)
-  if (WEEKDAYS[new Date(`${seekDate}T00:00:00Z`).getUTCDay()] !== weekday) {
+  if (weekdayOf(seekDate) !== weekday) {
     return refuse(Messages.malformed)
   }
   const time = filled(fields, 'seek_time')
@@ -56,21 +40,18 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
     iphone: phone(fields, 'iphone'),
     sex: oneOf(fields, 'sex', ['男', '女']),
   }
-  const doctor = repos.directory.doctor(doctorId)
-  const clinic = repos.directory.clinic(clinicId)
-  const service = repos.directory
-    .specialistServices(doctor?.specialty ?? '')
-    .find((s) => s.doctor.ID === doctorId)
-    ?.doctor.clinic.find((c) => c.ID === clinicId)
-  if (!doctor || !clinic || !service) return refuse('找不到此醫生的應診資料')
-  if (!offered(service.calendar as DayEntry[], weekday, time)) return refuse('此時段不設預約')
+  const place = doctorAtClinic(repos, doctorId, clinicId)
+  if (!place) return refuse('找不到此醫生的應診資料')
+  const { doctor, clinic } = place
+  if (!offered(place.calendar, weekday, time)) return refuse('此時段不設預約')
   const slot = { userId, doctorId, clinicId, date: seekDate, time }
   if (repos.appointments.openAt(slot)) return refuse('此時段已預約')
 
+  let created: number | null
   const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
   try {
     // Checked again with the write, so two identical requests cannot both get in.
-    const created = repos.appointments.createUnlessOpen({
+    created = repos.appointments.createUnlessOpen({
       userId,
       doctorId,
       clinicId,
@@ -101,7 +82,8 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
     removeUploads(settings.dataDir, stored)
     throw error
   }
-  return ok({}, '預約已提交')
+  // The id lets the phone's calendar entry keep one identity through later moves.
+  return ok({ data: { id: created, booking_number: bookingNumber('A', created) } }, '預約已提交')
 }
 
 export const service: Controller = {

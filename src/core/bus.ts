@@ -23,12 +23,15 @@ export interface BusEvents {
   update_success: Empty
   record_success: Empty
   examination_order: { order_status: '1' }
+  /** A specialist appointment moved to another time. */
+  appointment_moved: { id: string }
   sex: { user_id: string; data: string; type: 'sex' }
   sexClose: { msg: true }
   sexSuccess: { msg: true }
   get_service: { current: string }
   change_service: { change_data: string }
-  service_time: { data: DaySchedule; select_date: string }
+  /** `booked`: the start time a booking being moved holds on that day, marked in the list. */
+  service_time: { data: DaySchedule; select_date: string; booked?: string }
   service_time_submit: { time: string }
 }
 

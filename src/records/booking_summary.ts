@@ -18,6 +18,12 @@ export interface BookingSummary {
   time?: string
   /** "上午" or "下午" for a booking by half-day. */
   half_day?: string
+  /** The booking's calendar identity, kept through its moves. */
+  uid?: string
+  /** How many times the booking has moved: its calendar file's `SEQUENCE`. */
+  sequence?: number
+  /** The booking was moved to this time, not made. */
+  moved?: boolean
 }
 
 export const SUMMARY_PARAM = 'summary'
@@ -43,10 +49,14 @@ export function readBookingSummary(json: string | undefined): BookingSummary | u
   if (!summary.title || !summary.clinic || !/^\d{4}-\d{2}-\d{2}$/.test(summary.date)) {
     return undefined
   }
-  for (const field of ['doctor', 'specialty', 'address', 'time', 'half_day'] as const) {
+  for (const field of ['doctor', 'specialty', 'address', 'time', 'half_day', 'uid'] as const) {
     const given = text(record[field])
     if (given) summary[field] = given
   }
+  if (Number.isSafeInteger(record.sequence) && Number(record.sequence) >= 0) {
+    summary.sequence = Number(record.sequence)
+  }
+  if (record.moved === true) summary.moved = true
   return summary
 }
 

@@ -63,12 +63,25 @@ function timedRange(summary: BookingSummary): { start: string; end: string } | u
   }
 }
 
+/** How a file speaks of its event: added or updated, or removed from the phone's calendar. */
+export interface CalendarChange {
+  /** Each move counts one up, so a calendar replaces the older copy of the same `UID`. */
+  sequence?: number
+  cancel?: boolean
+}
+
 /**
  * The booking as an iCalendar file (RFC 5545): one event in Hong Kong time with the clinic as
  * its place and a reminder the day before. A booking without a start time (by half-day, or
- * "預約 ONLY") is an all-day event.
+ * "預約 ONLY") is an all-day event. A calendar that holds an event of the same `UID` moves it
+ * to a file's higher `SEQUENCE`, and removes it on a cancel.
  */
-export function bookingCalendar(summary: BookingSummary, uid: string, now: Date): string {
+export function bookingCalendar(
+  summary: BookingSummary,
+  uid: string,
+  now: Date,
+  change: CalendarChange = {},
+): string {
   const range = timedRange(summary)
   const title = [summary.title, summary.doctor, summary.specialty].filter(Boolean).join(' ')
   const place = [summary.clinic, summary.address].filter(Boolean).join(', ')
@@ -81,7 +94,7 @@ export function bookingCalendar(summary: BookingSummary, uid: string, now: Date)
     'VERSION:2.0',
     'PRODID:-//Velmora Medical//Booking//ZH-HK',
     'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
+    `METHOD:${change.cancel ? 'CANCEL' : 'PUBLISH'}`,
     'BEGIN:VTIMEZONE',
     `TZID:${ZONE}`,
     'BEGIN:STANDARD',
@@ -93,6 +106,7 @@ export function bookingCalendar(summary: BookingSummary, uid: string, now: Date)
     'END:VTIMEZONE',
     'BEGIN:VEVENT',
     `UID:${uid}`,
+    `SEQUENCE:${change.sequence ?? 0}`,
     `DTSTAMP:${utcStamp(now)}`,
     ...(range
       ? [`DTSTART;TZID=${ZONE}:${range.start}`, `DTEND;TZID=${ZONE}:${range.end}`]
@@ -103,13 +117,33 @@ export function bookingCalendar(summary: BookingSummary, uid: string, now: Date)
     `SUMMARY:${escapeText(title)}`,
     `LOCATION:${escapeText(place)}`,
     `DESCRIPTION:${escapeText(description.join('\n'))}`,
-    'BEGIN:VALARM',
-    'ACTION:DISPLAY',
-    'TRIGGER:-P1D',
-    `DESCRIPTION:${escapeText(title)}`,
-    'END:VALARM',
+    ...(change.cancel
+      ? ['STATUS:CANCELLED']
+      : [
+          'BEGIN:VALARM',
+          'ACTION:DISPLAY',
+          'TRIGGER:-P1D',
+          `DESCRIPTION:${escapeText(title)}`,
+          'END:VALARM',
+        ]),
     'END:VEVENT',
     'END:VCALENDAR',
   ]
   return lines.map(foldLine).join('\r\n') + '\r\n'
 }
+
+/**
+ * The calendar identity of a specialist appointment: its backend id, whatever its time.
+ * Undefined for anything that is not an id.
+ */
+export function appointmentUid(id: unknown): string | undefined {
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+  return /^\d{1,15}$/.test(text) ? `appointment-${text}@velmora-medical` : undefined
+}
+
+/** The file a phone saves or opens for its calendar. */
+export const calendarFile = (summary: Pick<BookingSummary, 'date'>, text: string) => ({
+  name: `velmora-${summary.date}.ics`,
+  type: 'text/calendar;charset=utf-8',
+  text,
+})

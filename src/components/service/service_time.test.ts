@@ -33,6 +33,7 @@ describe('start-time panel', () => {
       time: { title: '星期二', am_slot: '', pm_slot: ['2:30pm'] },
       select_date: '2026-12-29',
       past: [],
+      booked: '',
     })
 
     timePanel.actions.to_select_time('2:30pm')

@@ -24,17 +24,20 @@ export default definePage({
     select_date: '',
     /** Start times already begun when the panel was fed; shown greyed, not selectable. */
     past: [] as string[],
+    /** The start time a booking being moved holds that day, marked and not offered again. */
+    booked: '',
   }),
   create({ state, bus, clock }) {
-    bus.on('service_time', ({ data, select_date }) => {
+    bus.on('service_time', ({ data, select_date, booked }) => {
       state.time = data
       state.select_date = select_date
+      state.booked = booked ?? ''
       state.past = pastSlots(data, select_date, clock.now())
     })
   },
   actions: {
     to_select_time(time: string) {
-      if (this.state.past.includes(time)) return
+      if (this.state.past.includes(time) || time === this.state.booked) return
       this.bus.emit('service_time_submit', { time })
     },
   },

@@ -56,6 +56,21 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
     at('Appoint', 'update_appointment_v2'),
     { appointment_id: 'number or text', status: 'number' },
   ],
+  [
+    'get_reschedule_choice',
+    at('Appoint', 'get_reschedule_choice'),
+    { appointment_id: 'number or text' },
+  ],
+  [
+    'reschedule_appointment',
+    at('Appoint', 'reschedule_appointment'),
+    {
+      appointment_id: 'number or text',
+      seek_date: 'text',
+      seek_weekday: 'text',
+      seek_time: 'text',
+    },
+  ],
   ['get_all_doctor', at('Hospital', 'get_all_doctor_V2'), {}],
   ['get_all_hospital', at('Hospital', 'get_hospital'), {}],
   ['get_clinic_v3', at('Hospital', 'get_clinic_v3'), {}],

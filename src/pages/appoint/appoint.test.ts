@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
-import { failure, fakeShell, type Script } from '@/core/testing/fake_shell'
+import { failure, fakeShell, type FakeShell, type Script } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
 import type { DoctorAppointment, ExaminationOrder, OutreachBooking } from '@/records/appointment'
 import DoctorCard from './doctor_card.vue'
@@ -62,6 +62,9 @@ const outreach = (id: number, status: string): Record<string, unknown> => ({
   create_time: 10,
 })
 const LOADS = ['get_appointment_v2', 'get_examine_order', 'get_velmora_service']
+// Whether each appointment may move is asked beside the loads; these tests follow the rest.
+const calls = (shell: FakeShell) => shell.sent.filter((s) => s.name !== 'get_reschedule_choice')
+const names = (shell: FakeShell) => calls(shell).map((s) => s.name)
 const ids = (list: unknown[]) =>
   list.map((r) => {
     const rec = r as { id?: number; order_id?: number; kind?: string }
@@ -98,7 +101,7 @@ describe('appointment records', () => {
     })
     expect(screen.state.loading).toBe(true)
     await shell.flush()
-    expect(shell.sent.map((s) => [s.name, s.fields])).toEqual(
+    expect(calls(shell).map((s) => [s.name, s.fields])).toEqual(
       LOADS.map((name) => [name, { user_id: 42 }]),
     )
     expect(ids(screen.state.list)).toEqual(['d2', 's21', 'e11'])
@@ -133,13 +136,13 @@ describe('appointment records', () => {
       failure(),
       ['get_appointment_v2', 'get_examine_order'],
     ],
-  ])('when %s the failure state shows; a retry loads', async (_n, first, second, names) => {
+  ])('when %s the failure state shows; a retry loads', async (_n, first, second, sent) => {
     const { shell, screen } = setUp({
       get_appointment_v2: [first, { rc: 1, data: [doctor(1, 1)] }],
       get_examine_order: [second, { rc: 1, data: [] }],
     })
     await shell.flush()
-    expect(shell.sentNames).toEqual(names)
+    expect(names(shell)).toEqual(sent)
     expect(screen.state).toMatchObject({ failed: true, loading: false })
     expect(shell.loading).toBe(false)
     await screen.actions.retry()
@@ -151,7 +154,7 @@ describe('appointment records', () => {
   it('with nobody signed in it asks nothing and offers the login', async () => {
     const { shell, screen } = setUp({}, { user_id: '' })
     await shell.flush()
-    expect(shell.sentNames).toEqual([])
+    expect(names(shell)).toEqual([])
     expect(screen.state).toMatchObject({ signed_out: true, loading: false })
     screen.actions.to_login()
     expect(shell.navCalls).toEqual([{ op: 'open', arg: '/pages/login/login' }])
@@ -170,7 +173,7 @@ describe('cancelling a doctor appointment', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_appointment(2, status)
     expect(shell.confirms).toEqual([])
-    expect(shell.sentNames).not.toContain('update_appointment_v2')
+    expect(names(shell)).not.toContain('update_appointment_v2')
   })
 
   it('status 3 asks first, then cancels with status 2, says so and reloads', async () => {
@@ -179,12 +182,12 @@ describe('cancelling a doctor appointment', () => {
     await screen.actions.to_cancel_appointment(1, 3)
     expect(shell.confirms).toEqual(['確定取消預約？'])
     expect(shell.confirmButtons).toEqual([{ confirm: '確定', cancel: '取消' }])
-    expect(shell.sent[3]).toMatchObject({
+    expect(calls(shell)[3]).toMatchObject({
       name: 'update_appointment_v2',
       fields: { appointment_id: 1, status: 2 },
     })
     expect(shell.toasts).toEqual([{ text: '已成功取消預約', icon: 'success' }])
-    expect(shell.sentNames.slice(4)).toEqual(LOADS)
+    expect(names(shell).slice(4)).toEqual(LOADS)
   })
 
   it('declining the question sends nothing', async () => {
@@ -192,7 +195,7 @@ describe('cancelling a doctor appointment', () => {
     await shell.advance(100)
     shell.replyConfirm(false)
     await screen.actions.to_cancel_appointment(1, 3)
-    expect(shell.sentNames).toHaveLength(3)
+    expect(names(shell)).toHaveLength(3)
   })
 
   it.each([
@@ -203,7 +206,7 @@ describe('cancelling a doctor appointment', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_appointment(1, 3)
     expect(shell.toasts).toEqual([{ text, icon }])
-    expect(shell.sentNames).toHaveLength(4)
+    expect(names(shell)).toHaveLength(4)
     expect(screen.state.list).toHaveLength(3)
     expect(shell.loading).toBe(false)
   })
@@ -231,7 +234,7 @@ describe('an examination order', () => {
       const { shell, screen } = setUp(answers())
       await shell.advance(100)
       await screen.actions.to_paying_order(11, 8, quantity)
-      expect(shell.sent[3]).toMatchObject({
+      expect(calls(shell)[3]).toMatchObject({
         name: 'get_examine_price',
         fields: { examination_id: 8 },
       })
@@ -261,7 +264,7 @@ describe('an examination order', () => {
     await screen.actions.to_paying_order(11, 8)
     release({ rc: 1, data: { product_price: '2380.00' } })
     await first
-    expect(shell.sentNames.filter((n) => n === 'get_examine_price')).toHaveLength(1)
+    expect(names(shell).filter((n) => n === 'get_examine_price')).toHaveLength(1)
     expect(shell.navCalls).toHaveLength(1)
   })
 
@@ -269,15 +272,15 @@ describe('an examination order', () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
     screen.show()
-    expect(shell.sentNames).toHaveLength(3)
+    expect(names(shell)).toHaveLength(3)
     shell.bus.emit('examination_order', { order_status: '1' })
-    expect(shell.sentNames).toHaveLength(3)
+    expect(names(shell)).toHaveLength(3)
     screen.show()
     await shell.advance(100)
-    expect(shell.sentNames.slice(3)).toEqual(LOADS)
+    expect(names(shell).slice(3)).toEqual(LOADS)
     expect((screen.state.list[0] as ExaminationOrder).appointment_status).toBe('processing')
     screen.show()
-    expect(shell.sentNames).toHaveLength(6)
+    expect(names(shell)).toHaveLength(6)
   })
 
   it('取消 asks first, cancels by order id and reloads without a toast', async () => {
@@ -285,11 +288,11 @@ describe('an examination order', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
     expect(shell.confirms).toEqual(['確定取消預約？'])
-    expect(shell.sent[3]).toMatchObject({
+    expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_examine_order',
       fields: { order_id: 11 },
     })
-    expect(shell.sentNames.slice(4)).toEqual(LOADS)
+    expect(names(shell).slice(4)).toEqual(LOADS)
     expect(shell.toasts).toEqual([])
   })
 
@@ -300,7 +303,7 @@ describe('an examination order', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
     expect(shell.toasts).toEqual([{ text: '此訂單無法取消', icon: 'error' }])
-    expect(shell.sentNames).toHaveLength(4)
+    expect(names(shell)).toHaveLength(4)
   })
 })
 
@@ -322,7 +325,7 @@ describe('an outreach booking', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_outreach(booking(screen, 21))
     expect(shell.confirms).toEqual(['確定取消預約？'])
-    expect(shell.sent[3]).toMatchObject({
+    expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_velmora_service',
       fields: { booking_id: 21 },
     })
@@ -336,7 +339,7 @@ describe('an outreach booking', () => {
     await shell.advance(100)
     await screen.actions.to_cancel_outreach(booking(screen, 22))
     expect(shell.confirms).toEqual([])
-    expect(shell.sentNames).not.toContain('cancel_velmora_service')
+    expect(names(shell)).not.toContain('cancel_velmora_service')
     const host = render(OutreachCard, { record: booking(screen, 22) })
     expect(host.querySelector('button')).toBeNull()
     expect(host.textContent).toContain('已確認')
@@ -377,7 +380,7 @@ describe('record cards', () => {
     [2, 'light'],
   ])('a doctor appointment of status %s has a %s 取消 button', (status, tone) => {
     const host = render(DoctorCard, { record: doctor(1, 1, status) })
-    const button = host.querySelector('button')!
+    const button = [...host.querySelectorAll('button')].at(-1)!
     expect(button.textContent!.trim()).toBe('取消')
     expect(button.classList.contains(tone)).toBe(true)
   })

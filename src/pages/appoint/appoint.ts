@@ -20,6 +20,13 @@ import {
   type PaymentHandOver,
 } from '@/records/examination_order'
 import { receiptUrl } from '@/records/receipt'
+import { bookingCalendar, calendarFile } from '@/records/icalendar'
+import {
+  cancelledSummary,
+  movableChoices,
+  rescheduleUrl,
+  type RescheduleChoice,
+} from '@/records/reschedule'
 import { signedInUserId } from '@/records/user'
 
 const state = () => ({
@@ -39,6 +46,8 @@ const state = () => ({
   stale: false,
   /** A cancel or a price fetch is on its way: a second tap sends nothing. */
   busy: false,
+  /** The appointments the backend will move ("改期"), by id. */
+  movable: {} as Record<string, RescheduleChoice>,
 })
 
 type State = ReturnType<typeof state>
@@ -72,14 +81,17 @@ async function loadRecords(ctx: PageContext<State>): Promise<void> {
     state.failed = true
     return
   }
+  const now = ctx.clock.now()
+  const probing = movableChoices(api, asList<DoctorAppointment>(appointments.data), now)
   const outreach = await outreachOf(ctx, user_id)
+  state.movable = await probing
   const { upcoming, past } = arrangeRecords(
     [
       ...asList<DoctorAppointment>(appointments.data),
       ...asList<ExaminationOrder>(orders.data),
       ...outreach,
     ],
-    ctx.clock.now(),
+    now,
   )
   state.list = upcoming
   state.past = past
@@ -134,9 +146,11 @@ export default definePage({
   },
   create(ctx) {
     // An order paid on the payment screens above must not still be offered for payment.
-    ctx.bus.on('examination_order', () => {
+    const markStale = () => {
       ctx.state.stale = true
-    })
+    }
+    ctx.bus.on('examination_order', markStale)
+    ctx.bus.on('appointment_moved', markStale)
     void loadRecords(ctx)
   },
   actions: {
@@ -155,6 +169,19 @@ export default definePage({
     to_cancel_outreach(record: OutreachBooking) {
       if (!canCancelOutreach(record)) return
       return cancelBooking(this, () => this.api.cancel_velmora_service({ booking_id: record.id }))
+    },
+    to_reschedule(record: DoctorAppointment) {
+      const choice = this.state.movable[String(record.id)]
+      if (choice && !this.state.busy) this.nav.open(rescheduleUrl(choice))
+    },
+    to_remove_from_calendar(record: DoctorAppointment) {
+      const summary = cancelledSummary(record)
+      if (!summary?.uid) return
+      const text = bookingCalendar(summary, summary.uid, this.clock.now(), {
+        sequence: summary.sequence,
+        cancel: true,
+      })
+      this.device.saveFile(calendarFile(summary, text))
     },
     to_receipt(record: ExaminationOrder) {
       this.nav.open(receiptUrl('examination', record))

@@ -26,7 +26,8 @@ describe('account tab', () => {
     })
     const tab = shell.mount(page)
     await shell.flush()
-    expect(shell.sent.map((s) => [s.name, s.fields.user_id])).toEqual([
+    const loads = shell.sent.filter((s) => s.name !== 'get_reschedule_choice')
+    expect(loads.map((s) => [s.name, s.fields.user_id])).toEqual([
       ['get_user_info', 5],
       ['get_appointment_v2', 5],
     ])

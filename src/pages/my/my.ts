@@ -2,6 +2,7 @@ import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { arrangeRecords, type DoctorAppointment } from '@/records/appointment'
+import { movableChoices, rescheduleUrl, type RescheduleChoice } from '@/records/reschedule'
 import { avatarOf, storedUserId, userInfoOf, type UserInfo } from '@/records/user'
 
 /** The fields of a doctor appointment the tab shows. */
@@ -49,6 +50,8 @@ interface State {
   scroll_height_v2: number
   /** The appointments could not be fetched and none are shown: "none booked" would be untrue. */
   list_failed: boolean
+  /** The appointments the backend will move ("改期"), by id. */
+  movable: Record<string, RescheduleChoice>
 }
 
 /** Sizes from the screen's metrics; taken again when the window is resized or turned. */
@@ -68,10 +71,12 @@ async function loadUser(ctx: PageContext<State>): Promise<void> {
 async function loadAppointments(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_appointment_v2({ user_id: storedUserId(ctx.store) })
   if (isOk(answer)) {
-    const { upcoming, past } = arrangeRecords(
-      asList<DoctorAppointment>(answer.data),
-      ctx.clock.now(),
-    )
+    const now = ctx.clock.now()
+    const { upcoming, past } = arrangeRecords(asList<DoctorAppointment>(answer.data), now)
+    // The lines show at once; "改期" joins them once the backend has said which may move.
+    void movableChoices(ctx.api, upcoming, now).then((movable) => {
+      ctx.state.movable = movable
+    })
     ctx.state.list = upcoming as AppointmentCard[]
     ctx.state.past = past as AppointmentCard[]
     ctx.state.list_failed = false
@@ -94,6 +99,7 @@ export default definePage({
     scroll_height: 0,
     scroll_height_v2: 0,
     list_failed: false,
+    movable: {},
   }),
   load({ nav }) {
     nav.hideSystemTabBar()
@@ -110,6 +116,10 @@ export default definePage({
     to_retry_list() {
       this.state.list_failed = false
       return loadAppointments(this)
+    },
+    to_reschedule(item: AppointmentCard) {
+      const choice = this.state.movable[String(item.id)]
+      if (choice) this.nav.open(rescheduleUrl(choice))
     },
     to_my_info() {
       this.nav.open('../my_info/my_info')

@@ -1,7 +1,19 @@
 import type { DaySchedule } from '@/core/bus'
-import { isDateText, isStartPast, todayText, WEEK_FROM_MONDAY, weekdayWord } from '@/core/dates'
+import {
+  isBookingPast,
+  isDateText,
+  isStartPast,
+  todayText,
+  WEEK_FROM_MONDAY,
+  weekdayWord,
+} from '@/core/dates'
+import { isOk } from '@/core/api/client'
+import { toastRefusal } from '@/core/api/refusal'
 import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
+import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
+import { appointmentUid } from '@/records/icalendar'
+import { movedBookingOf, type MovedBooking } from '@/records/reschedule'
 import type {
   ServiceClinicRecord,
   SpecialistServiceRecord,
@@ -59,6 +71,10 @@ const state = () => ({
   msg: '' as '' | 'success' | 'error',
   std: {} as DaySchedule,
   calendar_time: '',
+  /** The booking being moved, marked on the calendar; null for a new booking. */
+  move: null as MovedBooking | null,
+  /** A move is on its way: a second tap sends nothing. */
+  sending: false,
 })
 
 type State = ReturnType<typeof state>
@@ -91,6 +107,66 @@ function openForm({ state, nav }: PageContext<State>): void {
   )
 }
 
+const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
+
+/** What the confirmation shows of the moved booking, and hands to the phone's calendar. */
+function movedSummary(state: State, moved: MovedBooking): BookingSummary {
+  const clinic = chosenClinic(state)
+  const summary: BookingSummary = {
+    title: '專科預約',
+    clinic: String(clinic?.title ?? ''),
+    date: moved.date,
+    time: moved.time,
+    sequence: moved.sequence,
+    moved: true,
+  }
+  if (state.list.doctor?.title) summary.doctor = state.list.doctor.title
+  if (state.list.type) summary.specialty = state.list.type
+  if (clinic?.address) summary.address = clinic.address
+  const uid = appointmentUid(moved.id)
+  if (uid) summary.uid = uid
+  return summary
+}
+
+/** Asks, then moves the booking in one call; a refusal keeps the calendar as chosen, and says why. */
+async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<void> {
+  const { state, ui, api } = ctx
+  if (state.calendar === move.date && state.calendar_time === move.time) {
+    ui.toast('請選擇另一個預約時間', 'none')
+    return
+  }
+  if (isBookingPast(move.date, move.time, ctx.clock.now())) {
+    ui.toast('預約已開始，無法改期', 'error')
+    return
+  }
+  const to = { date: state.calendar, weekday: state.weekday, time: state.calendar_time }
+  const question = `確定改期至 ${to.date} ${to.weekday} ${to.time}？`
+  if (!(await ui.confirm(question, undefined, { confirm: '確定', cancel: '取消' }))) return
+  if (state.sending) return
+  state.sending = true
+  try {
+    const answer = await ui.withLoading('加載中', () =>
+      api.reschedule_appointment({
+        appointment_id: move.id,
+        seek_date: to.date,
+        seek_weekday: to.weekday,
+        seek_time: to.time,
+      }),
+    )
+    if (!isOk(answer)) {
+      toastRefusal(ui, answer, '未能改期，請稍後再試')
+      return
+    }
+    const moved = movedBookingOf(answer.data) ?? { ...move, ...to, sequence: move.sequence + 1 }
+    // Back from the confirmation, the calendar marks the booking where it now is.
+    state.move = moved
+    ctx.bus.emit('appointment_moved', { id: String(move.id) })
+    ctx.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: movedSummary(state, moved) }))
+  } finally {
+    state.sending = false
+  }
+}
+
 /** One doctor at one clinic: the weekly hours, a date and a start time. */
 export default definePage({
   state,
@@ -102,6 +178,9 @@ export default definePage({
     state.list_calendar = weekSchedule(chosenClinic(state)?.calendar)
     state.calendar = todayText(clock.now())
     state.calendar2 = state.calendar
+    // A move opens on the booked day, the patient choosing another time from it.
+    state.move = movedBookingOf(parseJsonParam<unknown>(query.move, null)) ?? null
+    if (state.move && state.move.date > state.calendar) state.calendar = state.move.date
     state.weekday = weekdayWord(state.calendar)
     runDayCheck(state)
     bus.on('service_time_submit', ({ time }) => {
@@ -125,11 +204,13 @@ export default definePage({
     to_check_time() {
       const { state } = this
       if (state.msg !== 'success' || hasNoHours(state.std)) return
-      this.bus.emit('service_time', { data: state.std, select_date: state.calendar })
+      const booked = state.move?.date === state.calendar ? state.move.time : undefined
+      this.bus.emit('service_time', { data: state.std, select_date: state.calendar, booked })
       this.ui.showPanel('service_time')
     },
     to_submit() {
       const { state, ui } = this
+      if (state.sending) return
       if (state.msg === 'error') return ui.toast(NO_HOURS, 'error')
       if (state.calendar < state.calendar2) return ui.toast(PAST_DAY, 'error')
       if (state.calendar_time === '') return ui.toast('請選擇時間', 'error')
@@ -138,6 +219,7 @@ export default definePage({
           return ui.toast('預約已過期', 'error')
         }
       }
+      if (state.move) return sendMove(this, state.move)
       openForm(this)
     },
   },

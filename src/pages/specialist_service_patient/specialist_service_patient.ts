@@ -6,6 +6,7 @@ import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
 import type { SpecialistServiceRecord } from '@/records/directory'
+import { appointmentUid } from '@/records/icalendar'
 
 /** What the calendar hands over: the date, its weekday word and the start time. */
 export interface BookingChoice {
@@ -81,7 +82,7 @@ export function bookingFields(form: State, uid: number): Fields {
 }
 
 /** What the confirmation shows of this booking (and hands to the phone's calendar). */
-export function bookingSummary(form: State): BookingSummary {
+export function bookingSummary(form: State, bookingId?: unknown): BookingSummary {
   const clinics = form.list.doctor?.clinic
   const clinic = Array.isArray(clinics) ? clinics[form.current_key] : undefined
   const summary: BookingSummary = {
@@ -93,6 +94,9 @@ export function bookingSummary(form: State): BookingSummary {
   if (form.list.type) summary.specialty = form.list.type
   if (clinic?.address) summary.address = clinic.address
   if (form.calendar.calendar_time) summary.time = form.calendar.calendar_time
+  // The backend's id gives the calendar entry the identity a later move or cancel refers to.
+  const uid = appointmentUid(bookingId)
+  if (uid) summary.uid = uid
   return summary
 }
 
@@ -142,7 +146,8 @@ export default definePage({
         // A refusal or a failed upload leaves the form as it is, to send again, and says so:
         // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
-          this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: bookingSummary(state) }))
+          const summary = bookingSummary(state, (answer.data as { id?: unknown } | undefined)?.id)
+          this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: summary }))
         } else {
           toastRefusal(ui, answer, '預約未能提交，請稍後再試')
         }

@@ -1,6 +1,6 @@
 import { definePage } from '@/core/page'
 import { readBookingSummary, SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
-import { bookingCalendar } from '@/records/icalendar'
+import { bookingCalendar, calendarFile } from '@/records/icalendar'
 import { readPaidOrder, type PaidOrder } from '@/records/paid_order'
 
 /** An eight-digit number as two groups of four; anything else is shown as it is. */
@@ -37,12 +37,11 @@ export default definePage({
       const summary = this.state.summary
       if (!summary) return
       const now = this.clock.now()
-      const uid = `${summary.date}-${now.getTime()}@velmora-medical`
-      this.device.saveFile({
-        name: `velmora-${summary.date}.ics`,
-        type: 'text/calendar;charset=utf-8',
-        text: bookingCalendar(summary, uid, now),
-      })
+      // A booking the backend gave no id keeps an identity of its own for this one file.
+      const uid = summary.uid ?? `${summary.date}-${now.getTime()}@velmora-medical`
+      this.device.saveFile(
+        calendarFile(summary, bookingCalendar(summary, uid, now, { sequence: summary.sequence })),
+      )
     },
   },
 })
