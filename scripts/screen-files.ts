@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { WELCOME_PRELOADS_ID } from '../src/core/held_preloads.ts'
 import { bundleGraph } from './bundle-graph.ts'
 
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
@@ -8,8 +9,10 @@ export const SCREEN_FILES_NAME = 'screen-files.json'
 /** The small scripts that run before the app's own, in this order. */
 export const EARLY_ENTRIES = ['first_calls', 'first_look']
 
-/** The screens the shell may show first: the home tab and the welcome screen. */
-const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
+/** The screen a stored user sees first, preloaded from the HTML. */
+const FIRST_SCREEN = 'pages/index/index'
+/** The visitor's first screen: its preloads are held in a template the early script starts. */
+const WELCOME_SCREEN = 'pages/activity/activity'
 
 export interface ScreenFiles {
   /** Registry path (e.g. "pages/seek/seek") → its scripts and styles, app entry's own left out. */
@@ -67,15 +70,16 @@ export function screenFiles(): Plugin {
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
       let page = html.source
       const links: string[] = []
+      const held: string[] = []
       const named = new Set<string>()
       /** One link a file, the first wins; `later` files yield the connections to the first
        * screen's calls and picture, which the early scripts ask for a moment after. */
-      const preload = (file: string, as: 'script' | 'style', later: boolean) => {
+      const preload = (file: string, as: 'script' | 'style', later: boolean, into = links) => {
         if (named.has(file) || page.includes(`/${file}"`)) return
         named.add(file)
         const rel = as === 'script' ? 'rel="modulepreload"' : 'rel="preload" as="style"'
         const priority = later ? ' fetchpriority="low"' : ''
-        links.push(`<link ${rel} crossorigin href="/${file}"${priority}>`)
+        into.push(`<link ${rel} crossorigin href="/${file}"${priority}>`)
       }
       // The first look is drawn and the first screen's backend calls go out as soon as these
       // small scripts are in; placed before the app's script, they run first (module scripts
@@ -98,10 +102,13 @@ export function screenFiles(): Plugin {
           preload(css, 'style', true)
         }
       }
-      for (const path of FIRST_SCREENS) {
-        for (const file of screens[path]?.js ?? []) preload(file, 'script', true)
-        // Fetched early, applied only when the screen's chunk asks for it: never blocking.
-        for (const file of screens[path]?.css ?? []) preload(file, 'style', true)
+      // Styles are fetched early, applied only when the screen's chunk asks for it: never blocking.
+      for (const file of screens[FIRST_SCREEN]?.js ?? []) preload(file, 'script', true)
+      for (const file of screens[FIRST_SCREEN]?.css ?? []) preload(file, 'style', true)
+      for (const file of screens[WELCOME_SCREEN]?.js ?? []) preload(file, 'script', true, held)
+      for (const file of screens[WELCOME_SCREEN]?.css ?? []) preload(file, 'style', true, held)
+      if (held.length) {
+        links.push(`<template id="${WELCOME_PRELOADS_ID}">${held.join('')}</template>`)
       }
       html.source = page.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
     },

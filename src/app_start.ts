@@ -6,6 +6,7 @@ import { localStorageOrMemory } from './core/browser_storage'
 import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
 import { pageEarlyCalls } from './core/early_calls'
+import { readFirstAnswers } from './core/first_answers'
 import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
 import { prefetchOrder } from './core/prefetch'
 import { registry } from './core/registry'
@@ -18,6 +19,7 @@ import LoadFailedScreen from './shell/load_failed_screen.vue'
 import { ServicesKey } from './shell/services'
 import { TILES } from './pages/index/tiles'
 import { afterFrames, removeHomeShell } from './first_paint/home_shell'
+import { homeFirstScreen } from './first_screen_plan'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
@@ -59,8 +61,14 @@ const { services, navigation } = createShell({
 // without that script (the development server) they start here, still before the app mounts.
 const early = pageEarlyCalls(window)
 if (!early.started) {
-  startFirstScreenCalls(early, services.carry, store, services.settings.fixedBannerPicture, (url) =>
-    preloadPicture(document, url),
+  const plan = homeFirstScreen(services.settings.fixedBannerPicture)
+  startFirstScreenCalls(
+    early,
+    services.carry,
+    store,
+    plan,
+    readFirstAnswers(document, plan.calls),
+    (url) => preloadPicture(document, url),
   )
 }
 services.carry = early.carrier(services.carry)

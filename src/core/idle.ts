@@ -1,0 +1,9 @@
+/** The next moment the main thread has nothing to do (or a short while, where that is unknown). */
+export function idleMoment(win: Window): Promise<void> {
+  const idle = (win as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
+    .requestIdleCallback
+  return new Promise((resolve) => {
+    if (idle) idle.call(win, () => resolve(), { timeout: 1000 })
+    else win.setTimeout(() => resolve(), 50)
+  })
+}
