@@ -94,9 +94,10 @@ test.describe('the first screen first', () => {
     await expect(centred).toHaveAttribute('fetchpriority', 'high')
 
     const html = await (await fetch(`${baseURL}/`)).text()
-    // The screen's chunks yield the connections to the banner picture.
+    // The app's start and the tab's chunks wait in the page until the early script starts them,
+    // so its own files and the banner picture get the connection first.
     expect(html).toMatch(
-      /<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">/,
+      /<template id="preloads-home">[^]*<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">[^]*<\/template>/,
     )
     const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
       img_url: string

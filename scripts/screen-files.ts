@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { WELCOME_PRELOADS_ID } from '../src/core/held_preloads.ts'
+import { HELD_PRELOADS } from '../src/core/held_preloads.ts'
 import { bundleGraph } from './bundle-graph.ts'
 
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
@@ -9,9 +9,8 @@ export const SCREEN_FILES_NAME = 'screen-files.json'
 /** The small scripts that run before the app's own, in this order. */
 export const EARLY_ENTRIES = ['first_calls', 'first_look']
 
-/** The screen a stored user sees first, preloaded from the HTML. */
+/** The screens the shell may show first: the home tab (a stored user's) and the welcome screen. */
 const FIRST_SCREEN = 'pages/index/index'
-/** The visitor's first screen: its preloads are held in a template the early script starts. */
 const WELCOME_SCREEN = 'pages/activity/activity'
 
 export interface ScreenFiles {
@@ -32,8 +31,9 @@ export function screenPathOf(moduleId: string): string | null {
 
 /**
  * Writes `screen-files.json` (what each screen's view and logic load, for the prefetch after the
- * first screen) and preloads the first screens' chunks from the app's HTML, so they are not found
- * only once the entry has run.
+ * first screen) and writes the preloads of the app's start and of each first screen into the
+ * app's HTML, held in inert templates: the first early script starts the one set the screen that
+ * will show needs, once its own files are in (they get the connection first).
  */
 export function screenFiles(): Plugin {
   return {
@@ -70,16 +70,11 @@ export function screenFiles(): Plugin {
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
       let page = html.source
       const links: string[] = []
-      const held: string[] = []
-      const named = new Set<string>()
-      /** One link a file, the first wins; `later` files yield the connections to the first
-       * screen's calls and picture, which the early scripts ask for a moment after. */
-      const preload = (file: string, as: 'script' | 'style', later: boolean, into = links) => {
-        if (named.has(file) || page.includes(`/${file}"`)) return
-        named.add(file)
+      const inPage = new Set<string>()
+      const link = (file: string, as: 'script' | 'style', later: boolean) => {
         const rel = as === 'script' ? 'rel="modulepreload"' : 'rel="preload" as="style"'
         const priority = later ? ' fetchpriority="low"' : ''
-        into.push(`<link ${rel} crossorigin href="/${file}"${priority}>`)
+        return `<link ${rel} crossorigin href="/${file}"${priority}>`
       }
       // The first look is drawn and the first screen's backend calls go out as soon as these
       // small scripts are in; placed before the app's script, they run first (module scripts
@@ -93,22 +88,35 @@ export function screenFiles(): Plugin {
           (c) => `<script type="module" crossorigin src="/${c.fileName}"></script>`,
         )
         page = page.replace(appScript, [...scripts, appScript].join('\n    '))
-        for (const file of closure(early.map((c) => c.fileName))) preload(file, 'script', false)
-      }
-      // The app's start, fetched with the page although it runs a moment later.
-      for (const file of appFiles()) {
-        preload(file, 'script', true)
-        for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) {
-          preload(css, 'style', true)
+        for (const file of closure(early.map((c) => c.fileName))) {
+          if (inPage.has(file) || page.includes(`/${file}"`)) continue
+          inPage.add(file)
+          links.push(link(file, 'script', false))
         }
       }
-      // Styles are fetched early, applied only when the screen's chunk asks for it: never blocking.
-      for (const file of screens[FIRST_SCREEN]?.js ?? []) preload(file, 'script', true)
-      for (const file of screens[FIRST_SCREEN]?.css ?? []) preload(file, 'style', true)
-      for (const file of screens[WELCOME_SCREEN]?.js ?? []) preload(file, 'script', true, held)
-      for (const file of screens[WELCOME_SCREEN]?.css ?? []) preload(file, 'style', true, held)
-      if (held.length) {
-        links.push(`<template id="${WELCOME_PRELOADS_ID}">${held.join('')}</template>`)
+      /** The app's start and one first screen's chunks and styles (applied only when its chunk
+       * asks: never blocking), held until the early script knows which screen comes first. */
+      const heldFor = (screen: string) => {
+        const seen = new Set(inPage)
+        const held: string[] = []
+        const add = (file: string, as: 'script' | 'style') => {
+          if (seen.has(file) || page.includes(`/${file}"`)) return
+          seen.add(file)
+          held.push(link(file, as, true))
+        }
+        for (const file of appFiles()) {
+          add(file, 'script')
+          for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) add(css, 'style')
+        }
+        for (const file of screens[screen]?.js ?? []) add(file, 'script')
+        for (const file of screens[screen]?.css ?? []) add(file, 'style')
+        return held.join('')
+      }
+      for (const [screen, id] of [
+        [FIRST_SCREEN, HELD_PRELOADS.home],
+        [WELCOME_SCREEN, HELD_PRELOADS.welcome],
+      ] as const) {
+        links.push(`<template id="${id}">${heldFor(screen)}</template>`)
       }
       html.source = page.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
     },

@@ -1,12 +1,12 @@
 // Runs before the app's own script has arrived: starts the first screen's backend calls with the
 // same client, settings and stored session the shell uses, and fetches the centred banner as
 // soon as it is known, into the drawn first look too. The shell hands the answers to the screen.
-// Answers the page came with are not asked for again. A visitor, who opens on the welcome screen,
-// fetches that screen's files from here: the HTML preloads only the home tab's.
+// Answers the page came with are not asked for again. Then the app's start and the first screen's
+// own files are fetched (the home tab's for a stored user, the welcome screen's for a visitor).
 import { createRequester } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
-import { startHeldPreloads } from './core/held_preloads'
+import { HELD_PRELOADS, startHeldPreloads } from './core/held_preloads'
 import { opensOnHome } from './core/launch_choice'
 import { readFirstAnswers } from './core/first_answers'
 import { preloadPicture, startFirstScreenCalls } from './core/first_screen'
@@ -35,4 +35,4 @@ if (!early.started)
       showHomeBanner(document, url)
     },
   )
-if (!opensOnHome(store)) startHeldPreloads(document)
+startHeldPreloads(document, opensOnHome(store) ? HELD_PRELOADS.home : HELD_PRELOADS.welcome)

@@ -1,13 +1,13 @@
 /**
- * The welcome screen's preloads, which the build writes into the HTML inside an inert template:
- * a stored user opens on the home tab and never fetches them before it has painted.
+ * The build writes the preloads of the app's start and of each screen that may come first into
+ * the HTML inside inert templates: the early script starts only the set of the screen that will
+ * show, once its own files are in, so they get the connection first.
  */
-export const WELCOME_PRELOADS_ID = 'welcome-preloads'
+export const HELD_PRELOADS = { home: 'preloads-home', welcome: 'preloads-welcome' } as const
 
-/** Starts the preloads held in the template (for a visitor, who opens on the welcome screen). */
-export function startHeldPreloads(doc: Document, id: string = WELCOME_PRELOADS_ID): void {
+/** Starts the preloads held in the template of that id. */
+export function startHeldPreloads(doc: Document, id: string): void {
   const held = doc.getElementById(id)
   if (!held || !('content' in held)) return
   doc.head.append(doc.importNode((held as HTMLTemplateElement).content, true))
-  held.remove()
 }
