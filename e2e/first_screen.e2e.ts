@@ -123,11 +123,10 @@ test.describe('the first screen first', () => {
     await app.openAs(account)
     await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
     expect(await page.locator('#first-answers').count()).toBe(0)
-    // The small script that starts the calls runs before the app's own.
-    const html = builtPage()
-    const early = html.indexOf('<script type="module" crossorigin src="/assets/first_calls-')
-    expect(early).toBeGreaterThan(-1)
-    expect(early).toBeLessThan(html.indexOf('src="/assets/app-'))
+    // One small script starts the calls and draws the first look: the app's entry itself.
+    expect(builtPage().match(/<script type="module"[^>]*>/g)).toEqual([
+      expect.stringMatching(/src="\/assets\/app-[\w-]+\.js"/),
+    ])
     // Each call once: the screen took the answers of the calls started ahead of it.
     expect(calls.sort()).toEqual(HOME_CALLS)
   })

@@ -5,10 +5,6 @@ import { bundleGraph } from './bundle-graph.ts'
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
 export const SCREEN_FILES_NAME = 'screen-files.json'
 
-/** The entry that starts the first screen's backend calls ahead of the app. */
-/** The small scripts that run before the app's own, in this order. */
-export const EARLY_ENTRIES = ['first_calls', 'first_look']
-
 /** The screens the shell may show first: the home tab (a stored user's) and the welcome screen. */
 const FIRST_SCREEN = 'pages/index/index'
 const WELCOME_SCREEN = 'pages/activity/activity'
@@ -32,8 +28,9 @@ export function screenPathOf(moduleId: string): string | null {
 /**
  * Writes `screen-files.json` (what each screen's view and logic load, for the prefetch after the
  * first screen) and writes the preloads of the app's start and of each first screen into the
- * app's HTML, held in inert templates: the first early script starts the one set the screen that
- * will show needs, once its own files are in (they get the connection first).
+ * app's HTML, held in inert templates: the app's entry starts the one set the screen that will
+ * show needs, once it has run (its own file and the first screen's picture get the connection
+ * first).
  */
 export function screenFiles(): Plugin {
   return {
@@ -68,41 +65,22 @@ export function screenFiles(): Plugin {
 
       const html = bundle['index.html']
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
-      let page = html.source
+      const page = html.source
       const links: string[] = []
-      const inPage = new Set<string>()
-      const link = (file: string, as: 'script' | 'style', later: boolean) => {
+      /** Low: they yield the connection to the first screen's picture and calls. */
+      const link = (file: string, as: 'script' | 'style') => {
         const rel = as === 'script' ? 'rel="modulepreload"' : 'rel="preload" as="style"'
-        const priority = later ? ' fetchpriority="low"' : ''
-        return `<link ${rel} crossorigin href="/${file}"${priority}>`
-      }
-      // The first look is drawn and the first screen's backend calls go out as soon as these
-      // small scripts are in; placed before the app's script, they run first (module scripts
-      // run in their order).
-      const appScript = '<script type="module" crossorigin src="/' + appEntry.fileName + '">'
-      const early = EARLY_ENTRIES.flatMap((name) =>
-        [...chunks.values()].filter((c) => c.isEntry && c.name === name),
-      )
-      if (page.includes(appScript)) {
-        const scripts = early.map(
-          (c) => `<script type="module" crossorigin src="/${c.fileName}"></script>`,
-        )
-        page = page.replace(appScript, [...scripts, appScript].join('\n    '))
-        for (const file of closure(early.map((c) => c.fileName))) {
-          if (inPage.has(file) || page.includes(`/${file}"`)) continue
-          inPage.add(file)
-          links.push(link(file, 'script', false))
-        }
+        return `<link ${rel} crossorigin href="/${file}" fetchpriority="low">`
       }
       /** The app's start and one first screen's chunks and styles (applied only when its chunk
-       * asks: never blocking), held until the early script knows which screen comes first. */
+       * asks: never blocking), held until the entry knows which screen comes first. */
       const heldFor = (screen: string) => {
-        const seen = new Set(inPage)
+        const seen = new Set<string>()
         const held: string[] = []
         const add = (file: string, as: 'script' | 'style') => {
           if (seen.has(file) || page.includes(`/${file}"`)) return
           seen.add(file)
-          held.push(link(file, as, true))
+          held.push(link(file, as))
         }
         for (const file of appFiles()) {
           add(file, 'script')
