@@ -24,11 +24,14 @@ export function pageWithAnswers(template: string, answers: FirstAnswers, picture
   if (picture) {
     const preload = `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">`
     page = page.includes('</title>')
-      ? page.replace('</title>', `</title>\n    ${preload}`)
+      ? page.replace('</title>', () => `</title>\n    ${preload}`)
       : preload + page
   }
   const data = firstAnswersElement(answers)
-  return page.includes('</body>') ? page.replace('</body>', `  ${data}\n  </body>`) : page + data
+  // A function, so no `$&` or `$'` in an answer is read as a replacement pattern.
+  return page.includes('</body>')
+    ? page.replace('</body>', () => `  ${data}\n  </body>`)
+    : page + data
 }
 
 /**

@@ -93,13 +93,14 @@ describe('hostile answer text', () => {
     '<!--<script>',
     '</SCRIPT >',
     '\u2028\u2029 "quoted" & <b>bold</b>',
+    "$& $' $` $$ $1",
   ]
   const answers = {
     get_all_news: { rc: 1, msg: '', data: hostile.map((title, id) => ({ id, title })) },
   }
 
   it('stays inside the data element and reads back as it was', () => {
-    const picture = '/media/x.svg" onload="window.hit=1'
+    const picture = '/media/x.svg$\'" onload="window.hit=1'
     const html = pageWithAnswers(TEMPLATE, answers, picture)
     const doc = documentOf(html)
     const scripts = Array.from(doc.querySelectorAll('script'))
