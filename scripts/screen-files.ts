@@ -27,10 +27,9 @@ export function screenPathOf(moduleId: string): string | null {
 
 /**
  * Writes `screen-files.json` (what each screen's view and logic load, for the prefetch after the
- * first screen) and writes the preloads of the app's start and of each first screen into the
- * app's HTML, held in inert templates: the app's entry starts the one set the screen that will
- * show needs, once it has run (its own file and the first screen's picture get the connection
- * first).
+ * first screen) and the preloads of the app's start into the app's HTML, with those of each
+ * screen that may come first held in inert templates: the app's entry starts the one set the
+ * screen that will show needs.
  */
 export function screenFiles(): Plugin {
   return {
@@ -72,22 +71,26 @@ export function screenFiles(): Plugin {
         const rel = as === 'script' ? 'rel="modulepreload"' : 'rel="preload" as="style"'
         return `<link ${rel} crossorigin href="/${file}" fetchpriority="low">`
       }
-      /** The app's start and one first screen's chunks and styles (applied only when its chunk
-       * asks: never blocking), held until the entry knows which screen comes first. */
+      const named = new Set<string>()
+      const add = (into: string[], file: string, as: 'script' | 'style', seen = named) => {
+        if (seen.has(file) || page.includes(`/${file}"`)) return
+        seen.add(file)
+        into.push(link(file, as))
+      }
+      // The app's start, which every first screen needs, is fetched with the page: with the
+      // entry, its styles and the picture that makes six requests, one connection each.
+      for (const file of appFiles()) {
+        add(links, file, 'script')
+        for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? [])
+          add(links, css, 'style')
+      }
+      /** A first screen's chunks and styles (applied only when its chunk asks: never blocking),
+       * held until the entry knows which screen comes first. */
       const heldFor = (screen: string) => {
-        const seen = new Set<string>()
         const held: string[] = []
-        const add = (file: string, as: 'script' | 'style') => {
-          if (seen.has(file) || page.includes(`/${file}"`)) return
-          seen.add(file)
-          held.push(link(file, as))
-        }
-        for (const file of appFiles()) {
-          add(file, 'script')
-          for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) add(css, 'style')
-        }
-        for (const file of screens[screen]?.js ?? []) add(file, 'script')
-        for (const file of screens[screen]?.css ?? []) add(file, 'style')
+        const seen = new Set(named)
+        for (const file of screens[screen]?.js ?? []) add(held, file, 'script', seen)
+        for (const file of screens[screen]?.css ?? []) add(held, file, 'style', seen)
         return held.join('')
       }
       for (const [screen, id] of [

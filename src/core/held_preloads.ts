@@ -1,7 +1,7 @@
 /**
- * The build writes the preloads of the app's start and of each screen that may come first into
- * the HTML inside inert templates: the early script starts only the set of the screen that will
- * show, once its own files are in, so they get the connection first.
+ * The build writes the preloads of each screen that may come first into the HTML inside inert
+ * templates: the app's entry starts only the set of the screen that will show, so nothing else
+ * shares the phone's connections before it has painted.
  */
 export const HELD_PRELOADS = { home: 'preloads-home', welcome: 'preloads-welcome' } as const
 
