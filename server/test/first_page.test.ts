@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIRST_ANSWERS_ID, readFirstAnswers } from '../../src/core/first_answers.ts'
 import { pageWithAnswers } from '../http/first_page.ts'
-import { startServer, type TestServer } from './harness.ts'
+import { startClientServer, type TestServer } from './harness.ts'
 
 const TEMPLATE =
   '<!doctype html><html><head><meta charset="UTF-8"><title>app</title></head>' +
@@ -19,19 +18,12 @@ const CALLS = [
 ] as const
 
 let server: TestServer
-let clientDir: string
 
 beforeAll(async () => {
-  clientDir = mkdtempSync(join(tmpdir(), 'velmora-client-'))
-  mkdirSync(clientDir, { recursive: true })
-  writeFileSync(join(clientDir, 'index.html'), TEMPLATE)
-  server = await startServer({ CLIENT_DIR: clientDir })
+  server = await startClientServer((root) => writeFileSync(join(root, 'index.html'), TEMPLATE))
 })
 
-afterAll(async () => {
-  await server.close()
-  rmSync(clientDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url, headers })
