@@ -1,7 +1,7 @@
 import { catalogue, type Carrier, type OperationName } from './api/catalogue'
 import type { Outcome } from './api/client'
 import type { EarlyCalls } from './early_calls'
-import { idleMoment } from './idle'
+import { afterPaint, idleMoment } from './idle'
 import type { FirstAnswers } from './first_answers'
 import { opensOnHome } from './launch_choice'
 import type { Store } from './store'
@@ -76,8 +76,6 @@ export async function firstScreenPainted(win: Window, shown: Promise<unknown>): 
         )
   await Promise.all([shown.catch(() => undefined), loaded])
   // The frame after the next one has painted what the screen rendered.
-  await new Promise<void>((resolve) =>
-    win.requestAnimationFrame(() => win.setTimeout(() => resolve(), 0)),
-  )
+  await afterPaint(win)
   await idleMoment(win)
 }

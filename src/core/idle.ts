@@ -7,3 +7,10 @@ export function idleMoment(win: Window): Promise<void> {
     else win.setTimeout(() => resolve(), 50)
   })
 }
+
+/** Settles once the next frame has been painted. */
+export function afterPaint(win: Window): Promise<void> {
+  return new Promise((resolve) =>
+    win.requestAnimationFrame(() => win.setTimeout(() => resolve(), 0)),
+  )
+}
