@@ -6,8 +6,7 @@ import { localStorageOrMemory } from './core/browser_storage'
 import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
 import { pageEarlyCalls } from './core/early_calls'
-import { readFirstAnswers } from './core/first_answers'
-import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
+import { firstScreenPainted } from './core/first_screen'
 import { prefetchOrder } from './core/prefetch'
 import { registry } from './core/registry'
 import { registerServiceWorker } from './core/service_worker_registration'
@@ -19,7 +18,6 @@ import LoadFailedScreen from './shell/load_failed_screen.vue'
 import { ServicesKey } from './shell/services'
 import { TILES } from './pages/index/tiles'
 import { afterFrames, removeHomeShell } from './first_paint/home_shell'
-import { homeFirstScreen } from './first_screen_plan'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
@@ -57,20 +55,9 @@ const { services, navigation } = createShell({
   },
 })
 
-// The first screen's calls went out before this script arrived (from the page's first script);
-// without that script (the development server) they start here, still before the app mounts.
+// The first screen's calls went out (or came with the page) before this script ran: the entry
+// started them; the screens take those answers.
 const early = pageEarlyCalls(window)
-if (!early.started) {
-  const plan = homeFirstScreen(services.settings.fixedBannerPicture)
-  startFirstScreenCalls(
-    early,
-    services.carry,
-    store,
-    plan,
-    readFirstAnswers(document, plan.calls),
-    (url) => preloadPicture(document, url),
-  )
-}
 services.carry = early.carrier(services.carry)
 const firstCalls = early.settled()
 

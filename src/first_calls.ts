@@ -1,8 +1,9 @@
-// Runs before the app's own script has arrived: starts the first screen's backend calls with the
-// same client, settings and stored session the shell uses, and fetches the centred banner as
-// soon as it is known, into the drawn first look too. The shell hands the answers to the screen.
-// Answers the page came with are not asked for again. Then the app's start and the first screen's
-// own files are fetched (the home tab's for a stored user, the welcome screen's for a visitor).
+// Run first by the app's entry, before the app's own start has arrived: starts the first screen's
+// backend calls with the same client, settings and stored session the shell uses, and fetches
+// the centred banner as soon as it is known, into the drawn first look too. The shell hands the
+// answers to the screen. Answers the page came with are not asked for again. Then the first
+// screen's own files are fetched (the home tab's for a stored user, the welcome screen's for a
+// visitor).
 import { createRequester } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
