@@ -26,9 +26,6 @@ export default defineConfig({
           new URL('./static/paypal/examination/index.html', import.meta.url),
         ),
         paypal: fileURLToPath(new URL('./static/paypal/paypal/index.html', import.meta.url)),
-        // Started by the app's HTML ahead of the app itself (see scripts/screen-files.ts).
-        first_look: fileURLToPath(new URL('./src/first_look.ts', import.meta.url)),
-        first_calls: fileURLToPath(new URL('./src/first_calls.ts', import.meta.url)),
         [SERVICE_WORKER_ENTRY]: fileURLToPath(
           new URL('./src/service_worker/worker.ts', import.meta.url),
         ),

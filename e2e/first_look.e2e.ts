@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen } from './support/fixtures'
+import { servedAsStaticFiles } from './support/static_deployment'
 
 /** The app's own start: without it only the drawn first look can show. */
 const APP_START = /\/assets\/app_start-[\w-]+\.js$/
@@ -70,11 +71,13 @@ test.describe('the first look drawn ahead of the app', () => {
     app,
     api,
   }) => {
+    await servedAsStaticFiles(page)
     await app.openAs(await api.newAccount())
     const centred = topScreen(page).locator('[aria-current="true"] img')
     const picture = await centred.getAttribute('src')
     expect(picture).toBeTruthy()
-    // The banner answer is held: the first look has only what the last visit left.
+    // The page has no answers and the banner answer is held: the first look has only what the
+    // last visit left.
     await page.route(/a=get_app_index_banner\b/, () => {})
     await page.route(APP_START, (route) => route.abort())
     await page.reload()
@@ -87,11 +90,35 @@ test.describe('the first look drawn ahead of the app', () => {
     api,
   }) => {
     // The first answers are held, so the first look would otherwise wait its full time.
+    await servedAsStaticFiles(page)
     await page.route(/a=get_all_news\b/, () => {})
     await app.openAs(await api.newAccount())
     await topScreen(page).getByRole('button', { name: '聯繫我們' }).click()
     await expect(page.locator('#home-shell')).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-screen', /contact_us/)
+  })
+
+  test('with the answers in the page, the first look draws the current banner at once', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
+      img_url: string
+    }[]
+    // A last visit left another picture behind; the app itself never starts.
+    await page.route(APP_START, (route) => route.abort())
+    const account = await api.newAccount()
+    await app.open({
+      user_id: account.uid,
+      token: account.token,
+      first_banner: '/static/banner_fixed.svg',
+    })
+    await expect(page.locator('#home-shell .hs-picture')).toHaveAttribute(
+      'src',
+      banners[0]!.img_url,
+    )
+    await expect(page.locator('#home-shell .hs-picture')).toBeVisible()
   })
 
   test('a visitor sees the spinner and the welcome screen, never the home tab', async ({

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test'
 import { test, expect, topScreen } from './support/fixtures'
+import { builtPage, servedAsStaticFiles } from './support/static_deployment'
 
 interface ScreenFiles {
   screens: Record<string, { js: string[]; css: string[] }>
@@ -6,6 +8,17 @@ interface ScreenFiles {
 }
 
 const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
+const HOME_CALLS = ['get_all_news', 'get_app_index_banner', 'get_app_index_product']
+
+/** The home tab's calls the page sends, as they go out. */
+function homeCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const match = /a=(get_app_index_banner|get_app_index_product|get_all_news)\b/.exec(r.url())
+    if (match) calls.push(match[1]!)
+  })
+  return calls
+}
 
 /** Files only other screens load: nothing of these may be asked for before the first screen. */
 async function otherScreensFiles(baseURL: string): Promise<Set<string>> {
@@ -67,34 +80,87 @@ test.describe('the first screen first', () => {
     expect(applied.filter((p) => others.has(p))).toEqual([])
   })
 
-  test('the home tab’s chunks are preloaded from the HTML, and its calls start before it mounts', async ({
+  test('the page comes with the home tab’s answers and its banner’s preload; the app asks for none', async ({
     page,
     app,
     api,
     baseURL,
   }) => {
     const account = await api.newAccount()
-    const calls: string[] = []
-    page.on('request', (r) => {
-      const match = /a=(get_app_index_banner|get_app_index_product|get_all_news)\b/.exec(r.url())
-      if (match) calls.push(match[1]!)
-    })
+    const calls = homeCalls(page)
+    await app.openAs(account)
+    const centred = topScreen(page).locator('[aria-current="true"] img')
+    await expect(centred).toBeVisible()
+    await expect(centred).toHaveAttribute('fetchpriority', 'high')
+
+    const html = await (await fetch(`${baseURL}/`)).text()
+    // The app's start and the tab's chunks wait in the page until the early script starts them,
+    // so its own files and the banner picture get the connection first.
+    expect(html).toMatch(
+      /<template id="preloads-home">[^]*<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">[^]*<\/template>/,
+    )
+    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
+      img_url: string
+    }[]
+    const picture = banners[0]!.img_url
+    expect(html).toContain(`<link rel="preload" as="image" href="${picture}" fetchpriority="high">`)
+    await expect(centred).toHaveAttribute('src', picture)
+    const carried = await page.evaluate(
+      () => JSON.parse(document.getElementById('first-answers')!.textContent!) as object,
+    )
+    expect(Object.keys(carried).sort()).toEqual(HOME_CALLS)
+    expect(calls).toEqual([])
+  })
+
+  test('served as static files, the page has no answers: the calls start before the app, each once', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await servedAsStaticFiles(page)
+    const account = await api.newAccount()
+    const calls = homeCalls(page)
     await app.openAs(account)
     await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
-    // The HTML itself names the home tab's chunks, before the entry has run.
-    const html = await (await fetch(`${baseURL}/`)).text()
-    // The screen's chunks yield the connections to the early calls and the banner picture.
-    expect(html).toMatch(
-      /<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">/,
-    )
-    // The small script that starts the calls runs before the app's own.
-    const early = html.indexOf('<script type="module" crossorigin src="/assets/first_calls-')
-    expect(early).toBeGreaterThan(-1)
-    expect(early).toBeLessThan(html.indexOf('src="/assets/app-'))
+    expect(await page.locator('#first-answers').count()).toBe(0)
+    // One small script starts the calls and draws the first look: the app's entry itself.
+    expect(builtPage().match(/<script type="module"[^>]*>/g)).toEqual([
+      expect.stringMatching(/src="\/assets\/app-[\w-]+\.js"/),
+    ])
     // Each call once: the screen took the answers of the calls started ahead of it.
-    expect(calls.sort()).toEqual(['get_all_news', 'get_app_index_banner', 'get_app_index_product'])
-    const centred = topScreen(page).locator('[aria-current="true"] img')
-    await expect(centred).toHaveAttribute('fetchpriority', 'high')
+    expect(calls.sort()).toEqual(HOME_CALLS)
+  })
+
+  test('a stored user’s start fetches nothing of the welcome screen before the home tab; a visitor’s does', async ({
+    page,
+    app,
+    api,
+    baseURL,
+  }) => {
+    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+    const home = new Set(map.screens['pages/index/index']!.js)
+    const welcome = map.screens['pages/activity/activity']!.js.filter((f) => !home.has(f))
+    expect(welcome.length).toBeGreaterThan(0)
+    const started = () =>
+      page.evaluate(() => ({
+        shown: performance.getEntriesByName('first-screen')[0]?.startTime ?? null,
+        files: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname.slice(1), start: e.startTime })),
+      }))
+
+    await app.openAs(await api.newAccount())
+    await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
+    const stored = await started()
+    for (const file of stored.files.filter((f) => welcome.includes(f.path))) {
+      expect(file.start, file.path).toBeGreaterThan(stored.shown!)
+    }
+
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'pages/activity/activity')
+    const visitor = await started()
+    expect(visitor.files.map((f) => f.path)).toEqual(expect.arrayContaining(welcome))
   })
 })
 
@@ -104,6 +170,8 @@ test.describe('the home tab keeps its place', () => {
     app,
     api,
   }) => {
+    // The answers come late, as they do to a page without them.
+    await servedAsStaticFiles(page)
     const account = await api.newAccount()
     const held: (() => Promise<void>)[] = []
     await page.route(/a=(get_app_index_product|get_all_news)\b/, (route) => {

@@ -63,7 +63,8 @@ test.describe('home tab and the two finder tabs', () => {
     const pills = home.locator('.pill')
     await expect(pills.nth(2)).toBeVisible()
     await expect(pills.nth(0)).toHaveAttribute('aria-pressed', 'true')
-    expect(homeCalls).toHaveLength(3)
+    // The page came with the tab's answers: it asked for none.
+    expect(homeCalls).toEqual([])
 
     await pills.nth(2).click()
     await expect.poll(() => app.topPath()).toBe('pages/shop_detail/shop_detail')
@@ -77,7 +78,7 @@ test.describe('home tab and the two finder tabs', () => {
     await topScreen(page).getByRole('button', { name: '主頁' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/index/index')
     await expect(pills.nth(2)).toHaveAttribute('aria-pressed', 'true')
-    expect(homeCalls).toHaveLength(3)
+    expect(homeCalls).toEqual([])
   })
 
   test('視像診症 and 了解更多 >> open the coming-soon page with their titles', async ({

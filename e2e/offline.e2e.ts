@@ -30,12 +30,33 @@ test.describe('a second visit and offline', () => {
     expect(await workerReady(page)).toBeGreaterThan(50)
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
 
-    // The next start runs under the worker, which keeps the public reads as they pass.
+    // The next start runs under the worker: its kept page carries the home tab's answers, so
+    // the tab asks for none; the worker keeps the public reads as they pass.
+    const keptPageDate = () =>
+      page.evaluate(async () => {
+        const shell = (await caches.keys()).find((n) => n.startsWith('shell-'))!
+        const kept = await (await caches.open(shell)).match('/index.html')
+        return kept?.headers.get('date') ?? null
+      })
+    const installed = await keptPageDate()
+    expect(installed).not.toBeNull()
+    // The server's Date has whole seconds: the refreshed copy must come a second later.
+    await page.waitForTimeout(1100)
+    const homeCalls: string[] = []
+    page.on('request', (r) => {
+      if (/a=(get_app_index_banner|get_app_index_product|get_all_news)\b/.test(r.url())) {
+        homeCalls.push(r.url())
+      }
+    })
     await page.reload()
     await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
-    await expect
-      .poll(async () => (await keptReads(page)).sort())
-      .toEqual(['get_all_news', 'get_app_index_banner', 'get_app_index_product'])
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    expect(homeCalls).toEqual([])
+    // The worker answered from its copy and kept a fresh one behind.
+    await expect.poll(keptPageDate).not.toBe(installed)
+    await topScreen(page).getByRole('button', { name: '尋找診所' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/seek/seek')
+    await expect.poll(() => keptReads(page)).toContain('get_clinic_v3')
 
     // The account tab asks for the user's own data: it is never kept.
     await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()

@@ -1,15 +1,13 @@
 import type { Plugin } from 'vite'
+import { HELD_PRELOADS } from '../src/core/held_preloads.ts'
 import { bundleGraph } from './bundle-graph.ts'
 
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
 export const SCREEN_FILES_NAME = 'screen-files.json'
 
-/** The entry that starts the first screen's backend calls ahead of the app. */
-/** The small scripts that run before the app's own, in this order. */
-export const EARLY_ENTRIES = ['first_calls', 'first_look']
-
-/** The screens the shell may show first: the home tab and the welcome screen. */
-const FIRST_SCREENS = ['pages/index/index', 'pages/activity/activity']
+/** The screens the shell may show first: the home tab (a stored user's) and the welcome screen. */
+const FIRST_SCREEN = 'pages/index/index'
+const WELCOME_SCREEN = 'pages/activity/activity'
 
 export interface ScreenFiles {
   /** Registry path (e.g. "pages/seek/seek") → its scripts and styles, app entry's own left out. */
@@ -32,8 +30,9 @@ export function screenPathOf(moduleId: string): string | null {
 
 /**
  * Writes `screen-files.json` (what each screen's view and logic load, for the prefetch after the
- * first screen) and preloads the first screens' chunks from the app's HTML, so they are not found
- * only once the entry has run.
+ * first screen) and the preloads of the app's start into the app's HTML, with those of each
+ * screen that may come first held in inert templates: the app's entry starts the one set the
+ * screen that will show needs.
  */
 export function screenFiles(): Plugin {
   return {
@@ -69,43 +68,40 @@ export function screenFiles(): Plugin {
 
       const html = bundle['index.html']
       if (html?.type !== 'asset' || typeof html.source !== 'string') return
-      let page = html.source
+      const page = html.source
       const links: string[] = []
-      const named = new Set<string>()
-      /** One link a file, the first wins; `later` files yield the connections to the first
-       * screen's calls and picture, which the early scripts ask for a moment after. */
-      const preload = (file: string, as: 'script' | 'style', later: boolean) => {
-        if (named.has(file) || page.includes(`/${file}"`)) return
-        named.add(file)
+      /** Low: they yield the connection to the first screen's picture and calls. */
+      const link = (file: string, as: 'script' | 'style') => {
         const rel = as === 'script' ? 'rel="modulepreload"' : 'rel="preload" as="style"'
-        const priority = later ? ' fetchpriority="low"' : ''
-        links.push(`<link ${rel} crossorigin href="/${file}"${priority}>`)
+        return `<link ${rel} crossorigin href="/${file}" fetchpriority="low">`
       }
-      // The first look is drawn and the first screen's backend calls go out as soon as these
-      // small scripts are in; placed before the app's script, they run first (module scripts
-      // run in their order).
-      const appScript = '<script type="module" crossorigin src="/' + appEntry.fileName + '">'
-      const early = EARLY_ENTRIES.flatMap((name) =>
-        [...chunks.values()].filter((c) => c.isEntry && c.name === name),
-      )
-      if (page.includes(appScript)) {
-        const scripts = early.map(
-          (c) => `<script type="module" crossorigin src="/${c.fileName}"></script>`,
-        )
-        page = page.replace(appScript, [...scripts, appScript].join('\n    '))
-        for (const file of closure(early.map((c) => c.fileName))) preload(file, 'script', false)
+      const named = new Set<string>()
+      const add = (into: string[], file: string, as: 'script' | 'style', seen = named) => {
+        if (seen.has(file) || page.includes(`/${file}"`)) return
+        seen.add(file)
+        into.push(link(file, as))
       }
-      // The app's start, fetched with the page although it runs a moment later.
+      // The app's start, which every first screen needs, is fetched with the page: with the
+      // entry, its styles and the picture that makes six requests, one connection each.
       for (const file of appFiles()) {
-        preload(file, 'script', true)
-        for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) {
-          preload(css, 'style', true)
-        }
+        add(links, file, 'script')
+        for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? [])
+          add(links, css, 'style')
       }
-      for (const path of FIRST_SCREENS) {
-        for (const file of screens[path]?.js ?? []) preload(file, 'script', true)
-        // Fetched early, applied only when the screen's chunk asks for it: never blocking.
-        for (const file of screens[path]?.css ?? []) preload(file, 'style', true)
+      /** A first screen's chunks and styles (applied only when its chunk asks: never blocking),
+       * held until the entry knows which screen comes first. */
+      const heldFor = (screen: string) => {
+        const held: string[] = []
+        const seen = new Set(named)
+        for (const file of screens[screen]?.js ?? []) add(held, file, 'script', seen)
+        for (const file of screens[screen]?.css ?? []) add(held, file, 'style', seen)
+        return held.join('')
+      }
+      for (const [screen, id] of [
+        [FIRST_SCREEN, HELD_PRELOADS.home],
+        [WELCOME_SCREEN, HELD_PRELOADS.welcome],
+      ] as const) {
+        links.push(`<template id="${id}">${heldFor(screen)}</template>`)
       }
       html.source = page.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
     },

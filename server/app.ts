@@ -10,6 +10,7 @@ import { registerAnswerHeaders } from './http/answer_headers.ts'
 import { incomingDir } from './http/body.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
 import { registerSecurityHeaders } from './http/security_headers.ts'
+import { registerFirstPage } from './http/first_page.ts'
 import { registerClientFiles } from './http/static_files.ts'
 import { createLimits } from './limits/index.ts'
 import { localTransport } from './payments/local_transport.ts'
@@ -89,9 +90,11 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
 
   const clientDir = settings.clientDir && existsSync(settings.clientDir) ? settings.clientDir : null
   if (clientDir) await registerClientFiles(app, clientDir)
+  const firstPage = clientDir ? registerFirstPage(app, clientDir) : null
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')
+    if (firstPage?.served && wantsPage) return firstPage.send(request, reply)
     if (clientDir && wantsPage) return reply.sendFile('index.html')
     if (request.method === 'POST') return reply.code(200).send(refuse(Messages.unknownAction))
     return reply.code(404).send(refuse(Messages.notFound))

@@ -6,7 +6,7 @@ import { localStorageOrMemory } from './core/browser_storage'
 import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
 import { pageEarlyCalls } from './core/early_calls'
-import { firstScreenPainted, preloadPicture, startFirstScreenCalls } from './core/first_screen'
+import { firstScreenPainted } from './core/first_screen'
 import { prefetchOrder } from './core/prefetch'
 import { registry } from './core/registry'
 import { registerServiceWorker } from './core/service_worker_registration'
@@ -58,14 +58,9 @@ const { services, navigation } = createShell({
   },
 })
 
-// The first screen's calls went out before this script arrived (from the page's first script);
-// without that script (the development server) they start here, still before the app mounts.
+// The first screen's calls went out (or came with the page) before this script ran: the entry
+// started them; the screens take those answers.
 const early = pageEarlyCalls(window)
-if (!early.started) {
-  startFirstScreenCalls(early, services.carry, store, services.settings.fixedBannerPicture, (url) =>
-    preloadPicture(document, url),
-  )
-}
 services.carry = early.carrier(services.carry)
 const firstCalls = early.settled()
 

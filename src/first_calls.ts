@@ -1,10 +1,17 @@
-// Runs before the app's own script has arrived: starts the first screen's backend calls with the
-// same client, settings and stored session the shell uses, and fetches the centred banner as
-// soon as it is known, into the drawn first look too. The shell hands the answers to the screen.
+// Run first by the app's entry, before the app's own start has arrived: starts the first screen's
+// backend calls with the same client, settings and stored session the shell uses, and fetches
+// the centred banner as soon as it is known, into the drawn first look too. The shell hands the
+// answers to the screen. Answers the page came with are not asked for again. Then the first
+// screen's own files are fetched (the home tab's for a stored user, the welcome screen's for a
+// visitor).
 import { createRequester } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
+import { HELD_PRELOADS, startHeldPreloads } from './core/held_preloads'
+import { opensOnHome } from './core/launch_choice'
+import { readFirstAnswers } from './core/first_answers'
 import { preloadPicture, startFirstScreenCalls } from './core/first_screen'
+import { homeFirstScreen } from './first_screen_plan'
 import { showHomeBanner } from './first_paint/home_shell'
 import { appSettings, deploymentSettings } from './core/settings'
 import { createStore } from './core/store'
@@ -16,14 +23,17 @@ const requester = createRequester({
   token: () => store.getStorage('token'),
 })
 const early = pageEarlyCalls(window)
+const plan = homeFirstScreen(deploymentSettings.fixedBannerPicture)
 if (!early.started)
   startFirstScreenCalls(
     early,
     (_name, path, fields) => requester.request(path, fields),
     store,
-    deploymentSettings.fixedBannerPicture,
+    plan,
+    readFirstAnswers(document, plan.calls),
     (url) => {
       preloadPicture(document, url)
       showHomeBanner(document, url)
     },
   )
+startHeldPreloads(document, opensOnHome(store) ? HELD_PRELOADS.home : HELD_PRELOADS.welcome)

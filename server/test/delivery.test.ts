@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chooseEncoding } from '../http/answer_headers.ts'
-import { startServer, type TestServer } from './harness.ts'
+import { startClientServer, type TestServer } from './harness.ts'
 
 const HTML = '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(100)
 const SCRIPT = 'export const answer = 42;\n'.repeat(200)
@@ -27,18 +26,12 @@ function writeClient(root: string): void {
 }
 
 let server: TestServer
-let clientDir: string
 
 beforeAll(async () => {
-  clientDir = mkdtempSync(join(tmpdir(), 'velmora-client-'))
-  writeClient(clientDir)
-  server = await startServer({ CLIENT_DIR: clientDir })
+  server = await startClientServer(writeClient)
 })
 
-afterAll(async () => {
-  await server.close()
-  rmSync(clientDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url, headers })

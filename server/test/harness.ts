@@ -146,3 +146,17 @@ export async function sandboxPayment(
     await server.app.inject({ method: 'POST', url: `/sandbox/paypal/orders/${id}/capture` })
   return id
 }
+
+/** A server over a small built client, written by `writeClient` into a folder of its own. */
+export async function startClientServer(writeClient: (root: string) => void): Promise<TestServer> {
+  const clientDir = mkdtempSync(join(tmpdir(), 'velmora-client-'))
+  writeClient(clientDir)
+  const server = await startServer({ CLIENT_DIR: clientDir })
+  return {
+    ...server,
+    async close() {
+      await server.close()
+      rmSync(clientDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,3 +1,4 @@
+import { idleMoment } from './idle'
 import { fetchInBatches, prefetchFiles, type ScreenFiles } from './prefetch'
 
 /** Where the build writes the map of every screen's files. */
@@ -28,7 +29,12 @@ export async function prefetchScreens(
     if (url.origin === win.location.origin) loaded.add(url.pathname.slice(base.length))
   }
   const files = prefetchFiles(order, map, loaded)
-  await fetchInBatches(files, (file) => addPrefetchLink(win.document, base + file))
+  await fetchInBatches(
+    files,
+    (file) => addPrefetchLink(win.document, base + file),
+    3,
+    () => idleMoment(win),
+  )
 }
 
 function addPrefetchLink(doc: Document, href: string): Promise<void> {

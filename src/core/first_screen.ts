@@ -1,38 +1,60 @@
-import { bindCatalogue, type Carrier } from './api/catalogue'
+import { catalogue, type Carrier, type OperationName } from './api/catalogue'
+import type { Outcome } from './api/client'
 import type { EarlyCalls } from './early_calls'
+import { afterPaint, idleMoment } from './idle'
+import type { FirstAnswers } from './first_answers'
 import { opensOnHome } from './launch_choice'
 import type { Store } from './store'
-import { centredBannerPicture, HOME_FIRST_CALLS } from '@/pages/index/first_calls'
+
+/** What the first screen asks for on opening; the start-up hands it to the core. */
+export interface FirstScreenPlan {
+  /** Its backend calls, none with fields. */
+  readonly calls: readonly OperationName[]
+  /** The call whose answer names the picture it shows largest, and how to read it from it. */
+  readonly picture: {
+    readonly from: OperationName
+    readonly of: (answer: Outcome) => string | null
+  }
+}
 
 /**
- * Starts the first screen's backend calls through `carry`, for the screen to take when it loads.
+ * Starts the first screen's backend calls through `carry`, for the screen to take when it loads;
+ * a call whose answer the page came with (`given`) is not sent, the screen takes that answer.
  * As at launch, a stored user opens on the home tab; a visitor's welcome screen calls nothing.
- * The centred banner's picture is handed to `fetchPicture` as soon as the banner answer lands.
+ * The centred picture is handed to `fetchPicture` as soon as its answer is known: at once when
+ * it was given, so the first look drawn next shows it.
  */
 export function startFirstScreenCalls(
   early: EarlyCalls,
   carry: Carrier,
   store: Store,
-  fixedBannerPicture: string,
+  plan: FirstScreenPlan,
+  given: FirstAnswers = {},
   fetchPicture: (url: string) => void = () => {},
 ): void {
   if (!opensOnHome(store)) return
-  const starter = bindCatalogue(
-    (name, path, fields) => early.start(carry, name, path, fields),
-    () => Promise.reject(new Error('no uploads ahead of a screen')),
-  )
-  const calls = HOME_FIRST_CALLS.map((name) => starter[name]())
-  void calls[HOME_FIRST_CALLS.indexOf('get_app_index_banner')]!.then((answer) => {
-    const picture = centredBannerPicture(answer, fixedBannerPicture)
+  const calls = plan.calls.map((name) => {
+    const answer = given[name]
+    const send: Carrier = answer ? () => Promise.resolve(answer) : carry
+    return early.start(send, name, catalogue[name].path, {})
+  })
+  const picked = (answer: Outcome) => {
+    const picture = plan.picture.of(answer)
     if (!picture) return
     // The next start draws it in its first look before any answer is in.
     store.setStorage('first_banner', picture)
     fetchPicture(picture)
-  })
+  }
+  const pictureAnswer = given[plan.picture.from]
+  if (pictureAnswer) picked(pictureAnswer)
+  else void calls[plan.calls.indexOf(plan.picture.from)]?.then(picked)
 }
 
 /** Fetches a picture at high priority into the cache, where the screen's `<img>` finds it. */
 export function preloadPicture(doc: Document, url: string): void {
+  // The server may have written the same preload into the HTML.
+  const known = Array.from(doc.head.querySelectorAll('link[rel="preload"][as="image"]'))
+  if (known.some((link) => link.getAttribute('href') === url)) return
   const link = doc.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
@@ -54,13 +76,6 @@ export async function firstScreenPainted(win: Window, shown: Promise<unknown>): 
         )
   await Promise.all([shown.catch(() => undefined), loaded])
   // The frame after the next one has painted what the screen rendered.
-  await new Promise<void>((resolve) =>
-    win.requestAnimationFrame(() => win.setTimeout(() => resolve(), 0)),
-  )
-  const idle = (win as Window & { requestIdleCallback?: Window['requestIdleCallback'] })
-    .requestIdleCallback
-  await new Promise<void>((resolve) => {
-    if (idle) idle.call(win, () => resolve(), { timeout: 1000 })
-    else win.setTimeout(() => resolve(), 50)
-  })
+  await afterPaint(win)
+  await idleMoment(win)
 }

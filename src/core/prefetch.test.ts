@@ -71,4 +71,23 @@ describe('prefetch files', () => {
     release.splice(0).forEach((r) => r())
     await done
   })
+
+  it('starts each batch only after the pause before it, so the links go in slices', async () => {
+    const log: string[] = []
+    let resume: () => void = () => {}
+    const done = fetchInBatches(
+      ['1', '2', '3'],
+      async (file) => void log.push(file),
+      2,
+      () => new Promise<void>((resolve) => (resume = () => (log.push('idle'), resolve()))),
+    )
+    await Promise.resolve()
+    expect(log).toEqual([])
+    resume()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log).toEqual(['idle', '1', '2'])
+    resume()
+    await done
+    expect(log).toEqual(['idle', '1', '2', 'idle', '3'])
+  })
 })

@@ -54,13 +54,19 @@ export function prefetchFiles(
   return files
 }
 
-/** Fetches the files a few at a time; `fetchOne` settles when its file is in (or failed). */
+/**
+ * Fetches the files a few at a time; `fetchOne` settles when its file is in (or failed). Each
+ * batch is started only once `pause` has settled (the phone's next idle moment), so adding them
+ * never holds up a tap on a slow phone.
+ */
 export async function fetchInBatches(
   files: readonly string[],
   fetchOne: (file: string) => Promise<void>,
   size = 3,
+  pause: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   for (let start = 0; start < files.length; start += size) {
+    await pause()
     await Promise.all(files.slice(start, start + size).map((file) => fetchOne(file)))
   }
 }

@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { TAB_ENTRIES } from '@/components/tabbar/entries'
 import { TILES } from '@/pages/index/tiles'
-import { drawHomeShell, HOME_SHELL_ID, removeHomeShell, showHomeBanner } from './home_shell'
+import {
+  drawHomeShell,
+  HOME_SHELL_ID,
+  homeShellPainted,
+  removeHomeShell,
+  showHomeBanner,
+} from './home_shell'
 
 const shell = () => document.getElementById(HOME_SHELL_ID)!
 const texts = (selector: string) =>
@@ -50,5 +56,39 @@ describe('the home tab drawn ahead of the app', () => {
     expect(document.querySelectorAll(`#${HOME_SHELL_ID}`)).toHaveLength(1)
     removeHomeShell(document)
     expect(document.getElementById(HOME_SHELL_ID)).toBeNull()
+  })
+})
+
+describe('the first look painted', () => {
+  const win = {
+    document,
+    requestAnimationFrame: (fn: () => void) => setTimeout(fn, 0),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  } as unknown as Window
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+  it('waits for its banner picture to be decoded, then for a painted frame', async () => {
+    let decoded: () => void = () => {}
+    drawHomeShell(document, '/media/banner.svg')
+    const place = shell().querySelector<HTMLImageElement>('.hs-picture')!
+    place.decode = () => new Promise<void>((resolve) => (decoded = resolve))
+    let painted = false
+    void homeShellPainted(win).then(() => (painted = true))
+    await tick()
+    expect(painted).toBe(false)
+    decoded()
+    await tick()
+    expect(painted).toBe(true)
+  })
+
+  it.each([
+    ['no first look', () => {}],
+    ['a first look without a banner yet', () => drawHomeShell(document)],
+  ])('does not wait for a picture with %s', async (_name, draw) => {
+    draw()
+    let painted = false
+    void homeShellPainted(win).then(() => (painted = true))
+    await tick()
+    expect(painted).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 import { TAB_ENTRIES, tabIcon } from '@/components/tabbar/entries'
+import { afterPaint } from '@/core/idle'
 import { TILES } from '@/pages/index/tiles'
 
 /** The element the home tab's first look is drawn into while the app itself is still on its way. */
@@ -101,6 +102,20 @@ export function showHomeBanner(doc: Document, url: string): void {
 /** Takes the first look away (the real tab is up, or the app opened another screen). */
 export function removeHomeShell(doc: Document): void {
   doc.getElementById(HOME_SHELL_ID)?.remove()
+}
+
+/**
+ * Settles once the first look's banner picture (if it shows one) is decoded and the frame after it
+ * has been painted; at once when there is no first look.
+ */
+export async function homeShellPainted(win: Window): Promise<void> {
+  const shell = win.document.getElementById(HOME_SHELL_ID)
+  if (!shell) return
+  const place = shell.querySelector<HTMLImageElement>('.hs-picture')
+  if (place && !place.hidden && place.getAttribute('src')) {
+    await place.decode?.().catch(() => undefined)
+  }
+  await afterPaint(win)
 }
 
 /** Settles after `count` frames have been drawn. */

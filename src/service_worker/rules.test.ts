@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mayKeep, precachePaths, readKey, routeOf } from './rules'
+import { isPageOfBuild, mayKeep, precachePaths, readKey, routeOf } from './rules'
 
 const ORIGIN = 'https://app.example'
 const precached = precachePaths([
@@ -15,8 +15,15 @@ const route = (method: string, path: string, mode = 'cors', type = '', origin = 
 
 describe('service worker routes', () => {
   it.each([
-    ['the app entry', 'GET', '/', 'navigate', '/index.html'],
-    ['a screen path opened directly', 'GET', '/pages/seek/seek', 'navigate', '/index.html'],
+    ['the app entry', '/'],
+    ['the app entry by its file', '/index.html'],
+    ['a screen path opened directly', '/pages/seek/seek'],
+  ])('%s opens the kept page of the app', (_name, path) => {
+    expect(route('GET', path, 'navigate')).toEqual({ kind: 'page', key: '/index.html' })
+  })
+
+  it.each([
+    ['the app entry asked for as a file', 'GET', '/', 'cors', '/index.html'],
     ['a hashed chunk', 'GET', '/assets/app-1.js', 'cors', '/assets/app-1.js'],
     [
       'a payment page',
@@ -49,6 +56,19 @@ describe('service worker routes', () => {
   it('leaves other origins and backend page paths to the browser', () => {
     expect(route('GET', '/', 'navigate', '', 'https://pay.example').kind).toBe('network')
     expect(route('GET', '/media/x', 'navigate').kind).toBe('network')
+  })
+})
+
+describe('the kept page', () => {
+  const page = (...files: string[]) =>
+    `<head>${files.map((f) => `<link rel="modulepreload" href="${f}">`).join('')}</head>`
+
+  it.each([
+    ['names only files of this build', page('/assets/app-1.js'), true],
+    ['names a file of another build', page('/assets/app-1.js', '/assets/app-2.js'), false],
+    ['names no file of a build (an error page)', '<p>維護中</p>', false],
+  ])('a fresh page is kept when it %s', (_name, html, kept) => {
+    expect(isPageOfBuild(html, precached)).toBe(kept)
   })
 })
 

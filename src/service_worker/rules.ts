@@ -11,6 +11,8 @@ export const isShellCache = (name: string) => name.startsWith('shell-')
 export type Route =
   | { kind: 'precached'; key: string }
   | { kind: 'read' }
+  /** The app's own page: the kept copy answers, a fresh one replaces it behind. */
+  | { kind: 'page'; key: string }
   /** Left to the browser: the worker does not answer. */
   | { kind: 'network' }
 
@@ -37,11 +39,12 @@ export function routeOf(
   }
   if (method !== 'GET') return { kind: 'network' }
   const path = url.pathname
+  const appPage = `/${HTML_ENTRY}`
+  if (mode === 'navigate' && precached.has(appPage)) {
+    if (path === appPage || path === '/' || isAppPath(path)) return { kind: 'page', key: appPage }
+  }
   if (precached.has(path)) return { kind: 'precached', key: path }
   if (precached.has(path + HTML_ENTRY)) return { kind: 'precached', key: path + HTML_ENTRY }
-  if (mode === 'navigate' && isAppPath(path) && precached.has(`/${HTML_ENTRY}`)) {
-    return { kind: 'precached', key: `/${HTML_ENTRY}` }
-  }
   return { kind: 'network' }
 }
 
@@ -50,6 +53,16 @@ function isAppPath(path: string): boolean {
   const last = path.slice(path.lastIndexOf('/') + 1)
   if (last.includes('.')) return false
   return !/^\/(api-server|media|sandbox|static|assets)(\/|$)/.test(path)
+}
+
+/**
+ * Whether a fresh copy of the app's page belongs to the build this worker holds: every file of
+ * the build it names is precached. A page of a newer build waits for that build's worker, so
+ * the kept page never names files this worker cannot serve offline.
+ */
+export function isPageOfBuild(html: string, precached: ReadonlySet<string>): boolean {
+  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]!)
+  return named.length > 0 && named.every((path) => precached.has(path))
 }
 
 /** Precache entries from the build's file list (paths relative to the app's root). */

@@ -1,5 +1,6 @@
 import {
   READS_CACHE,
+  isPageOfBuild,
   isShellCache,
   mayKeep,
   precachePaths,
@@ -62,12 +63,33 @@ scope.addEventListener('fetch', (event) => {
     precached,
   )
   if (route.kind === 'precached') event.respondWith(fromShell(route.key, request))
+  else if (route.kind === 'page') event.respondWith(keptPage(event, route.key, request))
   else if (route.kind === 'read') event.respondWith(staleWhileRevalidate(event, request))
 })
 
 async function fromShell(key: string, request: Request): Promise<Response> {
   const cached = await scope.caches.match(key, { cacheName: shell })
   return cached ?? fetch(request)
+}
+
+/**
+ * The app's page as last kept (with the first answers the server wrote into it), answered at once;
+ * a fresh copy is fetched behind and kept for the next start if it is of this build.
+ */
+async function keptPage(event: FetchEvent, key: string, request: Request): Promise<Response> {
+  const cache = await scope.caches.open(shell)
+  const kept = await cache.match(key)
+  const refresh = fetch(key, { cache: 'no-cache', credentials: 'same-origin' }).then(
+    async (response) => {
+      if (response.ok && isPageOfBuild(await response.clone().text(), precached)) {
+        await cache.put(key, response.clone())
+      }
+      return response
+    },
+  )
+  if (!kept) return refresh.catch(() => fetch(request))
+  event.waitUntil(refresh.catch(() => undefined))
+  return kept
 }
 
 /** A kept public read answers at once and is refreshed behind; anything else goes to the network. */

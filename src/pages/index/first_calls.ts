@@ -1,5 +1,6 @@
 import type { OperationName } from '@/core/api/catalogue'
-import { asList, isOk, type Outcome } from '@/core/api/client'
+// Relative: the server that writes these answers into the page loads this file as it is.
+import { asList, isOk, type Outcome } from '../../core/api/client'
 import type { ProductRecord } from '@/records/product'
 import { carouselItems } from './carousel'
 

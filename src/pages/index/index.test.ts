@@ -7,6 +7,8 @@ import { carouselItems } from './carousel'
 import { TILES } from './tiles'
 import { HOME_FIRST_CALLS } from './first_calls'
 import { startFirstScreenCalls } from '@/core/first_screen'
+import type { FirstAnswers } from '@/core/first_answers'
+import { homeFirstScreen } from '@/first_screen_plan'
 import { earlyCalls } from '@/core/early_calls'
 
 const product = (id: number | string, name = `產品${id}`): ProductRecord => ({
@@ -218,14 +220,19 @@ describe('home tab', () => {
 
 describe('calls started before the home tab mounts', () => {
   /** Starts the calls the way the page's first script does, and hands them to the shell. */
-  function startAhead(shell: ReturnType<typeof fakeShell>, pictures: string[] = []) {
+  function startAhead(
+    shell: ReturnType<typeof fakeShell>,
+    pictures: string[] = [],
+    given: FirstAnswers = {},
+  ) {
     const early = earlyCalls(shell.services.schedule)
     const { services } = shell
     startFirstScreenCalls(
       early,
       services.carry,
       services.store,
-      services.settings.fixedBannerPicture,
+      homeFirstScreen(services.settings.fixedBannerPicture),
+      given,
       (url) => pictures.push(url),
     )
     services.carry = early.carrier(services.carry)
@@ -263,6 +270,31 @@ describe('calls started before the home tab mounts', () => {
     expect(pictures).toEqual(picture ? [picture] : [])
     // kept for the next start's first look; a failed answer leaves the last one in place
     expect(shell.services.store.getStorage('first_banner')).toBe(picture ?? undefined)
+  })
+
+  it('are not sent when the page came with their answers; the tab shows those at once', async () => {
+    const shell = fakeShell({ store: { user_id: '7' } })
+    const pictures: string[] = []
+    const given: FirstAnswers = {
+      get_app_index_banner: ok([product(21)]),
+      get_app_index_product: ok([product(5)]),
+      get_all_news: ok([]),
+    }
+    const early = startAhead(shell, pictures, given)
+    // The picture is known before anything settles: the first look drawn next shows it.
+    expect(pictures).toEqual(['/p/21.png'])
+    expect(shell.services.store.getStorage('first_banner')).toBe('/p/21.png')
+    await early.settled()
+    const screen = shell.mount(page)
+    await shell.flush()
+    expect(shell.sentNames).toEqual([])
+    expect(screen.state.swiperList.map((p) => p.id)).toEqual([21, '-1'])
+  })
+
+  it('send only the calls whose answers the page lacks', async () => {
+    const shell = fakeShell({ store: { user_id: '7' } })
+    startAhead(shell, [], { get_all_news: ok([]) })
+    expect([...shell.sentNames].sort()).toEqual(['get_app_index_banner', 'get_app_index_product'])
   })
 
   it('are not started for a visitor, who opens on the welcome screen', () => {
