@@ -4,6 +4,7 @@ import { screenCases } from '../src/core/screen_cases'
 import { caseQuery, openCaseScreen } from './support/app_nav'
 import { idleAffordances } from './support/affordances'
 import { misalignedRows } from './support/alignment'
+import { offCentreTitles } from './support/title_centre'
 import { audit, type Finding } from './support/axe_audit'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { nextWednesdayMorning } from './support/clock'
@@ -96,9 +97,10 @@ for (const [path, screenCase] of Object.entries(screenCases) as [
 
     const found: (Finding & { state: string })[] = []
     found.push(...(await audit(page)).map((f) => ({ ...f, state: 'loaded' })))
-    // What the eye sees, measured on the loaded screen: each row's parts level on one line, and
-    // nothing drawn as tappable outside a control.
+    // What the eye sees, measured on the loaded screen: each row's parts level on one line, the
+    // title bar's title in the middle, and nothing drawn as tappable outside a control.
     expect(await misalignedRows(page), `${path}: rows centred`).toEqual([])
+    expect(await offCentreTitles(page), `${path}: title in the middle`).toEqual([])
     expect(await idleAffordances(page), `${path}: every chevron and link in a control`).toEqual([])
     const layers = LAYERS[path] ?? []
     for (const layer of layers) {
