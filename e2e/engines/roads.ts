@@ -117,7 +117,7 @@ async function pickDay(walk: Walk, day: string): Promise<void> {
 async function payInFrame(walk: Walk, amount: string): Promise<void> {
   walk.step('the payment frame asks for the amount')
   const frame = await walk.session.frame('付款')
-  await walk.see(text(`$${amount}`, { css: '#amount', scope: 'page' }), frame)
+  await walk.see(text(`HKD ${amount}`, { css: '#amount', scope: 'page' }), frame)
   walk.step('PayPal, then 批准付款 in the sandbox window')
   await frame.tap(button('PayPal', { scope: 'page' }))
   await frame.tap(button('批准付款', { scope: 'page' }))
@@ -323,7 +323,8 @@ const paidCart: Road = {
     await walk.tap(button('去結算'))
     walk.step('確認下單 and 確認')
     await walk.onScreen('shop_calculate/shop_calculate')
-    await walk.see(text('合計：$588', { match: 'contains' }))
+    // The label and the amount are parts of their own, set level on one line.
+    await walk.see(text('$588', { css: '.checkout-bar .amount' }))
     await walk.tap(button('確認下單'))
     await confirmAndPay(walk, {
       question: '繼續付款',
