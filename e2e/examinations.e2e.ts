@@ -152,6 +152,9 @@ test.describe('examinations', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('訂單已提交，請前往支付以完成預約。')).toBeVisible()
     await dialog.getByRole('button', { name: '確認' }).click()
+    // The payment page names what is paid for, from the backend's word on the order.
+    const items = page.frameLocator('iframe[title="付款"]').getByRole('list', { name: '付款項目' })
+    await expect(items).toHaveText(`${TIER} × 2`)
     await approveInFrame(page, '5360')
     // The confirmation shows what was booked: the plan's tier and the half-day.
     const summary = topScreen(page).getByLabel('預約資料')

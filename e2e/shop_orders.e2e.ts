@@ -122,6 +122,9 @@ test.describe('buying at once', () => {
     expect(order).toMatchObject({ status: 'pending', total: String(price * 2 + 8) })
     expect(order!.product).toMatchObject([{ product_name: '水痘疫苗', qty: 2 }])
 
+    // What is paid for comes from the backend's word on the order, asked before the kit is drawn.
+    const items = page.frameLocator('iframe[title="付款"]').getByRole('list', { name: '付款項目' })
+    await expect(items).toHaveText('水痘疫苗 × 2')
     await approveInFrame(page, String(price * 2 + 8))
     await expect(page.getByText('付款成功')).toBeVisible()
     await expectTop(page, 'shop_place_order/shop_place_order')

@@ -1,6 +1,5 @@
 // The examination payment page, shown in the app's frame with `total_price` and `order_id`.
 import '../shared/page.css'
-import { get_examine_payable } from '@/core/api/examination'
 import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
@@ -12,13 +11,16 @@ drawPaymentLayout(document)
 showInAppScript(window)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
+// Paths written out, as the report's is: importing the app's catalogue here would split its
+// modules into chunks of their own on the app's first screen.
 void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total_price'),
   orderId,
   currency: bridge.currency,
   kit: bridge.kit,
-  payable: () => bridge.payable(get_examine_payable.path, { order_id: orderId }),
+  payable: () =>
+    bridge.payable('/api-server?c=Examination&a=get_examination_payable', { order_id: orderId }),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Examination&a=update_examination_status', {
       transaction_id: transactionId,

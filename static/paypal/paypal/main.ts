@@ -1,6 +1,5 @@
 // The shop payment page, shown in the app's frame with `order_id`, `shop_action` and `total`.
 import '../shared/page.css'
-import { get_shop_order_payable } from '@/core/api/shop'
 import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
@@ -13,13 +12,16 @@ showInAppScript(window)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')
 const single = rawQueryValue(location.search, 'shop_action') === 'single'
+// Paths written out, as the report's is: importing the app's catalogue here would split its
+// modules into chunks of their own on the app's first screen.
 void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total'),
   orderId,
   currency: bridge.currency,
   kit: bridge.kit,
-  payable: () => bridge.payable(get_shop_order_payable.path, { order_id: orderId }),
+  payable: () =>
+    bridge.payable('/api-server?c=Shop&a=get_app_order_payable', { order_id: orderId }),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Shop&a=update_app_order', {
       transaction_id: transactionId,
