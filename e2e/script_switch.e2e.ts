@@ -25,6 +25,8 @@ function converterFetches(page: Page): Request[] {
 /** Waits until the backend has been quiet for a moment, so the screen shows its answers. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => {})
+  // A screen may open its loading indicator a moment after the network went quiet.
+  await page.waitForTimeout(300)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.waitForTimeout(300)
 }

@@ -111,6 +111,20 @@ describe('service screen', () => {
     expect(shell.loadingTexts).toHaveLength(shown)
   })
 
+  it('a tab and a doctor chosen before the strips settle keep their place', async () => {
+    const { shell, screen } = open()
+    await settle(shell)
+    screen.actions.to_change_tab(2)
+    screen.actions.to_change_doctor(2)
+    await shell.advance(300)
+    expect(screen.state).toMatchObject({
+      sub_current: 2,
+      scrollInto: 'tab_1',
+      doctor_sub_current: 2,
+      doctor_scrollInto: 'doctor_1',
+    })
+  })
+
   it('doctor choice scrolls the one before it to the start of the strip', async () => {
     const { shell, screen } = open()
     await shell.advance(300)

@@ -101,9 +101,10 @@ export default definePage({
     ui.showLoading('加載中')
     void fetchTypes(ctx)
     void fetchServices(ctx, 'common', false)
+    // The strips start at their first item, unless the patient has already chosen another one.
     timers.after(300, () => {
-      state.scrollInto = tabId(0)
-      state.doctor_scrollInto = doctorId(0)
+      if (state.sub_current === 0) state.scrollInto = tabId(0)
+      if (state.doctor_sub_current === 0) state.doctor_scrollInto = doctorId(0)
     })
     bus.on('change_service', ({ change_data }) => {
       reveals.get(state)?.()
