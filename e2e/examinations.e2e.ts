@@ -218,12 +218,13 @@ test.describe('examinations', () => {
 
     await booking.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog.getByText('確定取消預約？')).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    // The question names the booking, and its buttons say what they do.
+    await expect(dialog).toContainText(/確定取消\S+醫生 \d{4}-\d{2}-\d{2} \S+ 的預約？/)
+    await dialog.getByRole('button', { name: '保留預約', exact: true }).click()
     await expect(dialog).toBeHidden()
 
     await booking.getByRole('button', { name: '取消' }).click()
-    await dialog.getByRole('button', { name: '確定' }).click()
+    await dialog.getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     const list = await api.post(
       '/api-server?c=Appoint&a=get_appointment_v2',

@@ -322,13 +322,13 @@ test.describe('order records', () => {
 
     await card.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog.getByText('確定取消訂單？')).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toContainText(/確定取消訂單編號 \d+（.+）？/)
+    await dialog.getByRole('button', { name: '保留訂單', exact: true }).click()
     await expect(dialog).toHaveCount(0)
     expect(await ordersOf(api, account)).toHaveLength(1)
 
     await card.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確認' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消訂單', exact: true }).click()
     await expect(topScreen(page).getByText('暫無訂單')).toBeVisible()
     expect(await ordersOf(api, account)).toEqual([])
   })

@@ -180,8 +180,10 @@ describe('cancelling a doctor appointment', () => {
     const { shell, screen } = setUp(answers({ rc: 1 }))
     await shell.advance(100)
     await screen.actions.to_cancel_appointment(1, 3)
-    expect(shell.confirms).toEqual(['確定取消預約？'])
-    expect(shell.confirmButtons).toEqual([{ confirm: '確定', cancel: '取消' }])
+    expect(shell.confirms).toEqual([
+      '確定取消陳志明醫生 2026-12-30 2:30pm 的預約？取消後不能復原。',
+    ])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消預約', cancel: '保留預約' }])
     expect(calls(shell)[3]).toMatchObject({
       name: 'update_appointment_v2',
       fields: { appointment_id: 1, status: 2 },
@@ -287,7 +289,10 @@ describe('an examination order', () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
-    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.confirms).toEqual([
+      '確定取消「計劃-全面」 2026-12-31 上午 的體檢預約？取消後不能復原。',
+    ])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消預約', cancel: '保留預約' }])
     expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_examine_order',
       fields: { order_id: 11 },
@@ -324,7 +329,9 @@ describe('an outreach booking', () => {
     const { shell, screen } = setUp(answers({ rc: 1 }))
     await shell.advance(100)
     await screen.actions.to_cancel_outreach(booking(screen, 21))
-    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.confirms).toEqual([
+      '確定取消「疫苗注射」 2026-12-28 上午 的預約？取消後不能復原。',
+    ])
     expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_velmora_service',
       fields: { booking_id: 21 },
