@@ -381,7 +381,8 @@ test.describe('order placed', () => {
     await expectTop(page, 'shop_place_order/shop_place_order')
     const placed = topScreen(page)
     await expect(placed.getByText('下單成功')).toBeVisible()
-    await expect(placed.getByText('您的預約/購物訂單已提交')).toBeVisible()
+    await expect(placed.getByText('您的購物訂單已提交，可在「查看訂單」查閱進度。')).toBeVisible()
+    await expect(placed.getByRole('link', { name: /\+852/ })).toHaveAttribute('href', /^tel:/)
     await placed.locator('main').getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'my/my')
 

@@ -99,7 +99,7 @@ export const service: Controller = {
 
   velmora_service({ fields, caller, repos }) {
     const userId = requireUser(caller, fields.user_id)
-    repos.outreach.book({
+    const created = repos.outreach.book({
       userId,
       clinicArea: plain(filled(fields, 'clinic_area')),
       clinicAddress: plain(filled(fields, 'clinic_address')),
@@ -112,7 +112,7 @@ export const service: Controller = {
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
     })
-    return ok({}, '預約已提交')
+    return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },
 
   get_velmora_service({ fields, caller, repos }) {
