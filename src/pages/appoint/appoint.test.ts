@@ -381,15 +381,18 @@ describe('record cards', () => {
     expect(exam.querySelector('dl')!.textContent).toBe('訂單編號11金額$2380.00')
   })
 
+  // A state is shown as a state; 取消 is offered only where a tap cancels.
   it.each([
-    [0, 'dark'],
-    [3, 'light'],
-    [2, 'light'],
-  ])('a doctor appointment of status %s has a %s 取消 button', (status, tone) => {
+    [0, '已確認', []],
+    [3, '', ['取消']],
+    [2, '已取消', ['從日曆移除']],
+    [1, '', []],
+  ])('a doctor appointment of status %s shows %j and offers %j', (status, state, actions) => {
     const host = render(DoctorCard, { record: doctor(1, 1, status) })
-    const button = [...host.querySelectorAll('button')].at(-1)!
-    expect(button.textContent!.trim()).toBe('取消')
-    expect(button.classList.contains(tone)).toBe(true)
+    expect(host.querySelector('.record-state')?.textContent?.trim() ?? '').toBe(state)
+    const buttons = [...host.querySelectorAll('button')]
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(actions)
+    expect(buttons.every((b) => b.classList.contains('record-action'))).toBe(true)
   })
 
   it('shows the doctor without the last two characters and the clinic phone as a link', () => {
