@@ -39,4 +39,26 @@ describe('examination card', () => {
       expect(shown).toContain('患者電郵')
     },
   )
+
+  it.each<[string, Partial<ExaminationOrder>, string, string[]]>([
+    ['an unpaid order', {}, '', ['付款', '取消']],
+    ['money being taken', { payment_confirming: true }, '確認付款中', []],
+    [
+      'an order expired by the backend',
+      { appointment_status: 'cancelled', expired: true },
+      '已過期',
+      [],
+    ],
+    ['a cancelled order', { appointment_status: 'cancelled' }, '已取消', []],
+  ])('shows %s as %j with the buttons %j', (_label, change, shown, buttons) => {
+    const root = document.createElement('div')
+    const app = createApp({ render: () => h(ExaminationCard, { record: { ...order, ...change } }) })
+    app.mount(root)
+    const bottom = root.querySelector('.bottom')!
+    const tapped = [...bottom.querySelectorAll('button')].map((b) => b.textContent?.trim())
+    const words = bottom.textContent ?? ''
+    app.unmount()
+    expect(tapped).toEqual(buttons)
+    if (shown) expect(words).toContain(shown)
+  })
 })

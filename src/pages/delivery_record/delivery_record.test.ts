@@ -83,6 +83,11 @@ describe('order card', () => {
   ])('status %j shows %o', (status, row) => {
     expect(statusRow(status)).toEqual(row)
   })
+
+  it('offers no 付款 for an unpaid order whose money is being confirmed', () => {
+    expect(statusRow('pending', true)).toEqual({ text: '狀態:確認付款中', unpaid: false })
+    expect(statusRow('processing', true)).toEqual({ text: '狀態:配送中', unpaid: false })
+  })
 })
 
 describe('order list', () => {
