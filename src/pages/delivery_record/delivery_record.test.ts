@@ -156,6 +156,18 @@ describe('order list', () => {
     expect(screen.state.list[0]!.status).toBe('processing')
   })
 
+  it('reads the list again on coming back from a payment, however it ended', async () => {
+    const { shell, screen, settle } = open()
+    await settle()
+    screen.show()
+    expect(shell.sentNames.filter((n) => n === 'get_order_data')).toHaveLength(1)
+    screen.actions.to_pay(screen.state.list[0]!)
+    shell.answer('get_order_data', { rc: 1, data: [order(1, { status: 'processing' })] })
+    screen.show()
+    await settle()
+    expect(screen.state.list[0]!.status).toBe('processing')
+  })
+
   it('pays an unpaid order on the payment host as a single order', async () => {
     const { shell, screen, settle } = open()
     await settle()
