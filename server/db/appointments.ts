@@ -69,9 +69,15 @@ export function appointmentsRepository(db: Db) {
        @surname, @enName, @email, @sex, @hospitalName, @hospitalAddress, @hospitalNumber, @date,
        @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime)`,
   )
-  const listOf = db.prepare<[number], { id: number; [column: string]: unknown }>(
-    `SELECT id, doctor_name, doctor_type, patient_name, patient_number, hospital_name,
-            hospital_address, hospital_number, date, time, status, create_time, sequence
+  const listOf = db.prepare<
+    [number],
+    Pick<StoredBooking, 'id' | 'doctor_id' | 'clinic_id' | 'status' | 'date' | 'time'> & {
+      [column: string]: unknown
+    }
+  >(
+    `SELECT id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name, patient_number,
+            hospital_name, hospital_address, hospital_number, date, time, status, create_time,
+            sequence
      FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
   )
   const owner = db.prepare<[number], { user_id: number; status: number }>(

@@ -33,7 +33,7 @@ async function post(path: string, token: string, body: Buffer | string, type: st
   const response = await fetch(base + path, {
     method: 'POST',
     headers: { 'content-type': type, authorization: `Bearer ${token}` },
-    body,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
   })
   return (await response.json()) as Answer
 }
