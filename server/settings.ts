@@ -59,6 +59,10 @@ export interface ServerSettings {
   hashConcurrency: number
   /** Password hashes that may wait for their turn before callers are told to retry. */
   hashQueue: number
+  /** Of the hashes running and waiting, how many one client address may hold. */
+  hashSharePerAddress: number
+  /** Key that signs the device marks; empty: one made and kept in the data folder. */
+  deviceMarkSecret: string
   /** Booking uploads received at once. */
   uploadConcurrency: number
   /** Of those, how many one account may hold. */
@@ -165,6 +169,8 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     },
     hashConcurrency: count(env.HASH_CONCURRENCY, 2),
     hashQueue: count(env.HASH_QUEUE, 100, 0),
+    hashSharePerAddress: count(env.HASH_SHARE_PER_ADDRESS, 4),
+    deviceMarkSecret: env.DEVICE_MARK_SECRET ?? '',
     uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
     uploadsPerUser: count(env.UPLOADS_PER_USER, 1),
     uploadPace: {

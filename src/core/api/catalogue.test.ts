@@ -12,7 +12,7 @@ const user = { user_id: 'number' } as const
  */
 const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   // Account and personal data
-  ['login', '/loginapi', { loginName: 'text', loginPWD: 'text' }],
+  ['login', '/loginapi', { loginName: 'text', loginPWD: 'text', device_mark: 'optional text' }],
   [
     'c_register',
     '/register',
