@@ -1,11 +1,16 @@
 import { readFile } from 'node:fs/promises'
 import type { Download, Page } from '@playwright/test'
 import { readCalendarFile } from '../src/core/testing/calendar_reader'
-import { nextWednesdayMorning } from './support/clock'
+import { ownWednesdayMorning } from './support/clock'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { bookedId, uploadBooking, type SpecialistSlot } from './support/specialist_upload'
 
-const { now: NOW, day: TODAY } = nextWednesdayMorning()
+// Each road books on a Wednesday of its own.
+let NOW: Date
+let TODAY: string
+test.beforeEach(() => {
+  ;({ now: NOW, day: TODAY } = ownWednesdayMorning())
+})
 const DOCTOR = '陳志明'
 const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
 

@@ -3,10 +3,15 @@ import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
 import { openCardiologistBooking } from './support/app_nav'
 import { test, expect, topScreen, type Account } from './support/fixtures'
-import { nextWednesdayMorning } from './support/clock'
+import { ownWednesdayMorning } from './support/clock'
 import { medicalCardPicture, referralLetterPicture, type PictureFile } from './support/pictures'
 
-const { now: NOW, day: TODAY } = nextWednesdayMorning()
+// Each road books on a Wednesday of its own.
+let NOW: Date
+let TODAY: string
+test.beforeEach(() => {
+  ;({ now: NOW, day: TODAY } = ownWednesdayMorning())
+})
 const DOCTOR = '陳志明'
 const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
 

@@ -8,7 +8,7 @@ import {
   signedInAccount,
   type Account,
 } from '../support/backend_calls'
-import { nextWednesdayMorning } from '../support/clock'
+import { ownWednesdayMorning } from '../support/clock'
 import type { Target } from './in_page'
 import { until } from './session'
 import type { Walk } from './walk'
@@ -186,7 +186,7 @@ const specialistBooking: Road = {
   name: 'specialist booking with both pictures',
   async walk(walk, { baseURL, dataDir, pictures }) {
     // The first cardiologist sees patients on Wednesday afternoons at this clinic.
-    const { day } = nextWednesdayMorning()
+    const { day } = ownWednesdayMorning()
     const account = await onHomeTab(walk, baseURL)
     walk.step('約見醫生, 心臟科, the doctor')
     await walk.tap(button('約見醫生'))

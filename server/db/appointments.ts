@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts'
+import { BY_APPOINTMENT } from '../booking/doctor_slots.ts'
 import { bookingNumber } from './booking_number.ts'
 
 /** Doctor appointment states: 3 still cancellable, 2 cancelled, 0 confirmed by the clinic. */
@@ -68,41 +69,47 @@ export function appointmentsRepository(db: Db) {
        @surname, @enName, @email, @sex, @hospitalName, @hospitalAddress, @hospitalNumber, @date,
        @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime)`,
   )
-  const listOf = db.prepare<[number], { id: number; [column: string]: unknown }>(
-    `SELECT id, doctor_name, doctor_type, patient_name, patient_number, hospital_name,
-            hospital_address, hospital_number, date, time, status, create_time, sequence
+  const listOf = db.prepare<
+    [number],
+    Pick<StoredBooking, 'id' | 'doctor_id' | 'clinic_id' | 'status' | 'date' | 'time'> & {
+      [column: string]: unknown
+    }
+  >(
+    `SELECT id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name, patient_number,
+            hospital_name, hospital_address, hospital_number, date, time, status, create_time,
+            sequence
      FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
   )
   const owner = db.prepare<[number], { user_id: number; status: number }>(
     'SELECT user_id, status FROM appointments WHERE id = ?',
   )
   const cancel = db.prepare('UPDATE appointments SET status = ? WHERE id = ? AND status = ?')
-  const open = db.prepare<[number, number, number, string, string, number, number], { id: number }>(
-    `SELECT id FROM appointments WHERE user_id = ? AND doctor_id = ? AND clinic_id = ? AND date = ?
-       AND time = ? AND status IN (?, ?) LIMIT 1`,
+  const booking = db.prepare<[number], StoredBooking>(
+    `SELECT id, user_id, doctor_id, clinic_id, date, weekday, time, status, sequence
+     FROM appointments WHERE id = ?`,
   )
-  const openAt = (s: Slot) =>
-    open.get(
-      s.userId,
+  // A clock start time holds one waiting or confirmed booking, whoever holds it; a day without
+  // hours takes any number of requests, one per patient.
+  const holder = db.prepare<
+    [number, number, string, string, number, number, number, string, number],
+    { id: number }
+  >(
+    `SELECT id FROM appointments WHERE doctor_id = ? AND clinic_id = ? AND date = ? AND time = ?
+       AND status IN (?, ?) AND id <> ? AND (time <> ? OR user_id = ?) LIMIT 1`,
+  )
+  /** Whether the slot is held for this user by a booking other than `except`. */
+  const takenFor = (s: Slot, except = 0) =>
+    holder.get(
       s.doctorId,
       s.clinicId,
       s.date,
       s.time,
       AppointmentStatus.requested,
       AppointmentStatus.confirmed,
+      except,
+      BY_APPOINTMENT,
+      s.userId,
     ) !== undefined
-  const booking = db.prepare<[number], StoredBooking>(
-    `SELECT id, user_id, doctor_id, clinic_id, date, weekday, time, status, sequence
-     FROM appointments WHERE id = ?`,
-  )
-  // Anyone's waiting or confirmed booking holds the doctor's slot for a move.
-  const holder = db.prepare<
-    [number, number, string, string, number, number, number],
-    { id: number }
-  >(
-    `SELECT id FROM appointments WHERE doctor_id = ? AND clinic_id = ? AND date = ? AND time = ?
-       AND status IN (?, ?) AND id <> ? LIMIT 1`,
-  )
   const move = db.prepare(
     `UPDATE appointments SET date = @date, weekday = @weekday, time = @time, status = @status,
        sequence = sequence + 1 WHERE id = @id AND sequence = @sequence`,
@@ -113,29 +120,27 @@ export function appointmentsRepository(db: Db) {
     if (!current || current.sequence !== found.sequence || current.status !== found.status) {
       return 'changed'
     }
-    const taken = holder.get(
-      found.doctor_id!,
-      found.clinic_id!,
-      to.date,
-      to.time,
-      AppointmentStatus.requested,
-      AppointmentStatus.confirmed,
-      found.id,
-    )
-    if (taken) return 'taken'
+    const slot = {
+      userId: found.user_id,
+      doctorId: found.doctor_id!,
+      clinicId: found.clinic_id!,
+      date: to.date,
+      time: to.time,
+    }
+    if (takenFor(slot, found.id)) return 'taken'
     // The clinic confirms the new time again.
     move.run({ ...to, id: found.id, sequence: found.sequence, status: AppointmentStatus.requested })
     return 'moved'
   })
-  const createUnlessOpen = db.transaction((a: NewAppointment & Slot) =>
-    openAt(a) ? null : Number(insert.run(a).lastInsertRowid),
+  const createUnlessTaken = db.transaction((a: NewAppointment & Slot) =>
+    takenFor(a) ? null : Number(insert.run(a).lastInsertRowid),
   )
   return {
     create: (a: NewAppointment) => Number(insert.run(a).lastInsertRowid),
-    /** Whether the user already holds a booking of this slot that is waiting or confirmed. */
-    openAt,
-    /** Creates the booking unless the user already holds that slot; answers the id or null. */
-    createUnlessOpen: (a: NewAppointment & Slot) => createUnlessOpen(a),
+    /** Whether a waiting or confirmed booking holds the slot, as the user would book it. */
+    taken: (s: Slot) => takenFor(s),
+    /** Creates the booking unless the slot is held, in one write; answers the id or null. */
+    createUnlessTaken: (a: NewAppointment & Slot) => createUnlessTaken.immediate(a),
     listOf: (userId: number) =>
       listOf.all(userId).map((row) => ({ ...row, booking_number: bookingNumber('A', row.id) })),
     find: (id: number) => owner.get(id),

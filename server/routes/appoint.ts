@@ -3,12 +3,13 @@ import { AppointmentStatus } from '../db/appointments.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
 import { id, text } from '../http/fields.ts'
-import { reschedule } from './reschedule.ts'
+import { reschedule, withMovable } from './reschedule.ts'
 
 export const appoint: Controller = {
   get_appointment_v2({ fields, caller, repos }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.appointments.listOf(userId) })
+    // Each booking says whether it may move, so the list needs no call per booking.
+    return ok({ data: withMovable(repos, repos.appointments.listOf(userId)) })
   },
 
   update_appointment_v2({ fields, caller, repos }) {

@@ -16,17 +16,45 @@ import { bookingDate, filled, id, oneOf, type Fields } from '../http/fields.ts'
 
 const MOVABLE: readonly number[] = [AppointmentStatus.requested, AppointmentStatus.confirmed]
 
+/** Why the booking may not be moved now; undefined when it may. */
+function moveRefusal(
+  booking: Pick<StoredBooking, 'doctor_id' | 'clinic_id' | 'status' | 'date' | 'time'>,
+  hasPlace: boolean,
+): string | undefined {
+  if (!hasPlace || !MOVABLE.includes(booking.status)) return '此預約無法改期'
+  if (hasBegun(booking.date, booking.time)) return '預約已開始，無法改期'
+  return undefined
+}
+
+const placeOf = (repos: Repositories, b: Pick<StoredBooking, 'doctor_id' | 'clinic_id'>) =>
+  b.doctor_id !== null && b.clinic_id !== null
+    ? doctorAtClinic(repos, b.doctor_id, b.clinic_id)
+    : undefined
+
 /** The caller's own booking, if it may still be moved; a refusal that says why otherwise. */
 function movableBooking(fields: Fields, caller: number | null, repos: Repositories) {
   const found = repos.appointments.booking(id(fields, 'appointment_id'))
   requireOwner(caller, found?.user_id)
-  const place =
-    found && found.doctor_id !== null && found.clinic_id !== null
-      ? doctorAtClinic(repos, found.doctor_id, found.clinic_id)
-      : undefined
-  if (!found || !place || !MOVABLE.includes(found.status)) throw new Refusal('此預約無法改期')
-  if (hasBegun(found.date, found.time)) throw new Refusal('預約已開始，無法改期')
+  const place = found && placeOf(repos, found)
+  const refusal = found ? moveRefusal(found, place !== undefined) : '此預約無法改期'
+  if (refusal || !found || !place) throw new Refusal(refusal ?? '此預約無法改期')
   return { found, place }
+}
+
+/**
+ * Whether each of a list's bookings may be moved now, so that the list says it in one answer;
+ * the doctor's place is looked up once per doctor and clinic.
+ */
+export function withMovable<
+  R extends Pick<StoredBooking, 'doctor_id' | 'clinic_id' | 'status' | 'date' | 'time'>,
+>(repos: Repositories, rows: readonly R[]) {
+  const places = new Map<string, boolean>()
+  return rows.map(({ doctor_id, clinic_id, ...row }) => {
+    const key = `${doctor_id}/${clinic_id}`
+    if (!places.has(key)) places.set(key, placeOf(repos, { doctor_id, clinic_id }) !== undefined)
+    const booking = { ...row, doctor_id, clinic_id }
+    return { ...row, movable: moveRefusal(booking, places.get(key)!) === undefined }
+  })
 }
 
 const shown = (b: StoredBooking) => ({

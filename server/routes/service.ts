@@ -14,7 +14,13 @@ import {
   text,
   within,
 } from '../http/fields.ts'
-import { doctorAtClinic, offered, WEEKDAYS, weekdayOf } from '../booking/doctor_slots.ts'
+import {
+  doctorAtClinic,
+  offered,
+  startHasCome,
+  WEEKDAYS,
+  weekdayOf,
+} from '../booking/doctor_slots.ts'
 import { bookingNumber } from '../db/booking_number.ts'
 import { BOOKING_PARTS, checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
 
@@ -44,14 +50,15 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
   if (!place) return refuse('找不到此醫生的應診資料')
   const { doctor, clinic } = place
   if (!offered(place.calendar, weekday, time)) return refuse('此時段不設預約')
+  if (startHasCome(seekDate, time)) return refuse('預約已過期')
   const slot = { userId, doctorId, clinicId, date: seekDate, time }
-  if (repos.appointments.openAt(slot)) return refuse('此時段已預約')
+  if (repos.appointments.taken(slot)) return refuse('此時段已預約')
 
   let created: number | null
   const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
   try {
-    // Checked again with the write, so two identical requests cannot both get in.
-    created = repos.appointments.createUnlessOpen({
+    // Checked again with the write, so two requests for one slot cannot both get in.
+    created = repos.appointments.createUnlessTaken({
       userId,
       doctorId,
       clinicId,

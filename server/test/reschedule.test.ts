@@ -221,12 +221,17 @@ describe('moving an appointment', () => {
       expect((await server.call('Appoint', operation, { appointment_id: id, ...to })).rc).toBe(0)
     }
 
+    // The list says it for every booking at once: the same answer as a move would get.
+    expect(await listed(me!, id)).toMatchObject({ movable: true })
+    expect(await listed(me!, id)).not.toHaveProperty('doctor_id')
+
     // Once its start has come in Hong Kong.
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(`${date}T23:59:00+08:00`))
     expect((await move(me!, id, { ...to, seek_date: dateOn(place.weekday, 1) })).msg).toBe(
       '預約已開始，無法改期',
     )
+    expect(await listed(me!, id)).toMatchObject({ movable: false })
     vi.useRealTimers()
 
     await server.call(
@@ -236,5 +241,6 @@ describe('moving an appointment', () => {
       me!.token,
     )
     expect((await move(me!, id, to)).msg).toBe('此預約無法改期')
+    expect(await listed(me!, id)).toMatchObject({ movable: false })
   })
 })
