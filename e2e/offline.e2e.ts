@@ -67,16 +67,19 @@ test.describe('a second visit and offline', () => {
     await context.setOffline(true)
     await page.reload()
     await expect(page.locator('#splash')).toHaveCount(0)
+    // The reload opens the screen it left, from what is kept; the user's own data cannot come.
+    await expect.poll(() => app.topPath()).toBe('pages/my/my')
+    const failed = topScreen(page).getByRole('alert')
+    await expect(failed).toContainText('未能載入資料')
+    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible()
+
+    await topScreen(page).getByRole('button', { name: '主頁' }).click()
     const home = topScreen(page)
     await expect(home.getByRole('navigation', { name: '服務' })).toBeVisible()
     await expect(
       home.locator('[aria-roledescription="carousel"]').locator('[aria-current="true"]'),
     ).toHaveCount(1)
-
     await home.getByRole('button', { name: '我的賬戶' }).click()
-    const failed = topScreen(page).getByRole('alert')
-    await expect(failed).toContainText('未能載入資料')
-    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible()
 
     await context.setOffline(false)
     await failed.getByRole('button', { name: '重試' }).click()

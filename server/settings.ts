@@ -10,6 +10,8 @@ export interface PaymentProviderSettings {
   apiBase: string
   clientId: string
   secret: string
+  /** Signs the provider's capture notices; empty when none are taken. */
+  noticeSecret: string
 }
 
 export interface AttemptLimits {
@@ -57,6 +59,10 @@ export interface ServerSettings {
   hashConcurrency: number
   /** Password hashes that may wait for their turn before callers are told to retry. */
   hashQueue: number
+  /** Of the hashes running and waiting, how many one client address may hold. */
+  hashSharePerAddress: number
+  /** Key that signs the device marks; empty: one made and kept in the data folder. */
+  deviceMarkSecret: string
   /** Booking uploads received at once. */
   uploadConcurrency: number
   /** Of those, how many one account may hold. */
@@ -71,7 +77,10 @@ export interface ServerSettings {
 }
 
 export const SANDBOX_API = '/sandbox/paypal'
+/** Where the provider's capture notices arrive. */
+export const NOTICE_PATH = '/payments/provider_notice'
 const SANDBOX_SECRET = 'velmora-sandbox-secret'
+const SANDBOX_NOTICE_SECRET = 'velmora-sandbox-notice'
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback
@@ -115,13 +124,24 @@ function kitOrigin(value: string | undefined): string | null {
 
 function provider(env: NodeJS.ProcessEnv, clientId: string): PaymentProviderSettings {
   const apiBase = (env.PAYPAL_API_BASE ?? '').trim().replace(/\/+$/, '')
-  if (!apiBase)
-    return { apiBase: SANDBOX_API, clientId, secret: env.PAYPAL_SECRET || SANDBOX_SECRET }
+  if (!apiBase) {
+    return {
+      apiBase: SANDBOX_API,
+      clientId,
+      secret: env.PAYPAL_SECRET || SANDBOX_SECRET,
+      noticeSecret: env.PAYPAL_NOTICE_SECRET || SANDBOX_NOTICE_SECRET,
+    }
+  }
   if (!/^https?:\/\//i.test(apiBase)) throw new Error('PAYPAL_API_BASE must be a full address')
   if (!env.PAYPAL_SECRET || !env.PAYPAL_CLIENT_ID) {
     throw new Error('PAYPAL_API_BASE needs PAYPAL_CLIENT_ID and PAYPAL_SECRET')
   }
-  return { apiBase, clientId, secret: env.PAYPAL_SECRET }
+  return {
+    apiBase,
+    clientId,
+    secret: env.PAYPAL_SECRET,
+    noticeSecret: env.PAYPAL_NOTICE_SECRET ?? '',
+  }
 }
 
 export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
@@ -149,6 +169,8 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     },
     hashConcurrency: count(env.HASH_CONCURRENCY, 2),
     hashQueue: count(env.HASH_QUEUE, 100, 0),
+    hashSharePerAddress: count(env.HASH_SHARE_PER_ADDRESS, 4),
+    deviceMarkSecret: env.DEVICE_MARK_SECRET ?? '',
     uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
     uploadsPerUser: count(env.UPLOADS_PER_USER, 1),
     uploadPace: {

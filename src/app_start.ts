@@ -1,8 +1,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { createShell, launch } from './core/boot'
-import { browserHistory } from './core/browser_history'
+import { browserHistory, resumePoint } from './core/browser_history'
 import { localStorageOrMemory } from './core/browser_storage'
+import { sessionDrafts } from './core/drafts'
 import { prefetchScreens } from './core/browser_prefetch'
 import { browserDevice, lockPortrait } from './core/device'
 import { pageEarlyCalls } from './core/early_calls'
@@ -39,6 +40,7 @@ const { services, navigation } = createShell({
   },
   settings: deploymentSettings,
   history: browserHistory(window),
+  drafts: sessionDrafts(window),
   modules: {
     // Screens, and the pop-up panels' contents (components/edit, components/service).
     views: import.meta.glob([
@@ -64,10 +66,8 @@ const early = pageEarlyCalls(window)
 services.carry = early.carrier(services.carry)
 const firstCalls = early.settled()
 
-// A reload starts from the first screen again; drop the screen path the last visit left behind.
-if (window.location.hash) {
-  window.history.replaceState(null, '', window.location.pathname + window.location.search)
-}
+// A reload opens the screens it left; a link, its own screen.
+const openedAt = resumePoint(window)
 
 const app = createApp(App, { navigation })
 app.provide(ServicesKey, services)
@@ -79,7 +79,7 @@ script.onChange(keepLook)
 void script.ready.then(keepLook)
 app.mount('#app')
 
-const firstScreen = launch(navigation, store).finally(() => {
+const firstScreen = launch(navigation, store, openedAt).finally(() => {
   document.getElementById('splash')?.remove()
   performance.mark('first-screen')
   lockPortrait(window)

@@ -8,7 +8,7 @@ import { createRequester } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
 import { HELD_PRELOADS, startHeldPreloads } from './core/held_preloads'
-import { opensOnHome } from './core/launch_choice'
+import { drawsHomeFirst, opensOnHome } from './core/launch_choice'
 import { readFirstAnswers } from './core/first_answers'
 import { preloadPicture, startFirstScreenCalls } from './core/first_screen'
 import { homeFirstScreen } from './first_screen_plan'
@@ -24,13 +24,17 @@ const requester = createRequester({
 })
 const early = pageEarlyCalls(window)
 const plan = homeFirstScreen(deploymentSettings.fixedBannerPicture)
-if (!early.started)
+const given = readFirstAnswers(document, plan.calls)
+// An address of another screen asks for that screen's answers first; the home tab beneath it
+// still takes the answers the page came with (all it has offline).
+const homeFirst = drawsHomeFirst(store, window.location.hash) || Object.keys(given).length > 0
+if (!early.started && homeFirst)
   startFirstScreenCalls(
     early,
     (_name, path, fields) => requester.request(path, fields),
     store,
     plan,
-    readFirstAnswers(document, plan.calls),
+    given,
     (url) => {
       preloadPicture(document, url)
       showHomeBanner(document, url)

@@ -2,7 +2,7 @@
 // home tab's first look at once, in place of the spinner, with the centred banner of the last
 // visit (still cached); the early calls bring the current one.
 import { localStorageOrMemory } from './core/browser_storage'
-import { opensOnHome } from './core/launch_choice'
+import { drawsHomeFirst } from './core/launch_choice'
 import { createStore } from './core/store'
 import { keptScript, LANG } from './core/script/kept_script'
 import { drawHomeShell } from './first_paint/home_shell'
@@ -12,7 +12,7 @@ const storage = localStorageOrMemory(window)
 const store = createStore(storage)
 const script = keptScript(storage)
 document.documentElement.lang = LANG[script]
-if (opensOnHome(store)) {
+if (drawsHomeFirst(store, window.location.hash)) {
   drawHomeShell(document, store.getStorage('first_banner'))
   if (script === 'hans') showKeptLook(document, store)
   document.getElementById('splash')?.remove()

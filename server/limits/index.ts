@@ -1,3 +1,4 @@
+import { deviceMarks, markKey } from '../device_mark.ts'
 import type { ServerSettings } from '../settings.ts'
 import { AttemptCounter } from './attempts.ts'
 import { OrderGate } from './orders.ts'
@@ -10,7 +11,13 @@ export function createLimits(settings: ServerSettings) {
     signIn: new AttemptCounter(settings.attempts),
     register: new AttemptCounter(settings.attempts),
     /** Password hashing: 128 MiB each, so a flood waits in line instead of swapping. */
-    hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueue),
+    hashing: new WorkQueue(
+      settings.hashConcurrency,
+      settings.hashQueue,
+      settings.hashSharePerAddress,
+    ),
+    /** The marks of phones that have signed in before, whose sign-ins go first. */
+    marks: deviceMarks(markKey(settings.deviceMarkSecret, settings.dataDir)),
     /** Uploads being received; past the bound, or past an account's share, try again later. */
     uploads: new UploadSlots(settings.uploadConcurrency, settings.uploadsPerUser),
     /** Orders a user may hold unpaid, and open per minute. */

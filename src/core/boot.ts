@@ -7,7 +7,9 @@ import type { ClockPort, DevicePort } from './ports'
 import { failedScreenFactory, screenFactory, type ModuleSource } from './screen'
 import { appSettings, type DeploymentSettings } from './settings'
 import type { Store } from './store'
+import type { Drafts } from './drafts'
 import { opensOnHome } from './launch_choice'
+import { reopenForVisitor, reopenKept, reopenLink, reopenSignedIn } from './screen_address'
 
 export interface ShellParts {
   store: Store
@@ -21,6 +23,8 @@ export interface ShellParts {
   fetch?: typeof fetch
   /** What closes before a screen on Back; the app's shared set unless a test brings its own. */
   layers?: BackLayers
+  /** Where forms keep what was typed for the visit. */
+  drafts?: Drafts
 }
 
 /** Wires the services and the stack; the same wiring serves the browser and tests. */
@@ -53,6 +57,7 @@ export function createShell(parts: ShellParts): { services: Services; navigation
     clock: parts.clock,
     schedule: parts.schedule,
     settings: parts.settings,
+    drafts: parts.drafts,
   }
   const navigation = new Navigation(
     screenFactory(services, parts.modules),
@@ -64,8 +69,20 @@ export function createShell(parts: ShellParts): { services: Services; navigation
   return { services, navigation }
 }
 
-/** The first screen: the home tab for a stored user, else the welcome screen alone. */
-export async function launch(navigation: Navigation, store: Store): Promise<void> {
-  if (opensOnHome(store)) await navigation.switchTab(`/${appSettings.entryScreen}`)
-  else await navigation.relaunch(`/${appSettings.welcomeScreen}`)
+/** Where the page was opened: the address after "#/" and what the last visit kept with it. */
+export interface OpenedAt {
+  address: string
+  kept: readonly (string | null)[] | null
+  onGuard: boolean
+}
+
+/**
+ * The first screens. Without an address: the home tab for a stored user, else the welcome screen
+ * alone. A reload rebuilds the stack it left; a link opens its screen over its tab. A visitor
+ * signs in first.
+ */
+export async function launch(navigation: Navigation, store: Store, at?: OpenedAt): Promise<void> {
+  const wanted = !at ? [] : at.kept ? reopenKept(at.kept) : at.address ? reopenLink(at.address) : []
+  const plan = opensOnHome(store) ? reopenSignedIn(wanted) : reopenForVisitor(wanted)
+  await navigation.reopen(plan, at?.onGuard ?? false)
 }

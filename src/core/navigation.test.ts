@@ -42,10 +42,11 @@ function setup(unreachable = new Set<string>()) {
   const page = recordingPage(log)
   const shell = fakeShell()
   const historyLog: string[] = []
+  let shown: { address: string; stack: (string | null)[] } = { address: '', stack: [] }
   const history: HistoryPort & { userBack(): void } = {
     pushGuard: () => void historyLog.push('push'),
     dropGuard: async () => void historyLog.push('drop'),
-    showPath: () => {},
+    showPath: (address, stack) => void (shown = { address, stack: [...(stack ?? [])] }),
     onUserBack(handler) {
       this.userBack = handler
     },
@@ -69,7 +70,7 @@ function setup(unreachable = new Set<string>()) {
   )
   const paths = () => navigation.stack.map((s) => s.entry.path)
   const top = () => navigation.top as LiveScreen
-  return { log, navigation, paths, top, history, historyLog, layers }
+  return { log, navigation, paths, top, history, historyLog, layers, shown: () => shown }
 }
 
 describe('navigation', () => {
@@ -347,5 +348,41 @@ describe('navigation', () => {
       await navigation.back()
       expect(paths()).toEqual(['pages/my/my'])
     })
+  })
+})
+
+describe('the address and a reload', () => {
+  it('names the top screen with what it was opened with, and keeps what a reload can rebuild', async () => {
+    const { navigation, shown, historyLog } = setup()
+    await navigation.switchTab('/pages/seek_doctor/seek_doctor')
+    const doctor = withQuery('/pages/seek_doctor_info/seek_doctor_info', {
+      specialist_data: { ID: 3 },
+    })
+    await navigation.open(doctor)
+    await navigation.open(withQuery('/pages/new_address/new_address', { addr: { phone: '6123' } }))
+    expect(shown().address).toBe('pages/new_address/new_address')
+    expect(shown().stack).toEqual(['pages/seek_doctor/seek_doctor', doctor.slice(1), null])
+    // One entry above the app's own, however deep the stack.
+    expect(historyLog).toEqual(['push'])
+    await navigation.back()
+    expect(shown().address).toBe(doctor.slice(1))
+  })
+
+  it('rebuilds a stack in one step; on the kept entry it pushes no second one', async () => {
+    const { navigation, paths, historyLog, top } = setup()
+    await navigation.reopen(
+      ['pages/my/my', 'pages/appoint/appoint', 'pages/coming_soon/coming_soon?title=x'],
+      true,
+    )
+    expect(paths()).toEqual([
+      'pages/my/my',
+      'pages/appoint/appoint',
+      'pages/coming_soon/coming_soon',
+    ])
+    expect(top().query).toEqual({ title: 'x' })
+    expect(navigation.tabs.has('pages/my/my')).toBe(true)
+    expect(historyLog).toEqual([])
+    await navigation.back(99)
+    expect(historyLog).toEqual(['drop'])
   })
 })

@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import type { BackLayers } from './back_layers'
 import { findScreen, type ScreenEntry } from './registry'
 import { parseUrl, resolvePath, type Query } from './query'
+import { addressOf, restorableAddress } from './screen_address'
 import type { StepOptions } from './ports'
 
 /** A screen on the stack, as the navigation sees it. */
@@ -35,7 +36,11 @@ export interface HistoryPort {
   pushGuard(path: string): void
   /** Removes the guard entry; resolves once the browser has left it. */
   dropGuard(): Promise<void>
-  showPath(path: string): void
+  /**
+   * Names the shown screen in the current entry, replacing what it said, and keeps with it what
+   * a reload may rebuild of each screen, bottom first (null: that screen cannot be rebuilt).
+   */
+  showPath(address: string, stack?: readonly (string | null)[]): void
   onUserBack(handler: () => void): void
 }
 
@@ -115,7 +120,30 @@ export class Navigation implements Navigator {
       const asker = this.asker(step)
       if (asker === STALE) return
       const target = this.resolve(url, asker)
-      if (target?.entry.tab) await this.doSwitchTab(target.entry)
+      const then = step.then === undefined ? undefined : this.resolve(step.then, asker)
+      if (!target?.entry.tab) return
+      await this.doSwitchTab(target.entry)
+      if (then && this.top?.entry === target.entry) await this.openResolved(then)
+    })
+  }
+
+  /**
+   * Opens a whole stack in one step (a reload, a link): the first screen alone, a tab or not,
+   * then each one above it, stopping where one cannot be opened. `onGuard`: the page was
+   * reloaded on the entry kept above the app's own, so Back leaves that one first.
+   */
+  reopen(addresses: readonly string[], onGuard = false): Promise<void> {
+    if (onGuard) this.hasGuard = true
+    return this.enqueue(async () => {
+      const [first, ...rest] = addresses.map((address) => this.resolve(`/${address}`, undefined))
+      if (!first) return
+      if (first.entry.tab) await this.doSwitchTab(first.entry)
+      else await this.doRelaunch(first.entry, first.query)
+      for (const target of rest) {
+        const top = this.top
+        if (!target || !top || this.failures.has(top)) return
+        await this.openResolved(target)
+      }
     })
   }
 
@@ -287,14 +315,18 @@ export class Navigation implements Navigator {
     const top = this.top
     if (!top) return
     const wantGuard = this.stack.length > 1 || (this.layers?.countFor(top.seat) ?? 0) > 0
+    const address = addressOf(top.entry, top.query)
     if (wantGuard && !this.hasGuard) {
-      this.history.pushGuard(top.entry.path)
+      this.history.pushGuard(address)
       this.hasGuard = true
     } else if (!wantGuard && this.hasGuard) {
       this.hasGuard = false
       await this.history.dropGuard()
     }
-    this.history.showPath(top.entry.path)
+    this.history.showPath(
+      address,
+      this.stack.map((screen) => restorableAddress(screen.entry, screen.query)),
+    )
   }
 }
 

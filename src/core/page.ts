@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { takeDraft, type Drafts } from './drafts'
 import type { EventBus, EventName, Handler, BusEvents } from './bus'
 import type { Store } from './store'
 import type { BoundCatalogue, Carrier } from './api/catalogue'
@@ -37,6 +38,8 @@ export interface PageContext<S> {
   timers: TimerPort
   clock: ClockPort
   settings: DeploymentSettings
+  /** The form was sent: what was typed is kept no longer (a reload starts it afresh). */
+  forgetDraft(): void
 }
 
 /** What `this` is inside an action: the context and the page's other actions. */
@@ -50,6 +53,11 @@ export interface PageDefinition<S extends object, A> {
   ready?(ctx: PageContext<S>): void
   /** Runs when the window is resized or turned, for sizes taken from the screen's metrics. */
   resize?(ctx: PageContext<S>): void
+  /**
+   * Fields the patient types, kept for the visit while the screen is open: a reload finds them
+   * again. Never a password or a file.
+   */
+  draft?: readonly (keyof S & string)[]
   /** Named actions; inside them `this` is the context, so `this.state`, `this.api`, `this.other()`. */
   actions?: A & ThisType<ActionSelf<S, A>>
 }
@@ -76,6 +84,8 @@ export interface Services {
   clock: ClockPort
   schedule: Scheduler
   settings: DeploymentSettings
+  /** Where forms keep what was typed for the visit; without it nothing is kept. */
+  drafts?: Drafts
 }
 
 /** A screen or panel as the shared UI knows it; `seat` names the screen its layers belong to. */
@@ -141,6 +151,8 @@ export function createRuntime<S extends object, A>(
   services: Services,
   panels: Record<string, boolean> = reactive({}),
   seat: object = {},
+  /** The screen's address, naming its draft. */
+  draftKey?: string,
 ): PageRuntime<S> {
   const owner: UiOwner = { seat }
   let closed = false
@@ -230,7 +242,7 @@ export function createRuntime<S extends object, A>(
   const nav: NavPort = {
     open: (url) => step(() => services.nav.open(url, { from: seat })),
     back: (count, then) => step(() => services.nav.back(count, { from: seat, then })),
-    switchTab: (url) => step(() => services.nav.switchTab(url, { from: seat })),
+    switchTab: (url, then) => step(() => services.nav.switchTab(url, { from: seat, then })),
     relaunch: (url, then) => step(() => services.nav.relaunch(url, { from: seat, then })),
     screenBelow: () => services.nav.screenBelow(),
     hideSystemTabBar: () => services.nav.hideSystemTabBar(),
@@ -306,6 +318,30 @@ export function createRuntime<S extends object, A>(
     timers,
     clock: services.clock,
     settings: services.settings,
+    forgetDraft: () => forgetDraft(),
+  }
+
+  // After load the kept draft (a reload's) comes back; from then on every change is kept.
+  let stopDraft: (() => void) | undefined
+  const keepDraft = () => {
+    const fields = definition.draft ?? []
+    const drafts = services.drafts
+    if (!fields.length || !drafts || draftKey === undefined || closed) return
+    const record = state as Record<string, unknown>
+    const kept = drafts.read(draftKey)
+    if (kept) takeDraft(record, fields, kept)
+    stopDraft = watch(
+      () => fields.map((field) => record[field]),
+      () => drafts.keep(draftKey, Object.fromEntries(fields.map((f) => [f, record[f]]))),
+      { deep: true },
+    )
+  }
+
+  const forgetDraft = () => {
+    if (!stopDraft) return
+    stopDraft()
+    stopDraft = undefined
+    if (draftKey !== undefined) services.drafts?.drop(draftKey)
   }
 
   // Actions run with `this` = the context plus the other actions; after closing they do nothing.
@@ -333,7 +369,10 @@ export function createRuntime<S extends object, A>(
     get calls() {
       return traffic.calls
     },
-    load: (query) => definition.load?.(ctx, query),
+    load: (query) => {
+      definition.load?.(ctx, query)
+      keepDraft()
+    },
     show: () => {
       if (!closed) definition.show?.(ctx)
     },
@@ -366,6 +405,8 @@ export function createRuntime<S extends object, A>(
     close: () => {
       if (closed) return
       closed = true
+      // Sent, or left: either way the draft has had its use.
+      forgetDraft()
       for (const cancel of [...cancels]) cancel()
       services.bus.release(owner)
       shared.closeLoading(owner)

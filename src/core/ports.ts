@@ -9,7 +9,7 @@ import type { Screen } from './navigation'
 export interface NavPort {
   open(url: string): void
   back(count?: number, then?: string): void
-  switchTab(url: string): void
+  switchTab(url: string, then?: string): void
   relaunch(url: string, then?: string): void
   screenBelow(): Pick<Screen, 'call' | 'entry'> | undefined
   /** The platform's own tab bar is never shown; hiding it again is harmless. */

@@ -9,6 +9,7 @@ import {
   type Services,
 } from './page'
 import type { Query } from './query'
+import { addressOf } from './screen_address'
 
 type Loader = () => Promise<unknown>
 
@@ -63,7 +64,7 @@ export function screenFactory(services: Services, source: ModuleSource): ScreenF
     const panelState = reactive<Record<string, boolean>>({})
     // The screen and its panels act under one seat.
     const seat = {}
-    const runtime = createRuntime(logic, services, panelState, seat)
+    const runtime = createRuntime(logic, services, panelState, seat, addressOf(entry, query))
     const panels: MountedPanel[] = await Promise.all(
       entry.panels.map(async (panel) => {
         panelState[panel.id] = false

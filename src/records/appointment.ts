@@ -36,6 +36,10 @@ export interface ExaminationOrder {
   order_id: Id
   examine_id: Id
   create_time: number | string
+  /** Money is being taken for it: neither paying nor cancelling is offered meanwhile. */
+  payment_confirming?: boolean
+  /** Cancelled by the backend because its day passed unpaid. */
+  expired?: boolean
   [field: string]: unknown
 }
 

@@ -107,7 +107,10 @@ export function fakeShell(options: FakeOptions = {}) {
         navCalls.push({ op: 'back', arg: count })
         if (step?.then) navCalls.push({ op: 'open', arg: step.then })
       },
-      switchTab: (url) => void navCalls.push({ op: 'switchTab', arg: url }),
+      switchTab: (url, step) => {
+        navCalls.push({ op: 'switchTab', arg: url })
+        if (step?.then) navCalls.push({ op: 'open', arg: step.then })
+      },
       relaunch: (url, step) => {
         navCalls.push({ op: 'relaunch', arg: url })
         if (step?.then) navCalls.push({ op: 'open', arg: step.then })

@@ -277,6 +277,16 @@ describe('an examination order', () => {
     expect((screen.state.list[0] as ExaminationOrder).appointment_status).toBe('processing')
   })
 
+  it('reloads when shown again after a payment was opened, however it ended', async () => {
+    const { shell, screen } = setUp(answers())
+    await shell.advance(100)
+    await screen.actions.to_paying_order(11, 8)
+    const sent = names(shell).length
+    screen.show()
+    await shell.advance(100)
+    expect(names(shell).slice(sent)).toEqual(LOADS)
+  })
+
   it('取消 asks first, cancels by order id and reloads without a toast', async () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)

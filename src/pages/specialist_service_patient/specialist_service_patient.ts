@@ -107,6 +107,8 @@ const part = (name: PictureField, file: File) => ({ name, file, filename: file.n
 /** The patient's particulars and the two pictures, sent as one multipart upload. */
 export default definePage({
   state,
+  // What the patient typed survives a reload; the pictures are picked again.
+  draft: ['surname', 'en_name', 'cn_name', 'index', 'email', 'iphone_call', 'state'],
   load({ state, nav }, query) {
     nav.hideSystemTabBar()
     state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
@@ -147,6 +149,7 @@ export default definePage({
         // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
           const summary = bookingSummary(state, (answer.data as { id?: unknown } | undefined)?.id)
+          this.forgetDraft()
           this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: summary }))
         } else {
           toastRefusal(ui, answer, '預約未能提交，請稍後再試')
