@@ -203,8 +203,8 @@ export default definePage({
         return
       }
       this.state.form = { total_price: price, order_id }
-      // Money may be taken even if the patient leaves the payment half-way: read it again.
-      this.state.stale = true
+      // Money may be taken even if the patient leaves the payment half-way: shown again, the
+      // records are read again.
       this.nav.open(paymentHostUrl({ total_price: price, order_id }))
     },
     async to_cancel_order(order_id: Id) {
