@@ -381,7 +381,7 @@ describe('record cards', () => {
     expect(appointment.querySelector('dl')!.textContent).toBe('預約編號A000007')
     expect(render(DoctorCard, { record: doctor(7, 1) }).querySelector('dl')).toBeNull()
     const exam = render(ExaminationCard, { record: { ...order(11, 1), total_price: '2380.00' } })
-    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號11金額$2380.00')
+    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號E000011金額$2,380.00')
   })
 
   it.each([
