@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import type { ConnectionLimits } from './http/connection_limits.ts'
 import type { PaceLimits } from './limits/upload_pace.ts'
 import { parseAmount } from './money.ts'
 
@@ -68,6 +69,7 @@ export interface ServerSettings {
   /** How long an upload may take, and the least rate it must keep over every span. */
   uploadPace: PaceLimits
   orders: OrderLimits
+  connections: ConnectionLimits
   /** Create the demo account in a new database. */
   demoAccount: boolean
   demoPhone: string
@@ -166,6 +168,11 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       unpaid: count(env.ORDER_LIMIT_UNPAID, 20),
       perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 20),
       listed: count(env.ORDER_LIST_LIMIT, 100),
+    },
+    connections: {
+      perAddress: count(env.CONNECTIONS_PER_ADDRESS, 32),
+      total: count(env.CONNECTIONS_TOTAL, 512),
+      bodyTimeoutMs: count(env.BODY_TIMEOUT_SECONDS, 10) * 1000,
     },
     // An empty DEMO_PASSWORD means no demo account rather than a blank password.
     demoAccount: flag(env.DEMO_ACCOUNT, true) && env.DEMO_PASSWORD !== '',
