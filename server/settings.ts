@@ -30,6 +30,17 @@ export interface OrderLimits {
   listed: number
 }
 
+export interface BookingLimits {
+  /** Waiting or confirmed bookings not yet past, of each kind, that one account may hold. */
+  live: number
+  /** Bookings of each kind one account may make per minute. */
+  perMinute: number
+  /** The most bookings of each kind one list answer carries, newest first. */
+  listed: number
+  /** Bytes of booking pictures one account may have stored. */
+  pictureBytes: number
+}
+
 export interface ServerSettings {
   host: string
   port: number
@@ -69,6 +80,7 @@ export interface ServerSettings {
   /** How long an upload may take, and the least rate it must keep over every span. */
   uploadPace: PaceLimits
   orders: OrderLimits
+  bookings: BookingLimits
   connections: ConnectionLimits
   /** Create the demo account in a new database. */
   demoAccount: boolean
@@ -168,6 +180,12 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       unpaid: count(env.ORDER_LIMIT_UNPAID, 20),
       perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 20),
       listed: count(env.ORDER_LIST_LIMIT, 100),
+    },
+    bookings: {
+      live: count(env.BOOKING_LIMIT_LIVE, 20),
+      perMinute: count(env.BOOKING_LIMIT_PER_MINUTE, 10),
+      listed: count(env.BOOKING_LIST_LIMIT, 100),
+      pictureBytes: count(env.PICTURE_MB_PER_ACCOUNT, 200) * 1024 * 1024,
     },
     connections: {
       perAddress: count(env.CONNECTIONS_PER_ADDRESS, 32),

@@ -39,7 +39,8 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
 
   app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw
-    if (!raw.complete) {
+    // Requests injected in-process have no connection to close.
+    if (!raw.complete && typeof raw.socket?.destroy === 'function') {
       const timer = setTimeout(() => {
         if (!raw.complete) raw.socket.destroy()
       }, limits.bodyTimeoutMs)
