@@ -15,6 +15,7 @@ import { registerFirstPage } from './http/first_page.ts'
 import { registerClientFiles } from './http/static_files.ts'
 import { createLimits } from './limits/index.ts'
 import { localTransport } from './payments/local_transport.ts'
+import { registerCaptureNotice } from './payments/notice.ts'
 import { networkTransport, providerClient } from './payments/provider.ts'
 import { accountPaths } from './routes/account.ts'
 import { appoint } from './routes/appoint.ts'
@@ -22,6 +23,7 @@ import { bannerImg, news, shopBanner } from './routes/content.ts'
 import { examination } from './routes/examination.ts'
 import { hospital } from './routes/hospital.ts'
 import { medicalCenter } from './routes/medicalCenter.ts'
+import { payment } from './routes/payment.ts'
 import { registerMedia } from './routes/media.ts'
 import { registerSandbox } from './routes/sandbox.ts'
 import { service } from './routes/service.ts'
@@ -75,9 +77,10 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
     local ? localTransport(app) : networkTransport,
   )
   const payments = { provider, currency: settings.currency }
+  const services = { repos, settings, payments, limits }
   registerApi(
     app,
-    { repos, settings, payments, limits },
+    services,
     {
       UserInfo: userInfo,
       Appoint: appoint,
@@ -87,12 +90,14 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
       MedicalCenter: medicalCenter,
       Shop: shop,
       Cart: cart,
+      Payment: payment,
       BannerImg: bannerImg,
       ShopBanner: shopBanner,
       News: news,
     },
     accountPaths,
   )
+  registerCaptureNotice(app, services)
   registerMedia(app, repos)
   if (settings.paymentSandbox) registerSandbox(app, repos, settings)
 

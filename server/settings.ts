@@ -11,6 +11,8 @@ export interface PaymentProviderSettings {
   apiBase: string
   clientId: string
   secret: string
+  /** Signs the provider's capture notices; empty when none are taken. */
+  noticeSecret: string
 }
 
 export interface AttemptLimits {
@@ -89,7 +91,10 @@ export interface ServerSettings {
 }
 
 export const SANDBOX_API = '/sandbox/paypal'
+/** Where the provider's capture notices arrive. */
+export const NOTICE_PATH = '/payments/provider_notice'
 const SANDBOX_SECRET = 'velmora-sandbox-secret'
+const SANDBOX_NOTICE_SECRET = 'velmora-sandbox-notice'
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback
@@ -133,13 +138,24 @@ function kitOrigin(value: string | undefined): string | null {
 
 function provider(env: NodeJS.ProcessEnv, clientId: string): PaymentProviderSettings {
   const apiBase = (env.PAYPAL_API_BASE ?? '').trim().replace(/\/+$/, '')
-  if (!apiBase)
-    return { apiBase: SANDBOX_API, clientId, secret: env.PAYPAL_SECRET || SANDBOX_SECRET }
+  if (!apiBase) {
+    return {
+      apiBase: SANDBOX_API,
+      clientId,
+      secret: env.PAYPAL_SECRET || SANDBOX_SECRET,
+      noticeSecret: env.PAYPAL_NOTICE_SECRET || SANDBOX_NOTICE_SECRET,
+    }
+  }
   if (!/^https?:\/\//i.test(apiBase)) throw new Error('PAYPAL_API_BASE must be a full address')
   if (!env.PAYPAL_SECRET || !env.PAYPAL_CLIENT_ID) {
     throw new Error('PAYPAL_API_BASE needs PAYPAL_CLIENT_ID and PAYPAL_SECRET')
   }
-  return { apiBase, clientId, secret: env.PAYPAL_SECRET }
+  return {
+    apiBase,
+    clientId,
+    secret: env.PAYPAL_SECRET,
+    noticeSecret: env.PAYPAL_NOTICE_SECRET ?? '',
+  }
 }
 
 export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {

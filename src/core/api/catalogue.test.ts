@@ -158,6 +158,17 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   ],
   ['get_all_vaccin', at('Shop', 'get_all_vaccin'), {}],
   ['get_vaccin_by_type', at('Shop', 'get_vaccin_product'), { v_type: 'text' }],
+  // Payments made and captured by the backend
+  [
+    'create_provider_order',
+    at('Payment', 'create_provider_order'),
+    { order_kind: 'text', order_id: 'number or text' },
+  ],
+  [
+    'capture_provider_order',
+    at('Payment', 'capture_provider_order'),
+    { order_kind: 'text', order_id: 'number or text', transaction_id: 'text' },
+  ],
 ]
 
 describe('the backend catalogue', () => {

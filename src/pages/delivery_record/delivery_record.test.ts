@@ -83,6 +83,11 @@ describe('order card', () => {
   ])('status %j shows %o', (status, row) => {
     expect(statusRow(status)).toEqual(row)
   })
+
+  it('offers no 付款 for an unpaid order whose money is being confirmed', () => {
+    expect(statusRow('pending', true)).toEqual({ text: '狀態:確認付款中', unpaid: false })
+    expect(statusRow('processing', true)).toEqual({ text: '狀態:配送中', unpaid: false })
+  })
 })
 
 describe('order list', () => {
@@ -148,6 +153,18 @@ describe('order list', () => {
     shell.bus.emit('record_success', {})
     await settle()
     expect(shell.sentNames.filter((n) => n === 'get_order_data')).toHaveLength(2)
+    expect(screen.state.list[0]!.status).toBe('processing')
+  })
+
+  it('reads the list again on coming back from a payment, however it ended', async () => {
+    const { shell, screen, settle } = open()
+    await settle()
+    screen.show()
+    expect(shell.sentNames.filter((n) => n === 'get_order_data')).toHaveLength(1)
+    screen.actions.to_pay(screen.state.list[0]!)
+    shell.answer('get_order_data', { rc: 1, data: [order(1, { status: 'processing' })] })
+    screen.show()
+    await settle()
     expect(screen.state.list[0]!.status).toBe('processing')
   })
 

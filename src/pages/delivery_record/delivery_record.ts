@@ -18,6 +18,8 @@ interface State {
   sending: boolean
   /** Loads may overlap (a payment reported while the list reloads): only the latest counts. */
   load_ticket: number
+  /** A payment was opened from here: money may have been taken, so read the list again. */
+  stale: boolean
 }
 
 async function loadList(ctx: PageContext<State>): Promise<void> {
@@ -50,9 +52,15 @@ export default definePage({
     failed: false,
     sending: false,
     load_ticket: 0,
+    stale: false,
   }),
   load({ nav }) {
     nav.hideSystemTabBar()
+  },
+  show(ctx) {
+    if (!ctx.state.stale) return
+    ctx.state.stale = false
+    void loadList(ctx)
   },
   create(ctx) {
     void loadList(ctx)
@@ -64,6 +72,7 @@ export default definePage({
       return loadList(this)
     },
     to_pay(order: ShopOrderRecord) {
+      this.state.stale = true
       this.nav.open(payingUrl(order.order_id, String(order.total ?? ''), 'single'))
     },
     to_receipt(order: ShopOrderRecord) {

@@ -4,6 +4,7 @@ import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
+import { providerOrder } from '../shared/provider_order'
 import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '預約體檢'
@@ -21,6 +22,7 @@ void runPaymentPage({
   kit: bridge.kit,
   payable: () =>
     bridge.payable('/api-server?c=Examination&a=get_examination_payable', { order_id: orderId }),
+  server: providerOrder(bridge, 'examination', orderId),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Examination&a=update_examination_status', {
       transaction_id: transactionId,
