@@ -148,10 +148,11 @@ test.describe('account tab and profile', () => {
     const tab = topScreen(page)
     await expect(tab.getByText('陳小明', { exact: true })).toBeVisible()
     await expect(tab.getByText('一級會員')).toBeVisible()
-    // Doctor names show without their two-character title; cancelled ones are listed too.
-    for (const doctor of ['陳志明', '何家欣', '梁振華']) {
+    // Doctor names show without their two-character title; a cancelled booking is not listed.
+    for (const doctor of ['陳志明', '梁振華']) {
       await expect(tab.getByText(doctor, { exact: true })).toBeVisible()
     }
+    await expect(tab.getByText('何家欣', { exact: true })).toHaveCount(0)
     await tab.getByRole('button', { name: '送藥記錄' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
     await expect(topScreen(page).getByRole('heading', { name: '送藥記錄' })).toBeVisible()

@@ -137,6 +137,49 @@ test.describe('moving a specialist appointment', () => {
       uid: `appointment-${id}@velmora-medical`,
       sequence: 2,
     })
+    // It says it is cancelled and offers nothing else.
+    await expect(moved.locator('.closed')).toHaveText('已取消')
+    await expect(moved.getByRole('button')).toHaveText(['從日曆移除'])
+    // The account tab lists what is booked: the new booking of the old time, not the cancelled.
+    await page.goBack()
+    await expectTop(page, 'my/my')
+    await expect(accountLine(page)).toHaveCount(1)
+    await expect(accountLine(page)).toContainText(`${TODAY} 2:30pm`)
+    await page.reload()
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    await expectTop(page, 'my/my')
+    await expect(accountLine(page)).toHaveCount(1)
+    await expect(accountLine(page)).toContainText(`${TODAY} 2:30pm`)
+  })
+
+  test('Back while a slow move is on its way: the records show and say where the booking went', async ({
+    page,
+    api,
+    app,
+    baseURL,
+  }) => {
+    const account = await api.newAccount()
+    await bookedId(baseURL!, account, await wednesdayAt(baseURL!, '2:30pm'))
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api-server?c=Appoint&a=reschedule_appointment', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.openAs(account)
+    await openMove(page)
+    await chooseAndConfirm(page, '4:00pm')
+    await page.goBack()
+    await expectTop(page, 'appoint/appoint')
+    await expect(recordCard(page)).toContainText(`${TODAY} 2:30pm`)
+
+    release()
+    await expect(page.getByText(`已改期至 ${TODAY} 4:00pm`)).toBeVisible()
+    await expect(recordCard(page)).toContainText(`${TODAY} 4:00pm`)
+    // The next move starts from where the booking now is.
+    await recordCard(page).getByRole('button', { name: '改期' }).click()
+    await expectTop(page, 'specialist_service_calendar/specialist_service_calendar')
+    await expect(topScreen(page).getByText(`${TODAY} 星期三 4:00pm`)).toBeVisible()
   })
 
   test('a time another patient takes first is refused, and the calendar keeps the choice', async ({
@@ -167,10 +210,17 @@ test.describe('moving a specialist appointment', () => {
     ['answers 404', { status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }],
     ['refuses it', { json: { rc: 0, msg: '未知的操作' } }],
   ] as const) {
-    test(`a backend that ${what} shows no 改期`, async ({ page, api, app, baseURL }) => {
+    test(`a backend without moves (${what}) shows no 改期`, async ({ page, api, app, baseURL }) => {
       await page.route('**/api-server?c=Appoint&a=get_reschedule_choice', (route) =>
         route.fulfill(answer),
       )
+      // Its list does not say which bookings may move.
+      await page.route('**/api-server?c=Appoint&a=get_appointment_v2', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: Record<string, unknown>[] }
+        for (const record of body.data) delete record.movable
+        await route.fulfill({ response, json: body })
+      })
       const account = await api.newAccount()
       await bookedId(baseURL!, account, await wednesdayAt(baseURL!, '2:30pm'))
       await app.openAs(account)

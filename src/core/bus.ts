@@ -24,7 +24,8 @@ export interface BusEvents {
   record_success: Empty
   examination_order: { order_status: '1' }
   /** A specialist appointment moved to another time. */
-  appointment_moved: { id: string }
+  /** `unseen`: the screen that moved it had closed before the move was done, and told nobody. */
+  appointment_moved: { id: string; date: string; time: string; unseen?: boolean }
   sex: { user_id: string; data: string; type: 'sex' }
   sexClose: { msg: true }
   sexSuccess: { msg: true }

@@ -150,3 +150,13 @@ const OUTREACH_STATUS = new Map([
 /** The status word of an outreach booking; an unknown status shows none. */
 export const outreachStatusText = (status: unknown) =>
   (typeof status === 'string' && OUTREACH_STATUS.get(status)) || ''
+
+// A cancelled appointment says so in its bottom row.
+const APPOINTMENT_STATUS = new Map([
+  [CANCELLABLE_STATUS, '待診所確認'],
+  [0, '診所已確認'],
+])
+
+/** Where a doctor appointment stands with the clinic; a moved one waits for it again. */
+export const appointmentStatusText = (status: unknown) =>
+  APPOINTMENT_STATUS.get(Number(status)) ?? ''

@@ -268,19 +268,13 @@ describe('an examination order', () => {
     expect(shell.navCalls).toHaveLength(1)
   })
 
-  it('reloads when shown again after a confirmed payment, and only then', async () => {
+  it('shown again after a payment, it asks again and shows the order as it now is', async () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
-    screen.show()
-    expect(names(shell)).toHaveLength(3)
-    shell.bus.emit('examination_order', { order_status: '1' })
-    expect(names(shell)).toHaveLength(3)
     screen.show()
     await shell.advance(100)
     expect(names(shell).slice(3)).toEqual(LOADS)
     expect((screen.state.list[0] as ExaminationOrder).appointment_status).toBe('processing')
-    screen.show()
-    expect(names(shell)).toHaveLength(6)
   })
 
   it('reloads when shown again after a payment was opened, however it ended', async () => {
@@ -378,8 +372,12 @@ describe('record cards', () => {
     const appointment = render(DoctorCard, {
       record: { ...doctor(7, 1), booking_number: 'A000007' },
     })
-    expect(appointment.querySelector('dl')!.textContent).toBe('預約編號A000007')
-    expect(render(DoctorCard, { record: doctor(7, 1) }).querySelector('dl')).toBeNull()
+    expect(appointment.querySelector('dl')!.textContent).toBe('預約編號A000007預約狀態待診所確認')
+    // A confirmed booking says so; a cancelled one says it in its bottom row.
+    expect(render(DoctorCard, { record: doctor(7, 1, 0) }).querySelector('dl')!.textContent).toBe(
+      '預約狀態診所已確認',
+    )
+    expect(render(DoctorCard, { record: doctor(7, 1, 2) }).querySelector('dl')).toBeNull()
     const exam = render(ExaminationCard, { record: { ...order(11, 1), total_price: '2380.00' } })
     expect(exam.querySelector('dl')!.textContent).toBe('訂單編號E000011金額$2,380.00')
   })
@@ -387,12 +385,19 @@ describe('record cards', () => {
   it.each([
     [0, 'dark'],
     [3, 'light'],
-    [2, 'light'],
   ])('a doctor appointment of status %s has a %s 取消 button', (status, tone) => {
     const host = render(DoctorCard, { record: doctor(1, 1, status) })
     const button = [...host.querySelectorAll('button')].at(-1)!
     expect(button.textContent!.trim()).toBe('取消')
     expect(button.classList.contains(tone)).toBe(true)
+  })
+
+  it('a cancelled appointment ahead says 已取消 and offers only its removal from the calendar', () => {
+    const host = render(DoctorCard, { record: doctor(1, 1, 2), movable: true })
+    expect(host.querySelector('.closed')!.textContent).toBe('已取消')
+    expect([...host.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual([
+      '從日曆移除',
+    ])
   })
 
   it('shows the doctor without the last two characters and the clinic phone as a link', () => {

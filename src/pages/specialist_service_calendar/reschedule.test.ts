@@ -10,7 +10,7 @@ import type { DoctorAppointment } from '@/records/appointment'
 import appoint from '../appoint/appoint'
 import { bookingSummary } from '../specialist_service_patient/specialist_service_patient'
 import success from '../specialist_service_success/specialist_service_success'
-import page from './specialist_service_calendar'
+import page, { AGAIN_TO_CONFIRM } from './specialist_service_calendar'
 
 const day = (title: string): WeekdayScheduleEntry => ({
   title,
@@ -133,6 +133,34 @@ describe('moving a booking on the calendar', () => {
     await first
     expect(ctx.shell.sentNames).toEqual(['reschedule_appointment'])
     expect(ctx.shell.navCalls).toHaveLength(1)
+  })
+
+  it('Back while the move is on its way: the screens below still hear it was done', async () => {
+    const ctx = open()
+    const heard: unknown[] = []
+    ctx.shell.bus.subscribe({ seat: {} }, 'appointment_moved', (moved) => heard.push(moved))
+    pick(ctx, '3:00pm')
+    const release = ctx.shell.hold('reschedule_appointment')
+    const sending = ctx.screen.actions.to_submit()
+    await ctx.shell.flush()
+    ctx.screen.close()
+    expect(ctx.shell.loading).toBe(false)
+    release({ rc: 1, data: { ...BOOKED, time: '3:00pm', sequence: 1 } })
+    await sending
+    expect(heard).toEqual([{ id: '31', date: '2026-12-30', time: '3:00pm', unseen: true }])
+    // The gone screen opens nothing.
+    expect(ctx.shell.navCalls).toEqual([])
+  })
+
+  it('asking to move a booking the clinic has confirmed says it needs confirming again', async () => {
+    const shell = fakeShell({ now: hongKongTime('2026-12-23T10:00') })
+    const move = { ...BOOKED, status: 0 }
+    const query = parseUrl(withQuery('x', { data: RECORD, current_key: 0, move })).query
+    const ctx = { shell, screen: shell.mount(page, query), timePanel: shell.mountPanel(panel) }
+    shell.replyConfirm(false)
+    pick(ctx, '3:00pm')
+    await ctx.screen.actions.to_submit()
+    expect(shell.confirms).toEqual([`確定改期至 2026-12-30 星期三 3:00pm？\n${AGAIN_TO_CONFIRM}`])
   })
 
   it.each([

@@ -109,6 +109,8 @@ function openForm({ state, nav }: PageContext<State>): void {
 
 const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
 
+export const AGAIN_TO_CONFIRM = '此預約已獲診所確認；改期後，新的時間須由診所再次確認。'
+
 /** What the confirmation shows of the moved booking, and hands to the phone's calendar. */
 function movedSummary(state: State, moved: MovedBooking): BookingSummary {
   const clinic = chosenClinic(state)
@@ -130,7 +132,7 @@ function movedSummary(state: State, moved: MovedBooking): BookingSummary {
 
 /** Asks, then moves the booking in one call; a refusal keeps the calendar as chosen, and says why. */
 async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<void> {
-  const { state, ui, api } = ctx
+  const { state, ui } = ctx
   if (state.calendar === move.date && state.calendar_time === move.time) {
     ui.toast('請選擇另一個預約時間', 'none')
     return
@@ -140,13 +142,16 @@ async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<vo
     return
   }
   const to = { date: state.calendar, weekday: state.weekday, time: state.calendar_time }
-  const question = `確定改期至 ${to.date} ${to.weekday} ${to.time}？`
+  const asked = `確定改期至 ${to.date} ${to.weekday} ${to.time}？`
+  // A booking the clinic has confirmed becomes a request again at its new time.
+  const question = move.confirmed ? `${asked}\n${AGAIN_TO_CONFIRM}` : asked
   if (!(await ui.confirm(question, undefined, { confirm: '確定', cancel: '取消' }))) return
   if (state.sending) return
   state.sending = true
   try {
+    // Lasting: Back while it is on its way must not lose what the backend then did.
     const answer = await ui.withLoading('加載中', () =>
-      api.reschedule_appointment({
+      ctx.lasting.api.reschedule_appointment({
         appointment_id: move.id,
         seek_date: to.date,
         seek_weekday: to.weekday,
@@ -158,9 +163,16 @@ async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<vo
       return
     }
     const moved = movedBookingOf(answer.data) ?? { ...move, ...to, sequence: move.sequence + 1 }
+    const unseen = ctx.lasting.gone()
+    ctx.bus.emit('appointment_moved', {
+      id: String(move.id),
+      date: moved.date,
+      time: moved.time,
+      unseen,
+    })
+    if (unseen) return
     // Back from the confirmation, the calendar marks the booking where it now is.
     state.move = moved
-    ctx.bus.emit('appointment_moved', { id: String(move.id) })
     ctx.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: movedSummary(state, moved) }))
   } finally {
     state.sending = false
