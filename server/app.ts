@@ -8,6 +8,7 @@ import { hashPassword, pruneSessions } from './auth.ts'
 import { Messages, refuse } from './http/answer.ts'
 import { registerAnswerHeaders } from './http/answer_headers.ts'
 import { incomingDir } from './http/body.ts'
+import { limitConnections } from './http/connection_limits.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
 import { registerSecurityHeaders } from './http/security_headers.ts'
 import { registerFirstPage } from './http/first_page.ts'
@@ -45,7 +46,14 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   const pruning = setInterval(() => pruneSessions(repos, settings.sessionIdleDays), 3600 * 1000)
   pruning.unref()
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // The body time limit and the upload's own pace rules come first; this only stops a request
+  // that outlives both.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: settings.uploadPace.timeoutMs + 30_000,
+  })
+  limitConnections(app, settings.connections)
   app.addHook('onClose', () => {
     clearInterval(pruning)
     db.close()

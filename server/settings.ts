@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import type { ConnectionLimits } from './http/connection_limits.ts'
 import type { PaceLimits } from './limits/upload_pace.ts'
 import { parseAmount } from './money.ts'
 
@@ -29,6 +30,17 @@ export interface OrderLimits {
   perMinute: number
   /** The most orders of each kind one list answer carries, newest first. */
   listed: number
+}
+
+export interface BookingLimits {
+  /** Waiting or confirmed bookings not yet past, of each kind, that one account may hold. */
+  live: number
+  /** Bookings of each kind one account may make per minute. */
+  perMinute: number
+  /** The most bookings of each kind one list answer carries, newest first. */
+  listed: number
+  /** Bytes of booking pictures one account may have stored. */
+  pictureBytes: number
 }
 
 export interface ServerSettings {
@@ -70,6 +82,8 @@ export interface ServerSettings {
   /** How long an upload may take, and the least rate it must keep over every span. */
   uploadPace: PaceLimits
   orders: OrderLimits
+  bookings: BookingLimits
+  connections: ConnectionLimits
   /** Create the demo account in a new database. */
   demoAccount: boolean
   demoPhone: string
@@ -182,6 +196,17 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       unpaid: count(env.ORDER_LIMIT_UNPAID, 20),
       perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 20),
       listed: count(env.ORDER_LIST_LIMIT, 100),
+    },
+    bookings: {
+      live: count(env.BOOKING_LIMIT_LIVE, 20),
+      perMinute: count(env.BOOKING_LIMIT_PER_MINUTE, 10),
+      listed: count(env.BOOKING_LIST_LIMIT, 100),
+      pictureBytes: count(env.PICTURE_MB_PER_ACCOUNT, 200) * 1024 * 1024,
+    },
+    connections: {
+      perAddress: count(env.CONNECTIONS_PER_ADDRESS, 32),
+      total: count(env.CONNECTIONS_TOTAL, 512),
+      bodyTimeoutMs: count(env.BODY_TIMEOUT_SECONDS, 10) * 1000,
     },
     // An empty DEMO_PASSWORD means no demo account rather than a blank password.
     demoAccount: flag(env.DEMO_ACCOUNT, true) && env.DEMO_PASSWORD !== '',

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionOf } from '../auth.ts'
 import { Messages, Refusal, refuse, type Answer } from './answer.ts'
 import { dropReceived, readBody } from './body.ts'
+import { timeAsUpload } from './connection_limits.ts'
 import { asAction, type Action, type Controller, type Services } from './context.ts'
 import { logFailure } from './failure.ts'
 import { watchPace } from '../limits/upload_pace.ts'
@@ -19,6 +20,7 @@ async function handleWithBody(action: Action, request: FastifyRequest, services:
   // A file upload is refused before a byte of it is read unless the caller holds a session.
   if (caller === null) return refuse(Messages.signIn)
   const rule = action.files
+  timeAsUpload(request)
   return services.limits.uploads.run(caller, async () => {
     const pace = watchPace(settings.uploadPace)
     const { fields, files } = await readBody(request, rule, settings.dataDir, pace).finally(

@@ -1,7 +1,7 @@
 import { deviceMarks, markKey } from '../device_mark.ts'
 import type { ServerSettings } from '../settings.ts'
 import { AttemptCounter } from './attempts.ts'
-import { OrderGate } from './orders.ts'
+import { BookingMessages, OrderGate } from './orders.ts'
 import { UploadSlots } from './upload_slots.ts'
 import { WorkQueue } from './work_queue.ts'
 
@@ -22,6 +22,11 @@ export function createLimits(settings: ServerSettings) {
     uploads: new UploadSlots(settings.uploadConcurrency, settings.uploadsPerUser),
     /** Orders a user may hold unpaid, and open per minute. */
     orders: new OrderGate(settings.orders),
+    /** Live bookings (outreach and specialist, each on its own) and new ones per minute. */
+    bookings: new OrderGate(
+      { unpaid: settings.bookings.live, perMinute: settings.bookings.perMinute },
+      BookingMessages,
+    ),
   }
 }
 
