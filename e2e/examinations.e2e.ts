@@ -122,7 +122,10 @@ test.describe('examinations', () => {
     await expectTop(page, 'physical_examination_plan_detail/physical_examination_plan_detail')
     const detail = topScreen(page)
     // The tier with fewer imaging items is shown first, whatever order the backend used.
-    await expect(detail.getByText(/^(精選版|優越版):/)).toHaveText(['精選版:2680', '優越版:4280'])
+    await expect(detail.getByText(/^(精選版|優越版):/)).toHaveText([
+      '精選版:$2,680',
+      '優越版:$4,280',
+    ])
     await expect(detail.getByText('建議項目')).toBeVisible()
     await expect(detail.getByText('#需在尖沙咀專科醫療中心進行')).toBeVisible()
     await detail.getByRole('button', { name: '立即預約' }).click()
@@ -142,7 +145,7 @@ test.describe('examinations', () => {
     await form.getByLabel('電郵').fill('taiman@example.hk')
     // Two examinations cost twice the tier's price, shown before the order is sent.
     await form.getByLabel('數量').fill('2')
-    await expect(form.getByText('合計：$5360')).toBeVisible()
+    await expect(form.getByText('合計：$5,360')).toBeVisible()
     await form.getByText('請選擇預約時間').click()
     await page.locator('.van-picker-column__item', { hasText: '下午' }).click()
     await page.locator('.van-picker__confirm').click()
@@ -161,7 +164,7 @@ test.describe('examinations', () => {
     await expect(summary.getByRole('term')).toHaveText(TIER)
     await expect(summary.getByRole('definition').filter({ hasText: '下午' })).toBeVisible()
     // ... and what was paid for it, as the backend stored it.
-    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 5360')
+    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 5,360')
 
     await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
     await expectTop(page, 'index/index')

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { withQuery } from '../src/core/query'
 import { enterApp, openFromApp } from './support/app_nav'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { withCurrency } from '../src/core/money'
 
 type Api = {
   post(
@@ -74,7 +75,7 @@ const frameOf = (page: Page) => page.frameLocator('iframe[title="付款"]')
 /** Opens the provider's window in the payment frame, ready for "批准付款". */
 async function openWindow(page: Page, amount: string) {
   const frame = frameOf(page)
-  await expect(frame.locator('#amount')).toHaveText(`HKD ${amount}`)
+  await expect(frame.locator('#amount')).toHaveText(withCurrency(amount, 'HKD'))
   await frame.getByRole('button', { name: 'PayPal' }).click()
   await expect(frame.getByRole('button', { name: '批准付款' })).toBeVisible()
   return frame

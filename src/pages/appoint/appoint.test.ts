@@ -379,7 +379,7 @@ describe('record cards', () => {
     )
     expect(render(DoctorCard, { record: doctor(7, 1, 2) }).querySelector('dl')).toBeNull()
     const exam = render(ExaminationCard, { record: { ...order(11, 1), total_price: '2380.00' } })
-    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號11金額$2380.00')
+    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號E000011金額$2,380.00')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
+import { orderNumber } from '@/records/order_number'
 import { providerOrder } from '../shared/provider_order'
 import { rawQueryValue } from '../shared/raw_query'
 
@@ -19,6 +20,7 @@ void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total'),
   orderId,
+  orderNumber: orderNumber('shop', orderId),
   currency: bridge.currency,
   kit: bridge.kit,
   payable: () =>

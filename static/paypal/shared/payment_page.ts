@@ -15,6 +15,8 @@ export interface PaymentPageOptions {
   /** The amount as the host wrote it. */
   amount: string
   orderId: string
+  /** The order's number as the patient quotes it; the id where not given. */
+  orderNumber?: string
   /** The currency of the build, used when the backend names none. */
   currency: string
   kit: (currency: string) => Promise<PaymentKit>
@@ -82,7 +84,7 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
   }
   showAmount()
   element<HTMLElement>(doc, 'order').textContent = options.orderId
-    ? PageTexts.orderNumber(options.orderId)
+    ? PageTexts.orderNumber(options.orderNumber || options.orderId)
     : ''
   retry.hidden = true
 
