@@ -153,6 +153,16 @@ export const service: Controller = {
     return ok({}, '已取消預約')
   },
 
+  /** The start times of a doctor's day at a clinic that are taken, so the calendar greys them. */
+  get_taken_times: ({ fields, repos }) =>
+    ok({
+      data: repos.appointments.takenTimes(
+        id(fields, 'doctor_id'),
+        id(fields, 'clinic_id'),
+        bookingDate(fields, 'seek_date'),
+      ),
+    }),
+
   submit_seek_doctor: {
     handle: submitSeekDoctor,
     files: { parts: BOOKING_PARTS, unexpected: '只接受醫療卡及轉介信兩個檔案' },
