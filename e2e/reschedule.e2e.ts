@@ -3,7 +3,12 @@ import type { Download, Page } from '@playwright/test'
 import { readCalendarFile } from '../src/core/testing/calendar_reader'
 import { ownWednesdayMorning } from './support/clock'
 import { test, expect, topScreen, type Account } from './support/fixtures'
-import { bookedId, uploadBooking, type SpecialistSlot } from './support/specialist_upload'
+import {
+  bookedId,
+  cardiologistWednesday,
+  uploadBooking,
+  type SpecialistSlot,
+} from './support/specialist_upload'
 
 // Each road books on a Wednesday of its own.
 let NOW: Date
@@ -12,25 +17,14 @@ test.beforeEach(() => {
   ;({ now: NOW, day: TODAY } = ownWednesdayMorning())
 })
 const DOCTOR = '陳志明'
-const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
 
 async function expectTop(page: Page, path: string) {
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
 }
 
 /** The doctor's Wednesday at the clinic, at a start time. */
-async function wednesdayAt(baseURL: string, time: string): Promise<SpecialistSlot> {
-  const response = await fetch(`${baseURL}/api-server?c=Service&a=get_specialist_service_by_type`, {
-    method: 'POST',
-    body: new URLSearchParams({ service_type: '心臟科' }),
-  })
-  const { data } = (await response.json()) as {
-    data: { doctor: { ID: number; title: string; clinic: { ID: number; title: string }[] } }[]
-  }
-  const doctor = data.find((record) => record.doctor.title === DOCTOR)!.doctor
-  const clinic = doctor.clinic.find((c) => c.title === CLINIC)!
-  return { doctor_id: doctor.ID, clinic_id: clinic.ID, date: TODAY, weekday: '星期三', time }
-}
+const wednesdayAt = (baseURL: string, time: string): Promise<SpecialistSlot> =>
+  cardiologistWednesday(baseURL, TODAY, time)
 
 type Post = (
   path: string,
@@ -128,7 +122,7 @@ test.describe('moving a specialist appointment', () => {
     // Cancelled, the booking offers the file that takes it off the phone's calendar.
     const moved = recordCard(page).filter({ hasText: '4:00pm' })
     await moved.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確定' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     const removal = page.waitForEvent('download')
     await moved.getByRole('button', { name: '從日曆移除' }).click()

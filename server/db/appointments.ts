@@ -117,6 +117,10 @@ export function appointmentsRepository(db: Db) {
       BY_APPOINTMENT,
       s.userId,
     ) !== undefined
+  const takenTimes = db.prepare<[number, number, string, number, number, string], { time: string }>(
+    `SELECT DISTINCT time FROM appointments WHERE doctor_id = ? AND clinic_id = ? AND date = ?
+       AND status IN (?, ?) AND time <> ?`,
+  )
   const move = db.prepare(
     `UPDATE appointments SET date = @date, weekday = @weekday, time = @time, status = @status,
        sequence = sequence + 1 WHERE id = @id AND sequence = @sequence`,
@@ -144,6 +148,18 @@ export function appointmentsRepository(db: Db) {
   )
   return {
     create: (a: NewAppointment) => Number(insert.run(a).lastInsertRowid),
+    /** The start times of the doctor's day at the clinic that a booking holds; nothing of whose. */
+    takenTimes: (doctorId: number, clinicId: number, date: string) =>
+      takenTimes
+        .all(
+          doctorId,
+          clinicId,
+          date,
+          AppointmentStatus.requested,
+          AppointmentStatus.confirmed,
+          BY_APPOINTMENT,
+        )
+        .map((row) => row.time),
     /** Whether a waiting or confirmed booking holds the slot, as the user would book it. */
     taken: (s: Slot) => takenFor(s),
     /** Creates the booking unless the slot is held, in one write; answers the id or null. */

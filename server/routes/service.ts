@@ -125,7 +125,7 @@ export const service: Controller = {
   velmora_service({ fields, caller, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
-    repos.outreach.book({
+    const created = repos.outreach.book({
       userId,
       clinicArea: plain(filled(fields, 'clinic_area')),
       clinicAddress: plain(filled(fields, 'clinic_address')),
@@ -138,7 +138,7 @@ export const service: Controller = {
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
     })
-    return ok({}, '預約已提交')
+    return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },
 
   get_velmora_service({ fields, caller, repos, settings }) {
@@ -152,6 +152,16 @@ export const service: Controller = {
     if (!repos.outreach.cancel(bookingId)) return refuse('此預約無法取消')
     return ok({}, '已取消預約')
   },
+
+  /** The start times of a doctor's day at a clinic that are taken, so the calendar greys them. */
+  get_taken_times: ({ fields, repos }) =>
+    ok({
+      data: repos.appointments.takenTimes(
+        id(fields, 'doctor_id'),
+        id(fields, 'clinic_id'),
+        bookingDate(fields, 'seek_date'),
+      ),
+    }),
 
   submit_seek_doctor: {
     handle: submitSeekDoctor,

@@ -32,7 +32,8 @@ export interface BusEvents {
   get_service: { current: string }
   change_service: { change_data: string }
   /** `booked`: the start time a booking being moved holds on that day, marked in the list. */
-  service_time: { data: DaySchedule; select_date: string; booked?: string }
+  /** `taken`: the day's start times another booking holds. */
+  service_time: { data: DaySchedule; select_date: string; booked?: string; taken?: string[] }
   service_time_submit: { time: string }
 }
 

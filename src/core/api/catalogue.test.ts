@@ -100,6 +100,11 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   ],
   ['get_velmora_service', at('Service', 'get_velmora_service'), user],
   [
+    'get_taken_times',
+    at('Service', 'get_taken_times'),
+    { doctor_id: 'number or text', clinic_id: 'number or text', seek_date: 'text' },
+  ],
+  [
     'cancel_velmora_service',
     at('Service', 'cancel_velmora_service'),
     { booking_id: 'number or text' },

@@ -75,6 +75,8 @@ const state = () => ({
   move: null as MovedBooking | null,
   /** A move is on its way: a second tap sends nothing. */
   sending: false,
+  /** The start times of a date that a booking already holds, as the backend last said. */
+  taken: { date: '', times: [] as string[] },
 })
 
 type State = ReturnType<typeof state>
@@ -91,6 +93,22 @@ function runDayCheck(state: State): void {
   state.msg = result.msg
   if (result.std) state.std = result.std
   state.calendar_time = result.calendar_time
+}
+
+/**
+ * Asks which start times of the chosen day are taken, so the panel greys them; a backend that
+ * does not say (rc 0 or 404) leaves every time offered, the booking itself still checked.
+ */
+async function loadTaken(ctx: PageContext<State>): Promise<void> {
+  const { state } = ctx
+  const doctor_id = state.list.doctor?.ID
+  const clinic_id = chosenClinic(state)?.ID
+  if (state.msg !== 'success' || hasNoHours(state.std) || !doctor_id || !clinic_id) return
+  const date = state.calendar
+  const answer = await ctx.api.get_taken_times({ doctor_id, clinic_id, seek_date: date })
+  if (!isOk(answer) || !Array.isArray(answer.data)) return
+  const times = answer.data.filter((time): time is string => typeof time === 'string')
+  state.taken = { date, times }
 }
 
 function openForm({ state, nav }: PageContext<State>): void {
@@ -200,6 +218,9 @@ export default definePage({
       ui.hidePanel('service_time')
     })
   },
+  create(ctx) {
+    void loadTaken(ctx)
+  },
   actions: {
     async to_change_date() {
       const { state, ui } = this
@@ -212,12 +233,14 @@ export default definePage({
       state.calendar = picked
       state.weekday = weekdayWord(picked)
       runDayCheck(state)
+      void loadTaken(this)
     },
     to_check_time() {
       const { state } = this
       if (state.msg !== 'success' || hasNoHours(state.std)) return
       const booked = state.move?.date === state.calendar ? state.move.time : undefined
-      this.bus.emit('service_time', { data: state.std, select_date: state.calendar, booked })
+      const taken = state.taken.date === state.calendar ? state.taken.times : []
+      this.bus.emit('service_time', { data: state.std, select_date: state.calendar, booked, taken })
       this.ui.showPanel('service_time')
     },
     to_submit() {
