@@ -125,7 +125,6 @@ export default definePage({
       if (label) state.clinic = label
     },
     async to_pick_service() {
-      // Positions, not labels: "小兒外科" stands twice.
       const index = await this.ui.pickOne([...SERVICE_CHOICES], 0, '服務')
       const label = index === undefined ? undefined : SERVICE_CHOICES[index]
       if (label) this.state.service = label
