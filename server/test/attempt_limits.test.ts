@@ -255,6 +255,42 @@ describe('a full hashing queue', () => {
       await tight.close()
     }
   })
+
+  it('keeps a marked sign-in ahead of a registration flood from many addresses', async () => {
+    const tight = await startServer({
+      HASH_CONCURRENCY: '1',
+      HASH_QUEUE: '40',
+      HASH_SHARE_PER_ADDRESS: '3',
+    })
+    try {
+      const mark = (await signInFrom('10.6.0.1', DEMO.phone, DEMO.password, tight)).device_mark
+      const done: string[] = []
+      const flood = Array.from({ length: 12 }, (_, i) =>
+        postFrom(tight, `10.6.1.${i % 4}`, '/register', {
+          phone: String(64_000_000 + i),
+          pwd: 'pw',
+          sex: '男',
+        }).then((a) => {
+          done.push('register')
+          return a.rc
+        }),
+      )
+      const owner = postFrom(tight, '10.6.2.1', '/loginapi', {
+        loginName: DEMO.phone,
+        loginPWD: DEMO.password,
+        device_mark: String(mark),
+      }).then((a) => {
+        done.push('owner')
+        return a
+      })
+      expect(await owner).toMatchObject({ rc: 1 })
+      expect(await Promise.all(flood)).toEqual(Array<number>(12).fill(1))
+      // At most the hash already running went before it.
+      expect(done.indexOf('owner')).toBeLessThanOrEqual(1)
+    } finally {
+      await tight.close()
+    }
+  })
 })
 
 describe('work queue', () => {
