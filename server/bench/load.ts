@@ -189,6 +189,15 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       expectBody: JSON.stringify({ rc: 1, msg: '保存成功' }),
     })
 
+    // The slow uploads' accounts sign in before the flood, as their phones did long ago.
+    const uploaders = addAccounts(databaseFile(settings), SLOW_ADDRESSES.length, 61_000_000)
+    const senders = await Promise.all(
+      uploaders.map(async (phone, i) => {
+        const answer = await post(`${base}/loginapi`, { loginName: phone, loginPWD: DEMO.password })
+        const { token } = JSON.parse(answer.text) as { token: string }
+        return { token, address: SLOW_ADDRESSES[i]! }
+      }),
+    )
     const accounts = addAccounts(databaseFile(settings), FLOOD_ACCOUNTS)
     const flood = signInFlood({
       base,
@@ -212,14 +221,6 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
     }
     const flooded = await flood
 
-    const uploaders = addAccounts(databaseFile(settings), SLOW_ADDRESSES.length, 61_000_000)
-    const senders = await Promise.all(
-      uploaders.map(async (phone, i) => {
-        const answer = await post(`${base}/loginapi`, { loginName: phone, loginPWD: DEMO.password })
-        const { token } = JSON.parse(answer.text) as { token: string }
-        return { token, address: SLOW_ADDRESSES[i]! }
-      }),
-    )
     const booking = await slowUploads({
       base,
       senders,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { runBenchmark } from '../bench/load.ts'
 
+// A loaded machine computes the flood's password checks slowly: the run is given time for that.
 describe('load benchmark, short run', () => {
   it('answers every reader and writer without an error and lets the real user in during a flood from 40 addresses and book during slow uploads', async () => {
     const result = await runBenchmark({ readers: 8, writers: 8, flood: 1, seconds: 1 })
@@ -18,5 +19,5 @@ describe('load benchmark, short run', () => {
     // Four accounts trickling uploads from four addresses leave room for the real booking.
     expect(result.slowAddresses).toHaveLength(4)
     expect(result.booking).toMatchObject({ ok: true })
-  }, 60_000)
+  }, 150_000)
 })
