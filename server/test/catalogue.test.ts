@@ -86,7 +86,7 @@ describe('public catalogue operations', () => {
     for (const [traditional, simplified] of [
       ['帶狀疱疹', '带状疱疹'],
       ['維他命', '维他命'],
-    ]) {
+    ] as const) {
       const found = await names(traditional)
       expect(found.length, traditional).toBeGreaterThan(0)
       expect(await names(simplified)).toEqual(found)
