@@ -313,8 +313,15 @@ test.describe('shipping addresses', () => {
     await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
     await expect(rows.nth(1).getByText('乙二', { exact: true })).toBeVisible()
 
-    // Deleting the first address, at once.
+    // Deleting the first address asks first, naming it; keeping it changes nothing.
     await rows.nth(0).getByRole('button', { name: '刪除' }).click()
+    const question = page.getByRole('dialog')
+    await expect(question).toContainText(/確定刪除甲的收貨地址「香港\S+」？/)
+    await question.getByRole('button', { name: '保留地址', exact: true }).click()
+    await expect(question).toBeHidden()
+    await expect(rows).toHaveCount(2)
+    await rows.nth(0).getByRole('button', { name: '刪除' }).click()
+    await question.getByRole('button', { name: '刪除地址', exact: true }).click()
     await expect(page.getByText('刪除成功')).toBeVisible()
     await expect(rows).toHaveCount(1)
     await expect(rows.nth(0).getByRole('radio')).toHaveAttribute('aria-checked', 'true')

@@ -30,7 +30,12 @@ async function approveInFrame(page: Page, amount: string) {
   await expectTop(page, 'physical_examination_plan_buy/physical_examination_plan_buy')
   await payInFrame(page, amount)
   await expectTop(page, 'specialist_service_success/specialist_service_success')
-  await expect(topScreen(page).getByText('您已成功已預約')).toBeVisible()
+  const done = topScreen(page)
+  await expect(done.getByText('您已成功預約', { exact: true })).toBeVisible()
+  // An examination names the group's customer line, not the specialist hotline.
+  await expect(done.getByText('我們將於1個工作天內與您聯繫，安排體檢事宜。')).toBeVisible()
+  await expect(done.getByText('如有查詢或需要更改，請致電客戶服務熱線')).toBeVisible()
+  await expect(done.getByText('專科預約熱線')).toHaveCount(0)
 }
 
 /** The account tab's "預約記錄", with the card of the given title. */
@@ -221,12 +226,13 @@ test.describe('examinations', () => {
 
     await booking.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog.getByText('確定取消預約？')).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    // The question names the booking, and its buttons say what they do.
+    await expect(dialog).toContainText(/確定取消\S+醫生 \d{4}-\d{2}-\d{2} \S+ 的預約？/)
+    await dialog.getByRole('button', { name: '保留預約', exact: true }).click()
     await expect(dialog).toBeHidden()
 
     await booking.getByRole('button', { name: '取消' }).click()
-    await dialog.getByRole('button', { name: '確定' }).click()
+    await dialog.getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     const list = await api.post(
       '/api-server?c=Appoint&a=get_appointment_v2',

@@ -58,7 +58,7 @@ test.describe('appointment records', () => {
     await expect(booking).toContainText('待確認')
     await expect(booking.locator('dl')).toContainText(/預約編號S\d{6}/)
     await booking.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確定' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     await expect(booking).toContainText('已取消')
     await expect(booking.getByRole('button', { name: '取消' })).toHaveCount(0)

@@ -122,7 +122,7 @@ test.describe('moving a specialist appointment', () => {
     // Cancelled, the booking offers the file that takes it off the phone's calendar.
     const moved = recordCard(page).filter({ hasText: '4:00pm' })
     await moved.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確定' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     const removal = page.waitForEvent('download')
     await moved.getByRole('button', { name: '從日曆移除' }).click()

@@ -325,13 +325,13 @@ test.describe('order records', () => {
 
     await card.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog.getByText('確定取消訂單？')).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toContainText(/確定取消訂單編號 \d+（.+）？/)
+    await dialog.getByRole('button', { name: '保留訂單', exact: true }).click()
     await expect(dialog).toHaveCount(0)
     expect(await ordersOf(api, account)).toHaveLength(1)
 
     await card.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確認' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消訂單', exact: true }).click()
     await expect(topScreen(page).getByText('暫無訂單')).toBeVisible()
     expect(await ordersOf(api, account)).toEqual([])
   })
@@ -384,7 +384,8 @@ test.describe('order placed', () => {
     await expectTop(page, 'shop_place_order/shop_place_order')
     const placed = topScreen(page)
     await expect(placed.getByText('下單成功')).toBeVisible()
-    await expect(placed.getByText('您的預約/購物訂單已提交')).toBeVisible()
+    await expect(placed.getByText('您的購物訂單已提交，可在「查看訂單」查閱進度。')).toBeVisible()
+    await expect(placed.getByRole('link', { name: /\+852/ })).toHaveAttribute('href', /^tel:/)
     await placed.locator('main').getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'my/my')
 

@@ -7,13 +7,14 @@ import { createRepositories, openDatabase } from './db/index.ts'
 import { hashPassword, pruneSessions } from './auth.ts'
 import { Messages, refuse } from './http/answer.ts'
 import { registerAnswerHeaders } from './http/answer_headers.ts'
-import { incomingDir } from './http/body.ts'
+import { incomingDir, largestUpload } from './http/body.ts'
 import { limitConnections } from './http/connection_limits.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
 import { registerSecurityHeaders } from './http/security_headers.ts'
 import { registerFirstPage } from './http/first_page.ts'
 import { registerClientFiles } from './http/static_files.ts'
 import { createLimits } from './limits/index.ts'
+import { allowedMs } from './limits/upload_pace.ts'
 import { localTransport } from './payments/local_transport.ts'
 import { registerCaptureNotice } from './payments/notice.ts'
 import { networkTransport, providerClient } from './payments/provider.ts'
@@ -31,7 +32,7 @@ import { cart, shop } from './routes/shop.ts'
 import { userInfo } from './routes/userInfo.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { SANDBOX_API, type ServerSettings } from './settings.ts'
-import { clearIncoming } from './uploads.ts'
+import { BOOKING_PARTS, clearIncoming } from './uploads.ts'
 
 export const databaseFile = (settings: ServerSettings) => join(settings.dataDir, 'velmora.sqlite')
 
@@ -51,7 +52,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: settings.uploadPace.timeoutMs + 30_000,
+    requestTimeout: allowedMs(settings.uploadPace, largestUpload(BOOKING_PARTS.length)) + 30_000,
   })
   limitConnections(app, settings.connections)
   app.addHook('onClose', () => {

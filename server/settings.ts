@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import type { ConnectionLimits } from './http/connection_limits.ts'
+import type { UploadBounds } from './limits/upload_gate.ts'
 import type { PaceLimits } from './limits/upload_pace.ts'
 import { parseAmount } from './money.ts'
 
@@ -75,10 +76,8 @@ export interface ServerSettings {
   hashSharePerAddress: number
   /** Key that signs the device marks; empty: one made and kept in the data folder. */
   deviceMarkSecret: string
-  /** Booking uploads received at once. */
-  uploadConcurrency: number
-  /** Of those, how many one account may hold. */
-  uploadsPerUser: number
+  /** Booking uploads one account and one address may send at once, and their bytes in all. */
+  uploads: UploadBounds
   /** How long an upload may take, and the least rate it must keep over every span. */
   uploadPace: PaceLimits
   orders: OrderLimits
@@ -185,10 +184,14 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     hashQueue: count(env.HASH_QUEUE, 100, 0),
     hashSharePerAddress: count(env.HASH_SHARE_PER_ADDRESS, 4),
     deviceMarkSecret: env.DEVICE_MARK_SECRET ?? '',
-    uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
-    uploadsPerUser: count(env.UPLOADS_PER_USER, 1),
+    uploads: {
+      perUser: count(env.UPLOADS_PER_USER, 1),
+      perAddress: count(env.UPLOADS_PER_ADDRESS, 4),
+      bytesInFlight: count(env.UPLOAD_MB_IN_FLIGHT, 256) * 1024 * 1024,
+    },
     uploadPace: {
       timeoutMs: count(env.UPLOAD_TIMEOUT_SECONDS, 180) * 1000,
+      slowPhoneBytesPerSecond: count(env.UPLOAD_SLOW_PHONE_BYTES_PER_SECOND, 16384),
       minBytesPerSecond: count(env.UPLOAD_MIN_BYTES_PER_SECOND, 4096, 0),
       windowMs: count(env.UPLOAD_RATE_SECONDS, 10) * 1000,
     },

@@ -244,7 +244,7 @@ const specialistBooking: Road = {
     await walk.tap(button('立即預約'))
     walk.step('the confirmation')
     await walk.onScreen('specialist_service_success/specialist_service_success')
-    await walk.see(text('您已成功已預約'))
+    await walk.see(text('您已成功預約'))
     walk.step('the backend holds the booking with both pictures as picked')
     const [booking, ...more] = storedBooking(dataDir, account.uid)
     if (!booking || more.length) throw new Error(`${more.length + 1} bookings stored, not one`)
@@ -291,7 +291,7 @@ const paidExamination: Road = {
       paying: 'physical_examination_plan_buy/physical_examination_plan_buy',
       amount: '2680',
       paid: 'specialist_service_success/specialist_service_success',
-      paidText: '您已成功已預約',
+      paidText: '您已成功預約',
     })
   },
 }

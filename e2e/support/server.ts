@@ -29,6 +29,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       ATTEMPT_LIMIT_PER_ADDRESS: '100000',
       ATTEMPT_LIMIT_PER_NUMBER: '100000',
       HASH_SHARE_PER_ADDRESS: '100000',
+      UPLOADS_PER_ADDRESS: '100000',
       CONNECTIONS_PER_ADDRESS: '100000',
       BOOKING_LIMIT_LIVE: '100000',
       BOOKING_LIMIT_PER_MINUTE: '100000',

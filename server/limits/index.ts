@@ -2,7 +2,7 @@ import { deviceMarks, markKey } from '../device_mark.ts'
 import type { ServerSettings } from '../settings.ts'
 import { AttemptCounter } from './attempts.ts'
 import { BookingMessages, OrderGate } from './orders.ts'
-import { UploadSlots } from './upload_slots.ts'
+import { UploadGate } from './upload_gate.ts'
 import { WorkQueue } from './work_queue.ts'
 
 /** What a stranger may cost this server: counted attempts and bounded work. */
@@ -19,7 +19,7 @@ export function createLimits(settings: ServerSettings) {
     /** The marks of phones that have signed in before, whose sign-ins go first. */
     marks: deviceMarks(markKey(settings.deviceMarkSecret, settings.dataDir)),
     /** Uploads being received; past the bound, or past an account's share, try again later. */
-    uploads: new UploadSlots(settings.uploadConcurrency, settings.uploadsPerUser),
+    uploads: new UploadGate(settings.uploads),
     /** Orders a user may hold unpaid, and open per minute. */
     orders: new OrderGate(settings.orders),
     /** Live bookings (outreach and specialist, each on its own) and new ones per minute. */

@@ -125,7 +125,7 @@ export const service: Controller = {
   velmora_service({ fields, caller, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
-    repos.outreach.book({
+    const created = repos.outreach.book({
       userId,
       clinicArea: plain(filled(fields, 'clinic_area')),
       clinicAddress: plain(filled(fields, 'clinic_address')),
@@ -138,7 +138,7 @@ export const service: Controller = {
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
     })
-    return ok({}, '預約已提交')
+    return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },
 
   get_velmora_service({ fields, caller, repos, settings }) {

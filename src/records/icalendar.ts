@@ -87,7 +87,7 @@ export function bookingCalendar(
   const place = [summary.clinic, summary.address].filter(Boolean).join(', ')
   const description = [
     summary.half_day ?? summary.time ?? '',
-    '我們將於1個工作天內與客戶聯系',
+    summary.number ? `預約編號 ${summary.number}` : '',
   ].filter(Boolean)
   const lines = [
     'BEGIN:VCALENDAR',

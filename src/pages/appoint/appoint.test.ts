@@ -180,8 +180,10 @@ describe('cancelling a doctor appointment', () => {
     const { shell, screen } = setUp(answers({ rc: 1 }))
     await shell.advance(100)
     await screen.actions.to_cancel_appointment(1, 3)
-    expect(shell.confirms).toEqual(['確定取消預約？'])
-    expect(shell.confirmButtons).toEqual([{ confirm: '確定', cancel: '取消' }])
+    expect(shell.confirms).toEqual([
+      '確定取消陳志明醫生 2026-12-30 2:30pm 的預約？取消後不能復原。',
+    ])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消預約', cancel: '保留預約' }])
     expect(calls(shell)[3]).toMatchObject({
       name: 'update_appointment_v2',
       fields: { appointment_id: 1, status: 2 },
@@ -291,7 +293,10 @@ describe('an examination order', () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
-    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.confirms).toEqual([
+      '確定取消「計劃-全面」 2026-12-31 上午 的體檢預約？取消後不能復原。',
+    ])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消預約', cancel: '保留預約' }])
     expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_examine_order',
       fields: { order_id: 11 },
@@ -328,7 +333,9 @@ describe('an outreach booking', () => {
     const { shell, screen } = setUp(answers({ rc: 1 }))
     await shell.advance(100)
     await screen.actions.to_cancel_outreach(booking(screen, 21))
-    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.confirms).toEqual([
+      '確定取消「疫苗注射」 2026-12-28 上午 的預約？取消後不能復原。',
+    ])
     expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_velmora_service',
       fields: { booking_id: 21 },
@@ -382,14 +389,18 @@ describe('record cards', () => {
     expect(exam.querySelector('dl')!.textContent).toBe('訂單編號E000011金額$2,380.00')
   })
 
+  // A state is shown as a state; 取消 is offered only where a tap cancels.
   it.each([
-    [0, 'dark'],
-    [3, 'light'],
-  ])('a doctor appointment of status %s has a %s 取消 button', (status, tone) => {
+    [0, '', []],
+    [3, '', ['取消']],
+    [2, '已取消', ['從日曆移除']],
+    [1, '', []],
+  ])('a doctor appointment of status %s shows %j and offers %j', (status, state, actions) => {
     const host = render(DoctorCard, { record: doctor(1, 1, status) })
-    const button = [...host.querySelectorAll('button')].at(-1)!
-    expect(button.textContent!.trim()).toBe('取消')
-    expect(button.classList.contains(tone)).toBe(true)
+    expect(host.querySelector('.record-state')?.textContent?.trim() ?? '').toBe(state)
+    const buttons = [...host.querySelectorAll('button')]
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(actions)
+    expect(buttons.every((b) => b.classList.contains('record-action'))).toBe(true)
   })
 
   it('a cancelled appointment ahead says 已取消 and offers only its removal from the calendar', () => {

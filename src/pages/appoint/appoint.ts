@@ -6,6 +6,8 @@ import {
   arrangeRecords,
   canCancel,
   canCancelOutreach,
+  isExamination,
+  isOutreach,
   outreachBookings,
   type AppointmentRecord,
   type DoctorAppointment,
@@ -23,6 +25,7 @@ import { receiptUrl } from '@/records/receipt'
 import { bookingCalendar, calendarFile } from '@/records/icalendar'
 import { cancelledSummary, movableIds, openReschedule } from '@/records/reschedule'
 import { signedInUserId } from '@/records/user'
+import { cancelBookingQuestion } from '@/records/cancel_question'
 
 const state = () => ({
   title: '預約記錄',
@@ -116,13 +119,24 @@ async function sendOnce(
   }
 }
 
-const CANCEL_QUESTION = '確定取消預約？'
-const CANCEL_BUTTONS = { confirm: '確定', cancel: '取消' }
+/** Asks, naming the booking; true when the patient chose to cancel it. */
+function askToCancel(ctx: PageContext<State>, record: AppointmentRecord | undefined) {
+  if (!record) return Promise.resolve(false)
+  const { message, buttons } = cancelBookingQuestion(record)
+  return ctx.ui.confirm(message, undefined, buttons)
+}
+
+const listed = (ctx: PageContext<State>, found: (record: AppointmentRecord) => boolean) =>
+  ctx.state.list.find(found)
 
 /** Asks, cancels a booking, says so and shows the records again; a refusal says why. */
-async function cancelBooking(ctx: PageContext<State>, send: () => Promise<Outcome>) {
+async function cancelBooking(
+  ctx: PageContext<State>,
+  record: AppointmentRecord | undefined,
+  send: () => Promise<Outcome>,
+) {
   if (ctx.state.busy) return
-  if (!(await ctx.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+  if (!(await askToCancel(ctx, record))) return
   const answer = await sendOnce(ctx, send)
   if (answer === undefined) return
   if (!isOk(answer)) {
@@ -162,13 +176,19 @@ export default definePage({
     },
     to_cancel_appointment(id: Id, status: unknown) {
       if (!canCancel({ status } as DoctorAppointment)) return
-      return cancelBooking(this, () =>
+      const record = listed(
+        this,
+        (r) => !isOutreach(r) && !isExamination(r) && String(r.id) === String(id),
+      )
+      return cancelBooking(this, record, () =>
         this.api.update_appointment_v2({ appointment_id: id, status: 2 }),
       )
     },
     to_cancel_outreach(record: OutreachBooking) {
       if (!canCancelOutreach(record)) return
-      return cancelBooking(this, () => this.api.cancel_velmora_service({ booking_id: record.id }))
+      return cancelBooking(this, record, () =>
+        this.api.cancel_velmora_service({ booking_id: record.id }),
+      )
     },
     async to_reschedule(record: DoctorAppointment) {
       if (!this.state.movable[String(record.id)]) return
@@ -209,7 +229,8 @@ export default definePage({
     },
     async to_cancel_order(order_id: Id) {
       if (this.state.busy) return
-      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+      const order = listed(this, (r) => isExamination(r) && String(r.order_id) === String(order_id))
+      if (!(await askToCancel(this, order))) return
       const answer = await sendOnce(this, () => this.api.cancel_examine_order({ order_id }))
       if (answer === undefined) return
       if (!isOk(answer)) {

@@ -194,7 +194,8 @@ describe('order list', () => {
     await settle()
     shell.replyConfirm(false)
     await screen.actions.to_cancel(screen.state.list[0]!)
-    expect(shell.confirms).toEqual(['確定取消訂單？'])
+    expect(shell.confirms).toEqual(['確定取消訂單編號 1（流感疫苗）？取消後不能復原。'])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消訂單', cancel: '保留訂單' }])
     expect(shell.sentNames).not.toContain('delete_app_order')
 
     shell.answer('get_order_data', { rc: 1, data: [order(2, { status: 'processing' })] })

@@ -5,6 +5,7 @@ import { withQuery } from '@/core/query'
 import { payingUrl } from '@/records/checkout'
 import { receiptUrl } from '@/records/receipt'
 import type { ShopOrderRecord } from '@/records/shop_order'
+import { cancelOrderQuestion } from '@/records/cancel_question'
 import { storedUserId } from '@/records/user'
 
 interface State {
@@ -85,7 +86,8 @@ export default definePage({
     async to_cancel(order: ShopOrderRecord) {
       const { state, ui } = this
       if (state.sending) return
-      if (!(await ui.confirm('確定取消訂單？', '系統提示'))) return
+      const { message, buttons } = cancelOrderQuestion(order)
+      if (!(await ui.confirm(message, undefined, buttons))) return
       if (state.sending) return
       state.sending = true
       try {

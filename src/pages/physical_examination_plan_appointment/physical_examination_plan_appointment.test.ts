@@ -173,6 +173,7 @@ describe('examination booking form', () => {
     const { state } = setup.screen
     expect(JSON.parse(query.summary!)).toEqual({
       title: state.list[1],
+      kind: 'examination',
       clinic: state.hospital_array[1],
       date: state.calendar_time,
       half_day: '下午',

@@ -142,6 +142,7 @@ export function bookingTotal(s: State): string {
 export function examinationSummary(s: State): BookingSummary {
   return {
     title: s.list[s.plan_index] ?? '',
+    kind: 'examination',
     clinic: s.hospital_array[s.hospital_index] ?? '',
     date: s.calendar_time,
     half_day: s.clock,
