@@ -74,7 +74,8 @@ const RULES: Record<string, AddressRule> = {
   },
   'pages/seek_clinic/seek_clinic': { keep: ['clinic_area', 'doctor_list', 'list', 'type_list'] },
   'pages/seek_hospital_doctor/seek_hospital_doctor': {
-    keep: ['clinic_data', 'list', 'type_list'],
+    keep: ['clinic_data', 'list', 'type_list', 'clinic'],
+    link: ['clinic'],
   },
 }
 

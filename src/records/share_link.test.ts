@@ -5,6 +5,7 @@ import type { OperationName } from '@/core/api/catalogue'
 import clinicPage from '@/pages/specialist_service_clinic/specialist_service_clinic'
 import planPage from '@/pages/physical_examination_plan_detail/physical_examination_plan_detail'
 import productPage from '@/pages/shop_detail/shop_detail'
+import clinicDoctorsPage from '@/pages/seek_hospital_doctor/seek_hospital_doctor'
 
 const ok = (data: unknown): Outcome => ({ rc: 1, msg: '', data })
 const DOCTORS = ok([{ id: 7, name: '陳志明', type: '心臟科', doctor_image: '', content2: [] }])
@@ -15,6 +16,14 @@ const PLANS = ok([{ title: '全面計劃', type: 'full', img: '/p.png', check_ty
 const PRODUCTS: Outcome = {
   rc: 1,
   msg: [{ id: 11, product_name: '流感疫苗', product_price: 280, qty: 1 }],
+} as unknown as Outcome
+
+const DIRECTORY: Outcome = {
+  rc: 1,
+  msg: '',
+  data: [{ address: 3, doctor: 7, doctor_name: '陳志明', type: 2 }],
+  address_data_v2: [{ address: 3, address_name: '尖沙咀診所' }],
+  type_data: [{ ID: 2, name: '心臟科' }],
 } as unknown as Outcome
 
 /** Each linked screen: what it is opened with, its answers, and what it then holds. */
@@ -45,6 +54,16 @@ const CASES = [
     holds: (s: Record<string, unknown>) => (s.product as { product_name: string }).product_name,
     shown: '流感疫苗',
     link: 'https://app.test/#/pages/shop_detail/shop_detail?id=11',
+  },
+  {
+    name: 'a clinic',
+    page: clinicDoctorsPage,
+    query: { clinic: '3' },
+    answers: { get_clinic_v3: DIRECTORY },
+    holds: (s: Record<string, unknown>) =>
+      (s.type_doctor_array as { doctor_array: { name: string }[] }[])[0]?.doctor_array[0]?.name,
+    shown: '陳志明',
+    link: 'https://app.test/#/pages/seek_hospital_doctor/seek_hospital_doctor?clinic=3',
   },
 ] as const
 

@@ -1,6 +1,6 @@
 import { definePage } from '@/core/page'
 import { readBookingSummary, SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
-import { bookingCalendar, calendarFile } from '@/records/icalendar'
+import { BOOKINGS_ADDRESS, bookingCalendar, calendarFile } from '@/records/icalendar'
 import { readPaidOrder, type PaidOrder } from '@/records/paid_order'
 
 /** An eight-digit number as two groups of four; anything else is shown as it is. */
@@ -40,7 +40,13 @@ export default definePage({
       // A booking the backend gave no id keeps an identity of its own for this one file.
       const uid = summary.uid ?? `${summary.date}-${now.getTime()}@velmora-medical`
       this.device.saveFile(
-        calendarFile(summary, bookingCalendar(summary, uid, now, { sequence: summary.sequence })),
+        calendarFile(
+          summary,
+          bookingCalendar(summary, uid, now, {
+            sequence: summary.sequence,
+            link: this.device.appLink(BOOKINGS_ADDRESS),
+          }),
+        ),
       )
     },
   },
