@@ -148,10 +148,11 @@ test.describe('account tab and profile', () => {
     const tab = topScreen(page)
     await expect(tab.getByText('陳小明', { exact: true })).toBeVisible()
     await expect(tab.getByText('一級會員')).toBeVisible()
-    // Doctor names show without their two-character title; cancelled ones are listed too.
-    for (const doctor of ['陳志明', '何家欣', '梁振華']) {
+    // Doctor names show without their two-character title; a cancelled booking is not listed.
+    for (const doctor of ['陳志明', '梁振華']) {
       await expect(tab.getByText(doctor, { exact: true })).toBeVisible()
     }
+    await expect(tab.getByText('何家欣', { exact: true })).toHaveCount(0)
     await tab.getByRole('button', { name: '送藥記錄' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
     await expect(topScreen(page).getByRole('heading', { name: '送藥記錄' })).toBeVisible()
@@ -321,8 +322,15 @@ test.describe('shipping addresses', () => {
     await expect.poll(() => app.topPath()).toBe('pages/shipping_address/shipping_address')
     await expect(rows.nth(1).getByText('乙二', { exact: true })).toBeVisible()
 
-    // Deleting the first address, at once.
+    // Deleting the first address asks first, naming it; keeping it changes nothing.
     await rows.nth(0).getByRole('button', { name: '刪除' }).click()
+    const question = page.getByRole('dialog')
+    await expect(question).toContainText(/確定刪除甲的收貨地址「香港\S+」？/)
+    await question.getByRole('button', { name: '保留地址', exact: true }).click()
+    await expect(question).toBeHidden()
+    await expect(rows).toHaveCount(2)
+    await rows.nth(0).getByRole('button', { name: '刪除' }).click()
+    await question.getByRole('button', { name: '刪除地址', exact: true }).click()
     await expect(page.getByText('刪除成功')).toBeVisible()
     await expect(rows).toHaveCount(1)
     await expect(rows.nth(0).getByRole('radio')).toHaveAttribute('aria-checked', 'true')

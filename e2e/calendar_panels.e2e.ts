@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { openCardiologistBooking } from './support/app_nav'
 import { test, expect, topScreen } from './support/fixtures'
+import { ownWednesdayMorning } from './support/clock'
+import { bookedId, cardiologistWednesday } from './support/specialist_upload'
 
 /** The next Wednesday in Hong Kong at the given time: the first cardiologist's afternoon. */
 function nextWednesdayAt(time: string): { now: Date; day: string } {
@@ -15,6 +17,7 @@ function nextWednesdayAt(time: string): { now: Date; day: string } {
 
 const DOCTOR = '陳志明'
 const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
+
 const CALENDAR = 'pages/specialist_service_calendar/specialist_service_calendar'
 
 async function openCalendar(page: Page) {
@@ -79,5 +82,25 @@ test.describe('the start-time panel', () => {
     expect(offered.map((t) => t.trim())).not.toContain('2:30pm')
     await open.first().click()
     await expect(panel).toBeHidden()
+  })
+
+  test('a start time another patient holds shows greyed with 已滿 and cannot be chosen', async ({
+    page,
+    app,
+    api,
+    baseURL,
+  }) => {
+    const { now, day } = ownWednesdayMorning()
+    const slot = await cardiologistWednesday(baseURL!, day, '3:00pm')
+    await bookedId(baseURL!, await api.newAccount(), slot)
+    await page.clock.install({ time: now })
+    await app.openAs(await api.newAccount())
+    const calendar = await openCalendar(page)
+    await calendar.getByRole('button', { name: '請點擊選擇時間' }).click()
+    const panel = page.locator('[data-panel="service_time"]')
+    const taken = panel.getByRole('button', { name: /^3:00pm/ })
+    await expect(taken).toBeDisabled()
+    await expect(taken).toHaveText('3:00pm已滿')
+    await expect(panel.getByRole('button', { name: '2:30pm', exact: true })).toBeEnabled()
   })
 })

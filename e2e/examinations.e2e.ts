@@ -30,7 +30,12 @@ async function approveInFrame(page: Page, amount: string) {
   await expectTop(page, 'physical_examination_plan_buy/physical_examination_plan_buy')
   await payInFrame(page, amount)
   await expectTop(page, 'specialist_service_success/specialist_service_success')
-  await expect(topScreen(page).getByText('您已成功已預約')).toBeVisible()
+  const done = topScreen(page)
+  await expect(done.getByText('您已成功預約', { exact: true })).toBeVisible()
+  // An examination names the group's customer line, not the specialist hotline.
+  await expect(done.getByText('我們將於1個工作天內與您聯繫，安排體檢事宜。')).toBeVisible()
+  await expect(done.getByText('如有查詢或需要更改，請致電客戶服務熱線')).toBeVisible()
+  await expect(done.getByText('專科預約熱線')).toHaveCount(0)
 }
 
 /** The account tab's "預約記錄", with the card of the given title. */
@@ -122,7 +127,10 @@ test.describe('examinations', () => {
     await expectTop(page, 'physical_examination_plan_detail/physical_examination_plan_detail')
     const detail = topScreen(page)
     // The tier with fewer imaging items is shown first, whatever order the backend used.
-    await expect(detail.getByText(/^(精選版|優越版):/)).toHaveText(['精選版:2680', '優越版:4280'])
+    await expect(detail.getByText(/^(精選版|優越版):/)).toHaveText([
+      '精選版:$2,680',
+      '優越版:$4,280',
+    ])
     await expect(detail.getByText('建議項目')).toBeVisible()
     await expect(detail.getByText('#需在尖沙咀專科醫療中心進行')).toBeVisible()
     await detail.getByRole('button', { name: '立即預約' }).click()
@@ -142,7 +150,7 @@ test.describe('examinations', () => {
     await form.getByLabel('電郵').fill('taiman@example.hk')
     // Two examinations cost twice the tier's price, shown before the order is sent.
     await form.getByLabel('數量').fill('2')
-    await expect(form.getByText('合計：$5360')).toBeVisible()
+    await expect(form.getByText('合計：$5,360')).toBeVisible()
     await form.getByText('請選擇預約時間').click()
     await page.locator('.van-picker-column__item', { hasText: '下午' }).click()
     await page.locator('.van-picker__confirm').click()
@@ -161,7 +169,7 @@ test.describe('examinations', () => {
     await expect(summary.getByRole('term')).toHaveText(TIER)
     await expect(summary.getByRole('definition').filter({ hasText: '下午' })).toBeVisible()
     // ... and what was paid for it, as the backend stored it.
-    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 5360')
+    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 5,360')
 
     await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
     await expectTop(page, 'index/index')
@@ -218,12 +226,13 @@ test.describe('examinations', () => {
 
     await booking.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog.getByText('確定取消預約？')).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    // The question names the booking, and its buttons say what they do.
+    await expect(dialog).toContainText(/確定取消\S+醫生 \d{4}-\d{2}-\d{2} \S+ 的預約？/)
+    await dialog.getByRole('button', { name: '保留預約', exact: true }).click()
     await expect(dialog).toBeHidden()
 
     await booking.getByRole('button', { name: '取消' }).click()
-    await dialog.getByRole('button', { name: '確定' }).click()
+    await dialog.getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     const list = await api.post(
       '/api-server?c=Appoint&a=get_appointment_v2',

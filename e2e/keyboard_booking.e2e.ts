@@ -134,7 +134,7 @@ test('a specialist appointment booked with the keyboard alone', async ({ page, a
   await press(page, '立即預約')
 
   await expectTop(page, 'specialist_service_success/specialist_service_success')
-  await expect(topScreen(page).getByText('您已成功已預約')).toBeVisible()
+  await expect(topScreen(page).getByText('您已成功預約', { exact: true })).toBeVisible()
   const answer = await api.post(
     '/api-server?c=Appoint&a=get_appointment_v2',
     { user_id: account.uid },

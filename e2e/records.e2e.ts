@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Account } from './support/fixtures'
+import { moneyText } from '../src/core/money'
+import { orderNumber } from '../src/records/order_number'
 
 const DEMO = { phone: '91234567', password: 'velmora123' }
 
@@ -56,7 +58,7 @@ test.describe('appointment records', () => {
     await expect(booking).toContainText('待確認')
     await expect(booking.locator('dl')).toContainText(/預約編號S\d{6}/)
     await booking.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確定' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     await expect(booking).toContainText('已取消')
     await expect(booking.getByRole('button', { name: '取消' })).toHaveCount(0)
@@ -146,9 +148,11 @@ test.describe('order records and the receipt', () => {
 
     const shown = topScreen(page)
       .locator('article')
-      .filter({ has: page.getByText(String(order.order_id), { exact: true }) })
-    await expect(shown.locator('dl').first()).toContainText(`訂單編號${order.order_id}`)
-    await expect(shown.locator('dl').first()).toContainText(`已付金額$${order.total}`)
+      .filter({ has: page.getByText(orderNumber('shop', order.order_id), { exact: true }) })
+    await expect(shown.locator('dl').first()).toContainText(
+      `訂單編號${orderNumber('shop', order.order_id)}`,
+    )
+    await expect(shown.locator('dl').first()).toContainText(`已付金額${moneyText(order.total)}`)
     await expect(shown.locator('dl').first()).toContainText(`付款參考編號${order.transaction_id}`)
     await expect(shown.locator('dl').first()).toContainText(/下單日期\d{4}-\d{2}-\d{2}/)
     await shown.getByRole('button', { name: '收據' }).click()
@@ -156,13 +160,15 @@ test.describe('order records and the receipt', () => {
 
     const sheet = topScreen(page).locator('.receipt-sheet')
     await expect(sheet).toContainText('澄嶼醫療集團')
-    await expect(sheet.locator('[data-fact="order"]')).toHaveText(String(order.order_id))
-    await expect(sheet.locator('[data-fact="total"]')).toHaveText(`$${order.total}`)
-    await expect(sheet.locator('[data-fact="delivery"]')).toHaveText(`$${order.shipping_fee}`)
+    await expect(sheet.locator('[data-fact="order"]')).toHaveText(
+      orderNumber('shop', order.order_id),
+    )
+    await expect(sheet.locator('[data-fact="total"]')).toHaveText(moneyText(order.total))
+    await expect(sheet.locator('[data-fact="delivery"]')).toHaveText(moneyText(order.shipping_fee))
     await expect(sheet.locator('[data-fact="reference"]')).toHaveText(order.transaction_id)
     await expect(sheet.locator('[data-fact="method"]')).toHaveText('PayPal')
     await expect(sheet.locator('tr[data-line]')).toHaveText(
-      order.product.map((l) => `${l.product_name}${l.qty}$${l.product_sum}`),
+      order.product.map((l) => `${l.product_name}${l.qty}${moneyText(l.product_sum)}`),
     )
 
     await page.emulateMedia({ media: 'print' })
@@ -197,17 +203,21 @@ test.describe('order records and the receipt', () => {
     await app.openAs(account)
     await openFromAccount(page, '預約記錄')
     const shown = card(page, paid.examine_title!)
-    await expect(shown.locator('dl')).toContainText(`訂單編號${paid.order_id}`)
-    await expect(shown.locator('dl')).toContainText(`金額$${paid.total_price}`)
+    await expect(shown.locator('dl')).toContainText(
+      `訂單編號${orderNumber('examination', paid.order_id)}`,
+    )
+    await expect(shown.locator('dl')).toContainText(`金額${moneyText(paid.total_price!)}`)
     await shown.getByRole('button', { name: '收據' }).click()
     await expectTop(page, 'receipt/receipt')
     const sheet = topScreen(page).locator('.receipt-sheet')
-    await expect(sheet.locator('[data-fact="order"]')).toHaveText(String(paid.order_id))
+    await expect(sheet.locator('[data-fact="order"]')).toHaveText(
+      orderNumber('examination', paid.order_id),
+    )
     await expect(sheet.locator('[data-fact="patient"]')).toHaveText(paid.patient_name!)
     await expect(sheet.locator('tr[data-line]')).toHaveText(
-      `${paid.examine_title}${paid.examine_quantity}$${paid.total_price}`,
+      `${paid.examine_title}${paid.examine_quantity}${moneyText(paid.total_price!)}`,
     )
-    await expect(sheet.locator('[data-fact="total"]')).toHaveText(`$${paid.total_price}`)
+    await expect(sheet.locator('[data-fact="total"]')).toHaveText(moneyText(paid.total_price!))
     await expect(sheet.locator('[data-fact="reference"]')).toHaveText(paid.transaction_id!)
     await expect(sheet.locator('[data-fact="delivery"]')).toHaveCount(0)
   })

@@ -3,7 +3,12 @@ import type { Download, Page } from '@playwright/test'
 import { readCalendarFile } from '../src/core/testing/calendar_reader'
 import { ownWednesdayMorning } from './support/clock'
 import { test, expect, topScreen, type Account } from './support/fixtures'
-import { bookedId, uploadBooking, type SpecialistSlot } from './support/specialist_upload'
+import {
+  bookedId,
+  cardiologistWednesday,
+  uploadBooking,
+  type SpecialistSlot,
+} from './support/specialist_upload'
 
 // Each road books on a Wednesday of its own.
 let NOW: Date
@@ -12,25 +17,14 @@ test.beforeEach(() => {
   ;({ now: NOW, day: TODAY } = ownWednesdayMorning())
 })
 const DOCTOR = '陳志明'
-const CLINIC = '澄嶼專科醫療中心(尖沙咀)'
 
 async function expectTop(page: Page, path: string) {
   await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(`pages/${path}`)
 }
 
 /** The doctor's Wednesday at the clinic, at a start time. */
-async function wednesdayAt(baseURL: string, time: string): Promise<SpecialistSlot> {
-  const response = await fetch(`${baseURL}/api-server?c=Service&a=get_specialist_service_by_type`, {
-    method: 'POST',
-    body: new URLSearchParams({ service_type: '心臟科' }),
-  })
-  const { data } = (await response.json()) as {
-    data: { doctor: { ID: number; title: string; clinic: { ID: number; title: string }[] } }[]
-  }
-  const doctor = data.find((record) => record.doctor.title === DOCTOR)!.doctor
-  const clinic = doctor.clinic.find((c) => c.title === CLINIC)!
-  return { doctor_id: doctor.ID, clinic_id: clinic.ID, date: TODAY, weekday: '星期三', time }
-}
+const wednesdayAt = (baseURL: string, time: string): Promise<SpecialistSlot> =>
+  cardiologistWednesday(baseURL, TODAY, time)
 
 type Post = (
   path: string,
@@ -128,7 +122,7 @@ test.describe('moving a specialist appointment', () => {
     // Cancelled, the booking offers the file that takes it off the phone's calendar.
     const moved = recordCard(page).filter({ hasText: '4:00pm' })
     await moved.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確定' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消預約', exact: true }).click()
     await expect(page.getByText('已成功取消預約')).toBeVisible()
     const removal = page.waitForEvent('download')
     await moved.getByRole('button', { name: '從日曆移除' }).click()
@@ -137,6 +131,49 @@ test.describe('moving a specialist appointment', () => {
       uid: `appointment-${id}@velmora-medical`,
       sequence: 2,
     })
+    // It says it is cancelled and offers nothing else.
+    await expect(moved.locator('.closed')).toHaveText('已取消')
+    await expect(moved.getByRole('button')).toHaveText(['從日曆移除'])
+    // The account tab lists what is booked: the new booking of the old time, not the cancelled.
+    await page.goBack()
+    await expectTop(page, 'my/my')
+    await expect(accountLine(page)).toHaveCount(1)
+    await expect(accountLine(page)).toContainText(`${TODAY} 2:30pm`)
+    await page.reload()
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    await expectTop(page, 'my/my')
+    await expect(accountLine(page)).toHaveCount(1)
+    await expect(accountLine(page)).toContainText(`${TODAY} 2:30pm`)
+  })
+
+  test('Back while a slow move is on its way: the records show and say where the booking went', async ({
+    page,
+    api,
+    app,
+    baseURL,
+  }) => {
+    const account = await api.newAccount()
+    await bookedId(baseURL!, account, await wednesdayAt(baseURL!, '2:30pm'))
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api-server?c=Appoint&a=reschedule_appointment', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.openAs(account)
+    await openMove(page)
+    await chooseAndConfirm(page, '4:00pm')
+    await page.goBack()
+    await expectTop(page, 'appoint/appoint')
+    await expect(recordCard(page)).toContainText(`${TODAY} 2:30pm`)
+
+    release()
+    await expect(page.getByText(`已改期至 ${TODAY} 4:00pm`)).toBeVisible()
+    await expect(recordCard(page)).toContainText(`${TODAY} 4:00pm`)
+    // The next move starts from where the booking now is.
+    await recordCard(page).getByRole('button', { name: '改期' }).click()
+    await expectTop(page, 'specialist_service_calendar/specialist_service_calendar')
+    await expect(topScreen(page).getByText(`${TODAY} 星期三 4:00pm`)).toBeVisible()
   })
 
   test('a time another patient takes first is refused, and the calendar keeps the choice', async ({
@@ -167,10 +204,17 @@ test.describe('moving a specialist appointment', () => {
     ['answers 404', { status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }],
     ['refuses it', { json: { rc: 0, msg: '未知的操作' } }],
   ] as const) {
-    test(`a backend that ${what} shows no 改期`, async ({ page, api, app, baseURL }) => {
+    test(`a backend without moves (${what}) shows no 改期`, async ({ page, api, app, baseURL }) => {
       await page.route('**/api-server?c=Appoint&a=get_reschedule_choice', (route) =>
         route.fulfill(answer),
       )
+      // Its list does not say which bookings may move.
+      await page.route('**/api-server?c=Appoint&a=get_appointment_v2', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: Record<string, unknown>[] }
+        for (const record of body.data) delete record.movable
+        await route.fulfill({ response, json: body })
+      })
       const account = await api.newAccount()
       await bookedId(baseURL!, account, await wednesdayAt(baseURL!, '2:30pm'))
       await app.openAs(account)

@@ -68,6 +68,9 @@ const LAYERS: Partial<Record<ScreenPath, Layer[]>> = {
   'pages/delivery_record/delivery_record': [
     { name: 'cancel dialog', opener: button(/^取消$/), layer: dialog },
   ],
+  'pages/shipping_address/shipping_address': [
+    { name: 'delete dialog', opener: button(/^刪除/), layer: dialog },
+  ],
   'pages/shop_cart/shop_cart': [
     { name: 'remove dialog', opener: button(/^減少.*數量$/), layer: dialog },
   ],

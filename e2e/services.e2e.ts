@@ -130,7 +130,11 @@ test.describe('the group services', () => {
     await form.getByLabel('本人已閱讀並同意有關私隱政策聲明').check()
     await form.getByRole('button', { name: '立即預約' }).click()
     await expectTop(page, 'specialist_service_success/specialist_service_success')
-    await expect(topScreen(page).getByText('您已成功已預約')).toBeVisible()
+    const done = topScreen(page)
+    await expect(done.getByText('您已成功預約', { exact: true })).toBeVisible()
+    await expect(done.getByText('我們將於1個工作天內與您聯繫，確認服務安排。')).toBeVisible()
+    await expect(done.getByText(/^預約編號 S\d{6}$/)).toBeVisible()
+    await expect(done.getByText('如有查詢或需要更改，請致電客戶服務熱線')).toBeVisible()
 
     expect(storedBookings(account.uid)).toEqual([
       {

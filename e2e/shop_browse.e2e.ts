@@ -81,7 +81,7 @@ test.describe('shop: browsing to checkout', () => {
     await expect(cart.getByText('收貨人 陳大文 (852) - 61234567')).toBeVisible()
     await expect(cart.getByText('合計：$0')).toBeVisible()
     await cart.getByRole('checkbox', { name: '水痘疫苗' }).click()
-    await expect(cart.getByText('合計：$1160')).toBeVisible()
+    await expect(cart.getByText('合計：$1,160')).toBeVisible()
     await cart.getByRole('button', { name: '去結算' }).click()
 
     await expectTop(page, 'shop_calculate/shop_calculate')
@@ -150,7 +150,7 @@ test.describe('shop: failures and a signed-out cart', () => {
     await expectTop(page, 'shop_cart/shop_cart')
     const cart = topScreen(page)
     await cart.getByText('全選').click()
-    await expect(cart.getByText('合計：$1180')).toBeVisible()
+    await expect(cart.getByText('合計：$1,180')).toBeVisible()
     await cart.getByRole('button', { name: '去結算' }).click()
     await expect(page.getByText('購買前請先登錄賬戶')).toBeVisible()
     await page.getByRole('button', { name: '確認' }).click()

@@ -5,6 +5,7 @@ import { test, expect, topScreen, type Account } from './support/fixtures'
 import { enterApp, openFromApp } from './support/app_nav'
 import { approveInFrame } from './support/payment_frame'
 import { HOME_ADDRESS } from './support/backend_calls'
+import { moneyText } from '../src/core/money'
 
 type Api = {
   post(
@@ -109,8 +110,8 @@ test.describe('buying at once', () => {
     await screen.getByRole('button', { name: /^減少/ }).click()
     await expect(page.getByText('數量不能少於1')).toBeVisible()
     await screen.getByRole('button', { name: /^增加/ }).click()
-    await expect(goods).toHaveText(`商品金額$${price * 2}`)
-    await expect(screen.getByText(`合計：$${price * 2 + 8}`)).toBeVisible()
+    await expect(goods).toHaveText(`商品金額${moneyText(String(price * 2))}`)
+    await expect(screen.getByText(`合計：${moneyText(String(price * 2 + 8))}`)).toBeVisible()
 
     await screen.getByRole('button', { name: '確認下單' }).click()
     const dialog = page.getByRole('dialog')
@@ -171,7 +172,7 @@ test.describe('cart checkout', () => {
     await expectTop(page, 'shop_cart/shop_cart')
     const cart = topScreen(page)
     await cart.getByRole('checkbox', { name: '水痘疫苗' }).click()
-    await expect(cart.getByText('合計：$1160')).toBeVisible()
+    await expect(cart.getByText('合計：$1,160')).toBeVisible()
     await cart.getByRole('button', { name: '去結算' }).click()
 
     await expectTop(page, 'shop_calculate/shop_calculate')
@@ -179,10 +180,10 @@ test.describe('cart checkout', () => {
     await expect(screen.getByRole('heading', { name: '結算' })).toBeVisible()
     await expect(screen.getByText('香港九龍黃大仙區龍翔道1號')).toBeVisible()
     await expect(screen.getByText('共2件')).toBeVisible()
-    await expect(screen.locator('.price-lines .row').nth(0)).toHaveText('商品金額$1160')
+    await expect(screen.locator('.price-lines .row').nth(0)).toHaveText('商品金額$1,160')
     await expect(screen.locator('.price-lines .row').nth(1)).toHaveText('運輸費用$8')
-    await expect(screen.locator('.price-lines .row').nth(2)).toHaveText('應付金額$1168')
-    await expect(screen.getByText('合計：$1168')).toBeVisible()
+    await expect(screen.locator('.price-lines .row').nth(2)).toHaveText('應付金額$1,168')
+    await expect(screen.getByText('合計：$1,168')).toBeVisible()
 
     await screen.getByRole('button', { name: '確認下單' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '是否繼續付款' })
@@ -228,18 +229,20 @@ test.describe('paying what the order costs', () => {
     await openCartWith(page, account, [{ pid: PRODUCT, qty: 1 }])
     const cart = topScreen(page)
     await cart.getByRole('checkbox', { name: /腦膜炎雙球菌疫苗/ }).click()
-    await expect(cart.getByText('合計：$1350')).toBeVisible()
+    await expect(cart.getByText('合計：$1,350')).toBeVisible()
     setPrice(PRODUCT, 150000)
     await cart.getByRole('button', { name: '去結算' }).click()
     await expectTop(page, 'shop_calculate/shop_calculate')
     await topScreen(page).getByRole('button', { name: '確認下單' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('商品價格已更新，應付金額由 $1358 改為 $1508。是否繼續付款')
+    await expect(dialog).toContainText(
+      '商品價格已更新，應付金額由 $1,358 改為 $1,508。是否繼續付款',
+    )
     await dialog.getByRole('button', { name: '確認' }).click()
     await expectTop(page, 'shop_paying/shop_paying')
     await approveInFrame(page, '1508')
     await expectTop(page, 'shop_place_order/shop_place_order')
-    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 1508')
+    await expect(topScreen(page).getByLabel('付款資料')).toContainText('已付金額HKD 1,508')
     expect(await ordersOf(api, account)).toMatchObject([{ status: 'processing', total: '1508' }])
   })
 
@@ -322,13 +325,13 @@ test.describe('order records', () => {
 
     await card.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog')
-    await expect(dialog.getByText('確定取消訂單？')).toBeVisible()
-    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toContainText(/確定取消訂單編號 \d+（.+）？/)
+    await dialog.getByRole('button', { name: '保留訂單', exact: true }).click()
     await expect(dialog).toHaveCount(0)
     expect(await ordersOf(api, account)).toHaveLength(1)
 
     await card.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '確認' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消訂單', exact: true }).click()
     await expect(topScreen(page).getByText('暫無訂單')).toBeVisible()
     expect(await ordersOf(api, account)).toEqual([])
   })
@@ -381,7 +384,8 @@ test.describe('order placed', () => {
     await expectTop(page, 'shop_place_order/shop_place_order')
     const placed = topScreen(page)
     await expect(placed.getByText('下單成功')).toBeVisible()
-    await expect(placed.getByText('您的預約/購物訂單已提交')).toBeVisible()
+    await expect(placed.getByText('您的購物訂單已提交，可在「查看訂單」查閱進度。')).toBeVisible()
+    await expect(placed.getByRole('link', { name: /\+852/ })).toHaveAttribute('href', /^tel:/)
     await placed.locator('main').getByRole('button', { name: '返回' }).click()
     await expectTop(page, 'my/my')
 

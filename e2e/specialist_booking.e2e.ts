@@ -83,9 +83,14 @@ async function bookAtClinic(
 
   await expectTop(page, 'specialist_service_success/specialist_service_success')
   const done = topScreen(page)
-  await expect(done.getByText('您已成功已預約')).toBeVisible()
-  await expect(done.getByText('我們將於1個工作天內與客戶聯系')).toBeVisible()
-  await expect(done.getByText(/^\d{4} \d{4}$/)).toBeVisible()
+  await expect(done.getByText('您已成功預約', { exact: true })).toBeVisible()
+  await expect(done.getByText('我們將於1個工作天內與您聯繫，確認預約時間。')).toBeVisible()
+  await expect(done.getByText(/^預約編號 A\d{6}$/)).toBeVisible()
+  await expect(done.getByRole('link', { name: /^\d{4} \d{4}$/ })).toHaveAttribute(
+    'href',
+    /^tel:\d{8}$/,
+  )
+  await expect(done.getByText('如有查詢或需要更改，請致電專科預約熱線')).toBeVisible()
   // It says what was booked.
   const summary = done.getByRole('definition')
   await expect(summary.filter({ hasText: DOCTOR })).toBeVisible()

@@ -7,13 +7,16 @@ import { createRepositories, openDatabase } from './db/index.ts'
 import { hashPassword, pruneSessions } from './auth.ts'
 import { Messages, refuse } from './http/answer.ts'
 import { registerAnswerHeaders } from './http/answer_headers.ts'
-import { incomingDir } from './http/body.ts'
+import { incomingDir, largestUpload } from './http/body.ts'
+import { limitConnections } from './http/connection_limits.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
 import { registerSecurityHeaders } from './http/security_headers.ts'
 import { registerFirstPage } from './http/first_page.ts'
 import { registerClientFiles } from './http/static_files.ts'
 import { createLimits } from './limits/index.ts'
+import { allowedMs } from './limits/upload_pace.ts'
 import { localTransport } from './payments/local_transport.ts'
+import { registerCaptureNotice } from './payments/notice.ts'
 import { networkTransport, providerClient } from './payments/provider.ts'
 import { accountPaths } from './routes/account.ts'
 import { appoint } from './routes/appoint.ts'
@@ -21,6 +24,7 @@ import { bannerImg, news, shopBanner } from './routes/content.ts'
 import { examination } from './routes/examination.ts'
 import { hospital } from './routes/hospital.ts'
 import { medicalCenter } from './routes/medicalCenter.ts'
+import { payment } from './routes/payment.ts'
 import { registerMedia } from './routes/media.ts'
 import { registerSandbox } from './routes/sandbox.ts'
 import { service } from './routes/service.ts'
@@ -28,7 +32,7 @@ import { cart, shop } from './routes/shop.ts'
 import { userInfo } from './routes/userInfo.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { SANDBOX_API, type ServerSettings } from './settings.ts'
-import { clearIncoming } from './uploads.ts'
+import { BOOKING_PARTS, clearIncoming } from './uploads.ts'
 
 export const databaseFile = (settings: ServerSettings) => join(settings.dataDir, 'velmora.sqlite')
 
@@ -43,7 +47,14 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   const pruning = setInterval(() => pruneSessions(repos, settings.sessionIdleDays), 3600 * 1000)
   pruning.unref()
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // The body time limit and the upload's own pace rules come first; this only stops a request
+  // that outlives both.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: allowedMs(settings.uploadPace, largestUpload(BOOKING_PARTS.length)) + 30_000,
+  })
+  limitConnections(app, settings.connections)
   app.addHook('onClose', () => {
     clearInterval(pruning)
     db.close()
@@ -67,9 +78,10 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
     local ? localTransport(app) : networkTransport,
   )
   const payments = { provider, currency: settings.currency }
+  const services = { repos, settings, payments, limits }
   registerApi(
     app,
-    { repos, settings, payments, limits },
+    services,
     {
       UserInfo: userInfo,
       Appoint: appoint,
@@ -79,12 +91,14 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
       MedicalCenter: medicalCenter,
       Shop: shop,
       Cart: cart,
+      Payment: payment,
       BannerImg: bannerImg,
       ShopBanner: shopBanner,
       News: news,
     },
     accountPaths,
   )
+  registerCaptureNotice(app, services)
   registerMedia(app, repos)
   if (settings.paymentSandbox) registerSandbox(app, repos, settings)
 

@@ -3,7 +3,7 @@ import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Repositories } from './db/index.ts'
 import { Messages, Refusal } from './http/answer.ts'
-import type { WorkQueue } from './limits/work_queue.ts'
+import type { QueueTicket, WorkQueue } from './limits/work_queue.ts'
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -16,10 +16,14 @@ const COST = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 }
 const KEY_LENGTH = 32
 
 /** Hashes through the queue, so only a few 128 MiB computations run at any moment. */
-export async function hashPassword(password: string, queue: WorkQueue): Promise<string> {
+export async function hashPassword(
+  password: string,
+  queue: WorkQueue,
+  ticket: QueueTicket = {},
+): Promise<string> {
   const salt = randomBytes(16)
   const started = performance.now()
-  const key = await queue.run(() => scryptAsync(password, salt, KEY_LENGTH, COST))
+  const key = await queue.run(() => scryptAsync(password, salt, KEY_LENGTH, COST), ticket)
   took(performance.now() - started)
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
@@ -30,18 +34,21 @@ export async function verifyPassword(
   password: string,
   stored: string,
   queue: WorkQueue,
+  ticket: QueueTicket = {},
 ): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !key) return false
   const expected = Buffer.from(key, 'base64')
   const started = performance.now()
-  const actual = await queue.run(() =>
-    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-      maxmem: COST.maxmem,
-    }),
+  const actual = await queue.run(
+    () =>
+      scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+        N: Number(n),
+        r: Number(r),
+        p: Number(p),
+        maxmem: COST.maxmem,
+      }),
+    ticket,
   )
   took(performance.now() - started)
   return timingSafeEqual(actual, expected)

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path'
+import type { ConnectionLimits } from './http/connection_limits.ts'
+import type { UploadBounds } from './limits/upload_gate.ts'
 import type { PaceLimits } from './limits/upload_pace.ts'
 import { parseAmount } from './money.ts'
 
@@ -10,6 +12,8 @@ export interface PaymentProviderSettings {
   apiBase: string
   clientId: string
   secret: string
+  /** Signs the provider's capture notices; empty when none are taken. */
+  noticeSecret: string
 }
 
 export interface AttemptLimits {
@@ -27,6 +31,17 @@ export interface OrderLimits {
   perMinute: number
   /** The most orders of each kind one list answer carries, newest first. */
   listed: number
+}
+
+export interface BookingLimits {
+  /** Waiting or confirmed bookings not yet past, of each kind, that one account may hold. */
+  live: number
+  /** Bookings of each kind one account may make per minute. */
+  perMinute: number
+  /** The most bookings of each kind one list answer carries, newest first. */
+  listed: number
+  /** Bytes of booking pictures one account may have stored. */
+  pictureBytes: number
 }
 
 export interface ServerSettings {
@@ -57,13 +72,17 @@ export interface ServerSettings {
   hashConcurrency: number
   /** Password hashes that may wait for their turn before callers are told to retry. */
   hashQueue: number
-  /** Booking uploads received at once. */
-  uploadConcurrency: number
-  /** Of those, how many one account may hold. */
-  uploadsPerUser: number
+  /** Of the hashes running and waiting, how many one client address may hold. */
+  hashSharePerAddress: number
+  /** Key that signs the device marks; empty: one made and kept in the data folder. */
+  deviceMarkSecret: string
+  /** Booking uploads one account and one address may send at once, and their bytes in all. */
+  uploads: UploadBounds
   /** How long an upload may take, and the least rate it must keep over every span. */
   uploadPace: PaceLimits
   orders: OrderLimits
+  bookings: BookingLimits
+  connections: ConnectionLimits
   /** Create the demo account in a new database. */
   demoAccount: boolean
   demoPhone: string
@@ -71,7 +90,10 @@ export interface ServerSettings {
 }
 
 export const SANDBOX_API = '/sandbox/paypal'
+/** Where the provider's capture notices arrive. */
+export const NOTICE_PATH = '/payments/provider_notice'
 const SANDBOX_SECRET = 'velmora-sandbox-secret'
+const SANDBOX_NOTICE_SECRET = 'velmora-sandbox-notice'
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback
@@ -115,13 +137,24 @@ function kitOrigin(value: string | undefined): string | null {
 
 function provider(env: NodeJS.ProcessEnv, clientId: string): PaymentProviderSettings {
   const apiBase = (env.PAYPAL_API_BASE ?? '').trim().replace(/\/+$/, '')
-  if (!apiBase)
-    return { apiBase: SANDBOX_API, clientId, secret: env.PAYPAL_SECRET || SANDBOX_SECRET }
+  if (!apiBase) {
+    return {
+      apiBase: SANDBOX_API,
+      clientId,
+      secret: env.PAYPAL_SECRET || SANDBOX_SECRET,
+      noticeSecret: env.PAYPAL_NOTICE_SECRET || SANDBOX_NOTICE_SECRET,
+    }
+  }
   if (!/^https?:\/\//i.test(apiBase)) throw new Error('PAYPAL_API_BASE must be a full address')
   if (!env.PAYPAL_SECRET || !env.PAYPAL_CLIENT_ID) {
     throw new Error('PAYPAL_API_BASE needs PAYPAL_CLIENT_ID and PAYPAL_SECRET')
   }
-  return { apiBase, clientId, secret: env.PAYPAL_SECRET }
+  return {
+    apiBase,
+    clientId,
+    secret: env.PAYPAL_SECRET,
+    noticeSecret: env.PAYPAL_NOTICE_SECRET ?? '',
+  }
 }
 
 export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
@@ -149,10 +182,16 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     },
     hashConcurrency: count(env.HASH_CONCURRENCY, 2),
     hashQueue: count(env.HASH_QUEUE, 100, 0),
-    uploadConcurrency: count(env.UPLOAD_CONCURRENCY, 4),
-    uploadsPerUser: count(env.UPLOADS_PER_USER, 1),
+    hashSharePerAddress: count(env.HASH_SHARE_PER_ADDRESS, 4),
+    deviceMarkSecret: env.DEVICE_MARK_SECRET ?? '',
+    uploads: {
+      perUser: count(env.UPLOADS_PER_USER, 1),
+      perAddress: count(env.UPLOADS_PER_ADDRESS, 4),
+      bytesInFlight: count(env.UPLOAD_MB_IN_FLIGHT, 256) * 1024 * 1024,
+    },
     uploadPace: {
       timeoutMs: count(env.UPLOAD_TIMEOUT_SECONDS, 180) * 1000,
+      slowPhoneBytesPerSecond: count(env.UPLOAD_SLOW_PHONE_BYTES_PER_SECOND, 16384),
       minBytesPerSecond: count(env.UPLOAD_MIN_BYTES_PER_SECOND, 4096, 0),
       windowMs: count(env.UPLOAD_RATE_SECONDS, 10) * 1000,
     },
@@ -160,6 +199,17 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       unpaid: count(env.ORDER_LIMIT_UNPAID, 20),
       perMinute: count(env.ORDER_LIMIT_PER_MINUTE, 20),
       listed: count(env.ORDER_LIST_LIMIT, 100),
+    },
+    bookings: {
+      live: count(env.BOOKING_LIMIT_LIVE, 20),
+      perMinute: count(env.BOOKING_LIMIT_PER_MINUTE, 10),
+      listed: count(env.BOOKING_LIST_LIMIT, 100),
+      pictureBytes: count(env.PICTURE_MB_PER_ACCOUNT, 200) * 1024 * 1024,
+    },
+    connections: {
+      perAddress: count(env.CONNECTIONS_PER_ADDRESS, 32),
+      total: count(env.CONNECTIONS_TOTAL, 512),
+      bodyTimeoutMs: count(env.BODY_TIMEOUT_SECONDS, 10) * 1000,
     },
     // An empty DEMO_PASSWORD means no demo account rather than a blank password.
     demoAccount: flag(env.DEMO_ACCOUNT, true) && env.DEMO_PASSWORD !== '',

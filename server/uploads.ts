@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, renameSync, rmSync } from 'node:fs'
+import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { UploadedPart } from './http/context.ts'
 import { Refusal } from './http/answer.ts'
@@ -47,6 +47,24 @@ export function checkBookingFiles(
     if (file.size === 0 || !file.kind) throw new Refusal('只接受圖片檔案')
   }
   return { medical_card: card, referral_letter: letter }
+}
+
+export const PICTURES_FULL = '已上載的圖片已達賬戶上限，請致電診所預約'
+
+/** Refuses pictures that would take an account's stored pictures past its bound in bytes. */
+export function checkPictureRoom(
+  dataDir: string,
+  stored: string[],
+  incoming: UploadedPart[],
+  maxBytes: number,
+): void {
+  const held = stored.reduce(
+    (sum, name) =>
+      sum + (statSync(join(dataDir, 'uploads', name), { throwIfNoEntry: false })?.size ?? 0),
+    0,
+  )
+  const adding = incoming.reduce((sum, file) => sum + file.size, 0)
+  if (held + adding > maxBytes) throw new Refusal(PICTURES_FULL)
 }
 
 /** Keeps received pictures under generated names; they are never served. */

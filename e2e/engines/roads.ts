@@ -12,6 +12,7 @@ import { ownWednesdayMorning } from '../support/clock'
 import type { Target } from './in_page'
 import { until } from './session'
 import type { Walk } from './walk'
+import { withCurrency } from '../../src/core/money'
 
 /** What a road needs besides the browser: the backend and the picture files to upload. */
 export interface RoadContext {
@@ -117,7 +118,7 @@ async function pickDay(walk: Walk, day: string): Promise<void> {
 async function payInFrame(walk: Walk, amount: string): Promise<void> {
   walk.step('the payment frame asks for the amount')
   const frame = await walk.session.frame('付款')
-  await walk.see(text(`HKD ${amount}`, { css: '#amount', scope: 'page' }), frame)
+  await walk.see(text(withCurrency(amount, 'HKD'), { css: '#amount', scope: 'page' }), frame)
   walk.step('PayPal, then 批准付款 in the sandbox window')
   await frame.tap(button('PayPal', { scope: 'page' }))
   await frame.tap(button('批准付款', { scope: 'page' }))
@@ -243,7 +244,7 @@ const specialistBooking: Road = {
     await walk.tap(button('立即預約'))
     walk.step('the confirmation')
     await walk.onScreen('specialist_service_success/specialist_service_success')
-    await walk.see(text('您已成功已預約'))
+    await walk.see(text('您已成功預約'))
     walk.step('the backend holds the booking with both pictures as picked')
     const [booking, ...more] = storedBooking(dataDir, account.uid)
     if (!booking || more.length) throw new Error(`${more.length + 1} bookings stored, not one`)
@@ -290,7 +291,7 @@ const paidExamination: Road = {
       paying: 'physical_examination_plan_buy/physical_examination_plan_buy',
       amount: '2680',
       paid: 'specialist_service_success/specialist_service_success',
-      paidText: '您已成功已預約',
+      paidText: '您已成功預約',
     })
   },
 }

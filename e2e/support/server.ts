@@ -24,9 +24,15 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       EXIT_WITH_STDIN: '1',
       // Every road registers from this one address and several sign in the demo account at
-      // once; the attempt limits are tested on their own.
+      // once, from browsers that keep their connections, and many roads book for the demo
+      // account; the attempt, connection and booking limits are tested on their own.
       ATTEMPT_LIMIT_PER_ADDRESS: '100000',
       ATTEMPT_LIMIT_PER_NUMBER: '100000',
+      HASH_SHARE_PER_ADDRESS: '100000',
+      UPLOADS_PER_ADDRESS: '100000',
+      CONNECTIONS_PER_ADDRESS: '100000',
+      BOOKING_LIMIT_LIVE: '100000',
+      BOOKING_LIMIT_PER_MINUTE: '100000',
       ...env,
     },
     stdio: ['pipe', 'pipe', 'inherit'],

@@ -59,3 +59,21 @@ export async function bookedId(baseURL: string, account: Account, slot: Speciali
   expect(answer.rc, answer.msg).toBe(1)
   return answer.data!.id
 }
+
+/** The first cardiologist's Wednesday `day` at his specialist centre, at a start time. */
+export async function cardiologistWednesday(
+  baseURL: string,
+  day: string,
+  time: string,
+): Promise<SpecialistSlot> {
+  const response = await fetch(`${baseURL}/api-server?c=Service&a=get_specialist_service_by_type`, {
+    method: 'POST',
+    body: new URLSearchParams({ service_type: '心臟科' }),
+  })
+  const { data } = (await response.json()) as {
+    data: { doctor: { ID: number; title: string; clinic: { ID: number; title: string }[] } }[]
+  }
+  const doctor = data.find((record) => record.doctor.title === '陳志明')!.doctor
+  const clinic = doctor.clinic.find((c) => c.title === '澄嶼專科醫療中心(尖沙咀)')!
+  return { doctor_id: doctor.ID, clinic_id: clinic.ID, date: day, weekday: '星期三', time }
+}

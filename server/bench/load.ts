@@ -2,7 +2,8 @@ import autocannon from 'autocannon'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { build } from '../app.ts'
+import { build, databaseFile } from '../app.ts'
+import { openDatabase } from '../db/connection.ts'
 import { loadServerSettings } from '../settings.ts'
 import { loopbackRange, signInFlood } from './flood.ts'
 
@@ -31,8 +32,33 @@ export interface BenchResult {
   floodAddresses: string[]
   /** The flood's answers by message. */
   floodAnswers: Record<string, number>
-  /** The real user's sign-in during the flood, from an address of its own. */
+  /** Registered accounts the flood guessed at. */
+  floodAccounts: number
+  /** The real user's sign-in during the flood, from an address of its own, on its marked phone. */
   signIn: { ok: boolean; ms: number }
+}
+
+/** Accounts the flood guesses at: a few hundred, each costing a password check per guess. */
+const FLOOD_ACCOUNTS = 300
+
+/**
+ * Registers the flood's accounts straight in the database, all with the demo user's password
+ * hash: computing hundreds of hashes would take longer than the whole benchmark.
+ */
+function addAccounts(file: string, count: number): string[] {
+  const numbers = Array.from({ length: count }, (_, i) => String(60_000_000 + i))
+  const db = openDatabase(file)
+  try {
+    const insert = db.prepare(
+      'INSERT INTO users (phone, password_hash, created_at) SELECT ?, password_hash, ? FROM users WHERE phone = ?',
+    )
+    db.transaction(() => {
+      for (const phone of numbers) insert.run(phone, Date.now(), DEMO.phone)
+    })()
+  } finally {
+    db.close()
+  }
+  return numbers
 }
 
 /** The flood comes from 40 addresses of the loopback range; the real user from 127.0.0.1. */
@@ -64,8 +90,9 @@ async function post(url: string, fields: Record<string, string>, token?: string)
 /**
  * Loads a server of its own on loopback with a fresh database: many readers of the clinic
  * directory, many writers of one user's addresses, then a flood of wrong sign-ins from many
- * client addresses (unknown numbers, and guesses at the real user's password) during which the
- * real user signs in. Every run is bounded by its length; the server and its data go after.
+ * client addresses (wrong passwords for a few hundred accounts, and guesses at the real user's
+ * password) during which the real user signs in. Every run is bounded by its length; the server
+ * and its data go after.
  */
 export async function runBenchmark(options: BenchOptions): Promise<BenchResult> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
@@ -92,6 +119,7 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
     ) as {
       uid: number
       token: string
+      device_mark?: string
     }
     const list = JSON.stringify([
       {
@@ -113,16 +141,23 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       expectBody: JSON.stringify({ rc: 1, msg: '保存成功' }),
     })
 
+    const accounts = addAccounts(databaseFile(settings), FLOOD_ACCOUNTS)
     const flood = signInFlood({
       base,
       addresses: FLOOD_ADDRESSES,
       connectionsPerAddress: options.flood,
       target: DEMO.phone,
+      accounts,
       seconds: options.seconds,
     })
     await new Promise((resolve) => setTimeout(resolve, Math.min(500, options.seconds * 250)))
     const started = performance.now()
-    const real = await post(`${base}/loginapi`, { loginName: DEMO.phone, loginPWD: DEMO.password })
+    // The real user's phone has signed in before and sends the mark it was given.
+    const real = await post(`${base}/loginapi`, {
+      loginName: DEMO.phone,
+      loginPWD: DEMO.password,
+      device_mark: login.device_mark ?? '',
+    })
     const signIn = {
       ok: real.status === 200 && (JSON.parse(real.text) as { rc: number }).rc === 1,
       ms: Math.round(performance.now() - started),
@@ -143,6 +178,7 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       ],
       floodAddresses: FLOOD_ADDRESSES,
       floodAnswers: flooded.answers,
+      floodAccounts: accounts.length,
       signIn,
     }
   } finally {

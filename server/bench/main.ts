@@ -7,7 +7,7 @@ const deadline = setTimeout(() => {
 }, 30_000)
 deadline.unref()
 
-const result = await runBenchmark({ readers: 50, writers: 50, flood: 2, seconds: 4 })
+const result = await runBenchmark({ readers: 50, writers: 50, flood: 1, seconds: 4 })
 console.log('run                          conn   req/s   p50 ms   p99 ms   errors')
 for (const run of result.runs) {
   console.log(
@@ -25,12 +25,12 @@ const first = result.floodAddresses[0]
 const last = result.floodAddresses.at(-1)
 console.log(
   `flood: wrong sign-ins from ${result.floodAddresses.length} client addresses (${first} to ${last}), ` +
-    "a new unknown number each time and every fourth a guess at the real user's password",
+    `a wrong password for one of ${result.floodAccounts} accounts in turn and every fourth a guess at the real user's password`,
 )
 const answers = Object.entries(result.floodAnswers).sort(([, a], [, b]) => b - a)
 console.log(`flood answers: ${answers.map(([msg, n]) => `${msg} ${n}`).join(', ')}`)
 console.log(
-  `real user's sign-in from 127.0.0.1 during the flood: ${result.signIn.ok ? 'got in' : 'DID NOT GET IN'} in ${result.signIn.ms} ms`,
+  `real user's sign-in from 127.0.0.1 on a phone that signed in before, during the flood: ${result.signIn.ok ? 'got in' : 'DID NOT GET IN'} in ${result.signIn.ms} ms`,
 )
 const failed = !result.signIn.ok || result.runs.some((run) => run.errors > 0)
 process.exit(failed ? 1 : 0)

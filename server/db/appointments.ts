@@ -70,7 +70,7 @@ export function appointmentsRepository(db: Db) {
        @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime)`,
   )
   const listOf = db.prepare<
-    [number],
+    [number, number],
     Pick<StoredBooking, 'id' | 'doctor_id' | 'clinic_id' | 'status' | 'date' | 'time'> & {
       [column: string]: unknown
     }
@@ -78,8 +78,15 @@ export function appointmentsRepository(db: Db) {
     `SELECT id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name, patient_number,
             hospital_name, hospital_address, hospital_number, date, time, status, create_time,
             sequence
-     FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
+     FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`,
   )
+  const live = db.prepare<[number, number, number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM appointments WHERE user_id = ? AND status IN (?, ?) AND date >= ?',
+  )
+  const pictures = db.prepare<
+    [number],
+    { medical_card_file: string | null; referral_letter_file: string | null }
+  >('SELECT medical_card_file, referral_letter_file FROM appointments WHERE user_id = ?')
   const owner = db.prepare<[number], { user_id: number; status: number }>(
     'SELECT user_id, status FROM appointments WHERE id = ?',
   )
@@ -110,6 +117,10 @@ export function appointmentsRepository(db: Db) {
       BY_APPOINTMENT,
       s.userId,
     ) !== undefined
+  const takenTimes = db.prepare<[number, number, string, number, number, string], { time: string }>(
+    `SELECT DISTINCT time FROM appointments WHERE doctor_id = ? AND clinic_id = ? AND date = ?
+       AND status IN (?, ?) AND time <> ?`,
+  )
   const move = db.prepare(
     `UPDATE appointments SET date = @date, weekday = @weekday, time = @time, status = @status,
        sequence = sequence + 1 WHERE id = @id AND sequence = @sequence`,
@@ -137,12 +148,36 @@ export function appointmentsRepository(db: Db) {
   )
   return {
     create: (a: NewAppointment) => Number(insert.run(a).lastInsertRowid),
+    /** The start times of the doctor's day at the clinic that a booking holds; nothing of whose. */
+    takenTimes: (doctorId: number, clinicId: number, date: string) =>
+      takenTimes
+        .all(
+          doctorId,
+          clinicId,
+          date,
+          AppointmentStatus.requested,
+          AppointmentStatus.confirmed,
+          BY_APPOINTMENT,
+        )
+        .map((row) => row.time),
     /** Whether a waiting or confirmed booking holds the slot, as the user would book it. */
     taken: (s: Slot) => takenFor(s),
     /** Creates the booking unless the slot is held, in one write; answers the id or null. */
     createUnlessTaken: (a: NewAppointment & Slot) => createUnlessTaken.immediate(a),
-    listOf: (userId: number) =>
-      listOf.all(userId).map((row) => ({ ...row, booking_number: bookingNumber('A', row.id) })),
+    /** The user's newest bookings, at most `limit` of them. */
+    listOf: (userId: number, limit: number) =>
+      listOf
+        .all(userId, limit)
+        .map((row) => ({ ...row, booking_number: bookingNumber('A', row.id) })),
+    /** The user's bookings waiting or confirmed for today or later. */
+    liveCount: (userId: number, today: string) =>
+      live.get(userId, AppointmentStatus.requested, AppointmentStatus.confirmed, today)?.n ?? 0,
+    /** The stored picture files of all the user's bookings. */
+    pictureFiles: (userId: number) =>
+      pictures
+        .all(userId)
+        .flatMap((row) => [row.medical_card_file, row.referral_letter_file])
+        .filter((name): name is string => !!name),
     find: (id: number) => owner.get(id),
     /** The booking as a move reads it. */
     booking: (id: number) => booking.get(id),

@@ -7,6 +7,7 @@ import { mediaRepository } from './media.ts'
 import { outreachRepository } from './outreach.ts'
 import { paymentsRepository } from './payments.ts'
 import { productsRepository } from './products.ts'
+import { providerOrdersRepository } from './provider_orders.ts'
 import { sandboxRepository } from './sandbox.ts'
 import { shopOrdersRepository } from './shopOrders.ts'
 import { sessionsRepository, usersRepository } from './users.ts'
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     outreach: outreachRepository(db),
     sandbox: sandboxRepository(db),
     payments: paymentsRepository(db),
+    providerOrders: providerOrdersRepository(db),
     media: mediaRepository(db),
     /** Runs several repository calls as one atomic write. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),

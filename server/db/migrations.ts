@@ -242,4 +242,22 @@ export const migrations: readonly string[] = [
   ALTER TABLE appointments ADD COLUMN sequence INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX appointments_slot ON appointments(doctor_id, clinic_id, date, time);
   `,
+  // Provider orders the backend creates and captures itself, matched to the order they pay.
+  `
+  ALTER TABLE sandbox_orders ADD COLUMN reference TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sandbox_orders ADD COLUMN refund_id TEXT;
+  CREATE TABLE provider_orders (
+    id TEXT PRIMARY KEY,
+    order_kind TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX provider_orders_order ON provider_orders(order_kind, order_id);
+  ALTER TABLE exam_orders ADD COLUMN paid_at INTEGER;
+  ALTER TABLE shop_orders ADD COLUMN paid_at INTEGER;
+  ALTER TABLE exam_orders ADD COLUMN expired INTEGER NOT NULL DEFAULT 0;
+  `,
 ]

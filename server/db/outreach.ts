@@ -51,10 +51,14 @@ export function outreachRepository(db: Db) {
      VALUES (@userId, @clinicArea, @clinicAddress, @appointService, @appointDate, @appointTime,
        @patientName, @patientIphone, @patientEmail, @patientContent, @createTime)`,
   )
-  const listOf = db.prepare<[number], OutreachRow>(
+  const listOf = db.prepare<[number, number], OutreachRow>(
     `SELECT id, clinic_area, clinic_address, appoint_service, appoint_date, appoint_time,
             patient_name, patient_iphone, patient_email, patient_content, status, create_time
-     FROM outreach_bookings WHERE user_id = ? ORDER BY create_time DESC, id DESC`,
+     FROM outreach_bookings WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`,
+  )
+  const live = db.prepare<[number, string, string, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM outreach_bookings
+     WHERE user_id = ? AND status IN (?, ?) AND appoint_date >= ?`,
   )
   const owner = db.prepare<[number], { user_id: number; status: string }>(
     'SELECT user_id, status FROM outreach_bookings WHERE id = ?',
@@ -71,8 +75,14 @@ export function outreachRepository(db: Db) {
     services: (typeKey: string) =>
       services.all(typeKey).map((s) => JSON.parse(s.body_json) as unknown),
     book: (b: NewOutreachBooking) => Number(insert.run(b).lastInsertRowid),
-    listOf: (userId: number) =>
-      listOf.all(userId).map((row) => ({ ...row, booking_number: bookingNumber('S', row.id) })),
+    /** The user's newest bookings, at most `limit` of them. */
+    listOf: (userId: number, limit: number) =>
+      listOf
+        .all(userId, limit)
+        .map((row) => ({ ...row, booking_number: bookingNumber('S', row.id) })),
+    /** The user's bookings pending or confirmed for today or later. */
+    liveCount: (userId: number, today: string) =>
+      live.get(userId, OutreachStatus.pending, OutreachStatus.confirmed, today)?.n ?? 0,
     find: (id: number) => owner.get(id),
     /** Only a booking the team has not yet taken up may be cancelled by its patient. */
     cancel: (id: number) =>

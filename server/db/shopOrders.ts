@@ -59,6 +59,7 @@ interface OrderRow {
   shipping_phone: string
   transaction_id: string | null
   create_time: number
+  paid_at: number | null
 }
 
 interface LineRow {
@@ -75,10 +76,10 @@ export function shopOrdersRepository(db: Db) {
     `INSERT INTO shop_orders (user_id, status, total_cents, billing_first_name, billing_last_name,
        billing_country, billing_state, billing_city, billing_address1, billing_address2,
        billing_phone, billing_email, shipping_first_name, shipping_last_name, shipping_phone,
-       transaction_id, create_time)
+       transaction_id, create_time, paid_at)
      VALUES (@userId, @status, @totalCents, @firstName, @lastName, @country, @state, @city,
        @address1, @address2, @phone, @email, @shipFirst, @shipLast, @shipPhone, @transactionId,
-       @createTime)`,
+       @createTime, @paidAt)`,
   )
   const insertLine = db.prepare(
     `INSERT INTO shop_order_lines (order_id, line, product_id, product_name, qty, unit_cents, dispatch)
@@ -102,7 +103,7 @@ export function shopOrdersRepository(db: Db) {
   >('SELECT id, user_id, status, total_cents FROM shop_orders WHERE id = ?')
   const remove = db.prepare('DELETE FROM shop_orders WHERE id = ? AND status = ?')
   const markPaid = db.prepare(
-    'UPDATE shop_orders SET status = ?, transaction_id = ? WHERE id = ? AND status = ?',
+    'UPDATE shop_orders SET status = ?, transaction_id = ?, paid_at = ? WHERE id = ? AND status = ?',
   )
 
   const create = db.transaction((o: NewShopOrder) => {
@@ -117,6 +118,8 @@ export function shopOrdersRepository(db: Db) {
         shipPhone: o.shipping?.phone ?? '',
         transactionId: o.transactionId ?? null,
         createTime: o.createTime,
+        // Orders made paid (the demo data) count as paid when they were made.
+        paidAt: o.transactionId ? o.createTime : null,
       }).lastInsertRowid,
     )
     o.lines.forEach((line, index) =>
@@ -169,6 +172,7 @@ export function shopOrdersRepository(db: Db) {
           shipping_last_name: o.shipping_last_name,
           shipping_phone: o.shipping_phone,
           create_time: o.create_time,
+          paid_time: o.paid_at ?? 0,
         }
       })
     },
@@ -178,6 +182,12 @@ export function shopOrdersRepository(db: Db) {
     /** Only an unpaid order may be removed. */
     removePending: (id: number) => remove.run(id, ShopStatus.pending).changes > 0,
     markPaid: (id: number, transactionId: string) =>
-      markPaid.run(ShopStatus.processing, transactionId, id, ShopStatus.pending).changes > 0,
+      markPaid.run(
+        ShopStatus.processing,
+        transactionId,
+        Math.floor(Date.now() / 1000),
+        id,
+        ShopStatus.pending,
+      ).changes > 0,
   }
 }

@@ -18,6 +18,10 @@ export const MAX_FILE_BYTES = 10 * 1024 * 1024
 // queues text fields whether or not they are read, so these bound what one body can hold: 1 MB.
 const MAX_FIELD_BYTES = 32 * 1024
 const MAX_FIELDS = 32
+
+/** The most an upload of the given file parts can carry: its files, its fields and the rest. */
+export const largestUpload = (parts: number) =>
+  parts * MAX_FILE_BYTES + MAX_FIELDS * MAX_FIELD_BYTES + 64 * 1024
 const HEAD_BYTES = 16
 
 /** Folder where file parts are written while they arrive. */

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionOf } from '../auth.ts'
 import { Messages, Refusal, refuse, type Answer } from './answer.ts'
-import { dropReceived, readBody } from './body.ts'
+import { dropReceived, largestUpload, readBody } from './body.ts'
+import { timeAsUpload } from './connection_limits.ts'
 import { asAction, type Action, type Controller, type Services } from './context.ts'
 import { logFailure } from './failure.ts'
 import { watchPace } from '../limits/upload_pace.ts'
@@ -19,8 +20,14 @@ async function handleWithBody(action: Action, request: FastifyRequest, services:
   // A file upload is refused before a byte of it is read unless the caller holds a session.
   if (caller === null) return refuse(Messages.signIn)
   const rule = action.files
-  return services.limits.uploads.run(caller, async () => {
-    const pace = watchPace(settings.uploadPace)
+  timeAsUpload(request)
+  // Browsers declare a form's length; a body without one may be as large as the rule allows.
+  const largest = largestUpload(rule.parts.length)
+  const length = Number(request.headers['content-length'])
+  const declared = Number.isSafeInteger(length) && length > 0 ? length : null
+  if (declared !== null && declared > largest) return refuse('檔案不能大於10MB')
+  return services.limits.uploads.run(caller, address, declared ?? largest, async () => {
+    const pace = watchPace(settings.uploadPace, declared)
     const { fields, files } = await readBody(request, rule, settings.dataDir, pace).finally(
       pace.stop,
     )

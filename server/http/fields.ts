@@ -57,10 +57,11 @@ export const FieldMessages = {
   characters: '內容含有不能使用的字元',
 } as const
 
-// Control characters (NUL among them) and the marks that embed, override or isolate a text's
-// direction, which make a name read differently from what it holds.
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u
+// Control characters (NUL among them), line and paragraph separators, and the invisible format
+// characters (zero-width spaces, direction marks, embeddings, overrides and isolates), which
+// make a name read differently from what it holds. The joiners stay: emoji and some scripts
+// are written with them.
+const HIDDEN = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\u2028\u2029]/u
 
 /** A name or an address: a short entry without control characters or direction overrides. */
 export function plain(value: string, max: number = Lengths.name): string {
@@ -116,9 +117,15 @@ export function id(fields: Fields, name: string): number {
   return Number(value)
 }
 
+/** Keys that would reach an object's prototype wherever a record is copied by assignment. */
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
 export function json(fields: Fields, name: string): unknown {
   try {
-    return JSON.parse(text(fields, name)) as unknown
+    return JSON.parse(text(fields, name), (key, value: unknown) => {
+      if (PROTOTYPE_KEYS.has(key)) throw new Refusal(Messages.malformed)
+      return value
+    }) as unknown
   } catch (error) {
     if (error instanceof Refusal) throw error
     throw new Refusal(Messages.malformed)

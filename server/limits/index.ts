@@ -1,7 +1,8 @@
+import { deviceMarks, markKey } from '../device_mark.ts'
 import type { ServerSettings } from '../settings.ts'
 import { AttemptCounter } from './attempts.ts'
-import { OrderGate } from './orders.ts'
-import { UploadSlots } from './upload_slots.ts'
+import { BookingMessages, OrderGate } from './orders.ts'
+import { UploadGate } from './upload_gate.ts'
 import { WorkQueue } from './work_queue.ts'
 
 /** What a stranger may cost this server: counted attempts and bounded work. */
@@ -10,11 +11,22 @@ export function createLimits(settings: ServerSettings) {
     signIn: new AttemptCounter(settings.attempts),
     register: new AttemptCounter(settings.attempts),
     /** Password hashing: 128 MiB each, so a flood waits in line instead of swapping. */
-    hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueue),
+    hashing: new WorkQueue(
+      settings.hashConcurrency,
+      settings.hashQueue,
+      settings.hashSharePerAddress,
+    ),
+    /** The marks of phones that have signed in before, whose sign-ins go first. */
+    marks: deviceMarks(markKey(settings.deviceMarkSecret, settings.dataDir)),
     /** Uploads being received; past the bound, or past an account's share, try again later. */
-    uploads: new UploadSlots(settings.uploadConcurrency, settings.uploadsPerUser),
+    uploads: new UploadGate(settings.uploads),
     /** Orders a user may hold unpaid, and open per minute. */
     orders: new OrderGate(settings.orders),
+    /** Live bookings (outreach and specialist, each on its own) and new ones per minute. */
+    bookings: new OrderGate(
+      { unpaid: settings.bookings.live, perMinute: settings.bookings.perMinute },
+      BookingMessages,
+    ),
   }
 }
 

@@ -2,6 +2,7 @@ import type { Repositories } from '../db/index.ts'
 import type { PaymentKind } from '../db/payments.ts'
 import { Refusal } from '../http/answer.ts'
 import { logFailure } from '../http/failure.ts'
+import { CaptureMessages } from './capture.ts'
 import type { PaymentProvider } from './provider.ts'
 
 export const PaymentMessages = {
@@ -53,10 +54,20 @@ export async function settlePayment(
     logFailure(error)
   }
   if (!verified) throw new Refusal(PaymentMessages.unverified)
-  repos.transaction(() => {
+  const paid = repos.transaction(() => {
     // Another report of the same payment may have won while the provider was asked.
-    if (checkEarlierUse(repos, transactionId, kind, orderId)) return
-    if (!markPaid()) throw new Refusal(PaymentMessages.notPayable)
+    if (checkEarlierUse(repos, transactionId, kind, orderId)) return true
+    if (!markPaid()) return false
     repos.payments.markUsed(transactionId, kind, orderId)
+    return true
   })
+  if (paid) return
+  // Money taken for an order that may no longer be paid goes back at once.
+  let refunded = false
+  try {
+    refunded = await check.provider.refund(transactionId)
+  } catch (error) {
+    logFailure(error)
+  }
+  throw new Refusal(refunded ? CaptureMessages.refunded : CaptureMessages.refundPending)
 }

@@ -14,7 +14,7 @@ import {
   plain,
   text,
 } from '../http/fields.ts'
-import { phoneKey } from '../limits/attempts.ts'
+import { clientKey, phoneKey } from '../limits/attempts.ts'
 
 export const DEFAULT_AVATAR = '/media/avatar-default.svg'
 
@@ -26,26 +26,38 @@ const login: Action = {
     const password = text(fields, 'loginPWD')
     // Nothing this long was ever registered: no need to spend a hash on it.
     if (phone.length > Lengths.name || !passwordFits(password)) return refuse(WRONG)
-    // Counted before the hash is computed, so a burst is cut off before it costs anything.
-    const attempt = limits.signIn.begin(phone, address)
     // Numbers are stored trimmed; one stored as typed before that is still found.
     const user =
       phoneKey(phone) === ''
         ? undefined
         : (repos.users.byPhone(phone) ?? repos.users.byPhone(phoneKey(phone)))
+    // A mark this server gave the phone at an earlier sign-in to this account; any other text
+    // in its place is no mark, and the sign-in goes on as an unmarked one.
+    const device = user ? limits.marks.check(fields.device_mark, user.id) : null
+    // Counted before the hash is computed, so a burst is cut off before it costs anything.
+    const attempt = limits.signIn.begin(phone, address, device)
     let valid = false
     try {
-      if (user) valid = await verifyPassword(password, user.password_hash, limits.hashing)
+      const ticket = { key: clientKey(address), first: device !== null }
+      if (user) valid = await verifyPassword(password, user.password_hash, limits.hashing, ticket)
       else await likeACheck(limits.hashing)
     } catch (error) {
-      // Turned away by a full hashing queue: nothing was tried, so nothing is counted.
-      attempt.refund()
+      // Turned away for load: nothing was tried on the number, but the address asked.
+      attempt.turnedAway()
       throw error
     }
     if (!user || !valid) return refuse(WRONG)
     attempt.refund()
     const token = startSession(repos, user.id)
-    return ok({ uid: user.id, token, display_name: user.display_name }, '登錄成功')
+    return ok(
+      {
+        uid: user.id,
+        token,
+        display_name: user.display_name,
+        device_mark: limits.marks.issue(user.id),
+      },
+      '登錄成功',
+    )
   },
 }
 
@@ -75,7 +87,7 @@ const register: Action = {
     if (repos.users.byPhone(phone)) return refuse('該手機號碼已註冊')
     const id = repos.users.create({
       phone,
-      passwordHash: await hashPassword(password, limits.hashing),
+      passwordHash: await hashPassword(password, limits.hashing, { key: clientKey(address) }),
       ...profile,
       avatar: DEFAULT_AVATAR,
     })

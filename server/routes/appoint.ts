@@ -6,10 +6,11 @@ import { id, text } from '../http/fields.ts'
 import { reschedule, withMovable } from './reschedule.ts'
 
 export const appoint: Controller = {
-  get_appointment_v2({ fields, caller, repos }) {
+  get_appointment_v2({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
+    const newest = repos.appointments.listOf(userId, settings.bookings.listed)
     // Each booking says whether it may move, so the list needs no call per booking.
-    return ok({ data: withMovable(repos, repos.appointments.listOf(userId)) })
+    return ok({ data: withMovable(repos, newest) })
   },
 
   update_appointment_v2({ fields, caller, repos }) {

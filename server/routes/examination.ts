@@ -2,15 +2,28 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { bookingDate, email, filled, id, oneOf, phone, plain, quantity } from '../http/fields.ts'
+import {
+  bookingDate,
+  email,
+  filled,
+  id,
+  oneOf,
+  phone,
+  plain,
+  quantity,
+  todayInHongKong,
+} from '../http/fields.ts'
 import { formatCents } from '../money.ts'
 import { payableCheck } from '../payments/payable.ts'
+import { CancelMessages, withConfirming } from '../payments/confirming.ts'
 import { settlePayment } from '../payments/settle.ts'
 
 export const examination: Controller = {
   create_examination({ fields, caller, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
-    limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId))
+    const today = todayInHongKong()
+    repos.examinations.expire(userId, today)
+    limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId, today))
     const hospitalId = id(fields, 'hospital_id')
     const variantId = id(fields, 'check_id')
     const pieces = quantity(fields, 'examine_quantity')
@@ -45,28 +58,20 @@ export const examination: Controller = {
 
   get_all_examination({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.examinations.ordersOf(userId, settings.orders.listed) })
+    repos.examinations.expire(userId, todayInHongKong())
+    const orders = repos.examinations.ordersOf(userId, settings.orders.listed)
+    return ok({ data: orders.map((o) => withConfirming(repos, 'examination', o)) })
   },
 
   cancel_examination_status({ fields, caller, repos }) {
     const orderId = id(fields, 'order_id')
     requireOwner(caller, repos.examinations.order(orderId)?.user_id)
+    if (repos.providerOrders.capturing('examination', orderId)) return refuse(CancelMessages.paying)
     if (!repos.examinations.cancel(orderId)) return refuse('此訂單無法取消')
     return ok({}, '訂單已取消')
   },
 
-  get_examination_payable: payableCheck((repos, orderId) => {
-    const order = repos.examinations.order(orderId)
-    return (
-      order && {
-        user_id: order.user_id,
-        pending: order.status === ExamStatus.pending,
-        cancelled: order.status === ExamStatus.cancelled,
-        totalCents: order.price_cents,
-        items: [{ name: order.title, qty: order.quantity }],
-      }
-    )
-  }),
+  get_examination_payable: payableCheck('examination'),
 
   async update_examination_status({ fields, caller, repos, payments }) {
     const orderId = id(fields, 'order_id')

@@ -64,6 +64,7 @@ const shown = (b: StoredBooking) => ({
   weekday: b.weekday,
   time: b.time,
   sequence: b.sequence,
+  status: b.status,
 })
 
 export const reschedule: Controller = {

@@ -12,6 +12,7 @@ import {
   phone,
   plain,
   text,
+  todayInHongKong,
   within,
 } from '../http/fields.ts'
 import {
@@ -22,11 +23,17 @@ import {
   weekdayOf,
 } from '../booking/doctor_slots.ts'
 import { bookingNumber } from '../db/booking_number.ts'
-import { BOOKING_PARTS, checkBookingFiles, removeUploads, storeUploads } from '../uploads.ts'
+import {
+  BOOKING_PARTS,
+  checkBookingFiles,
+  checkPictureRoom,
+  removeUploads,
+  storeUploads,
+} from '../uploads.ts'
 
 const HALF_DAYS = ['上午', '下午'] as const
 
-function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
+function submitSeekDoctor({ fields, files, caller, repos, settings, limits }: Context) {
   const userId = requireUser(caller, fields.uid)
   const pictures = checkBookingFiles(files)
   const seekDate = bookingDate(fields, 'seek_date')
@@ -53,6 +60,17 @@ function submitSeekDoctor({ fields, files, caller, repos, settings }: Context) {
   if (startHasCome(seekDate, time)) return refuse('預約已過期')
   const slot = { userId, doctorId, clinicId, date: seekDate, time }
   if (repos.appointments.taken(slot)) return refuse('此時段已預約')
+  limits.bookings.admit(
+    'specialist',
+    userId,
+    repos.appointments.liveCount(userId, todayInHongKong()),
+  )
+  checkPictureRoom(
+    settings.dataDir,
+    repos.appointments.pictureFiles(userId),
+    files,
+    settings.bookings.pictureBytes,
+  )
 
   let created: number | null
   const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
@@ -104,9 +122,10 @@ export const service: Controller = {
   get_all_service_by_type: ({ fields, repos }) =>
     ok({ data: repos.outreach.services(text(fields, 's_type')) }),
 
-  velmora_service({ fields, caller, repos }) {
+  velmora_service({ fields, caller, repos, limits }) {
     const userId = requireUser(caller, fields.user_id)
-    repos.outreach.book({
+    limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
+    const created = repos.outreach.book({
       userId,
       clinicArea: plain(filled(fields, 'clinic_area')),
       clinicAddress: plain(filled(fields, 'clinic_address')),
@@ -119,12 +138,12 @@ export const service: Controller = {
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
     })
-    return ok({}, '預約已提交')
+    return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },
 
-  get_velmora_service({ fields, caller, repos }) {
+  get_velmora_service({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.outreach.listOf(userId) })
+    return ok({ data: repos.outreach.listOf(userId, settings.bookings.listed) })
   },
 
   cancel_velmora_service({ fields, caller, repos }) {
@@ -133,6 +152,16 @@ export const service: Controller = {
     if (!repos.outreach.cancel(bookingId)) return refuse('此預約無法取消')
     return ok({}, '已取消預約')
   },
+
+  /** The start times of a doctor's day at a clinic that are taken, so the calendar greys them. */
+  get_taken_times: ({ fields, repos }) =>
+    ok({
+      data: repos.appointments.takenTimes(
+        id(fields, 'doctor_id'),
+        id(fields, 'clinic_id'),
+        bookingDate(fields, 'seek_date'),
+      ),
+    }),
 
   submit_seek_doctor: {
     handle: submitSeekDoctor,

@@ -18,6 +18,7 @@ import {
 import type { Repositories } from '../db/index.ts'
 import { settlePayment } from '../payments/settle.ts'
 import { payableCheck } from '../payments/payable.ts'
+import { CancelMessages, withConfirming } from '../payments/confirming.ts'
 import { formatCents } from '../money.ts'
 
 const MAX_COUNT = 99
@@ -115,24 +116,12 @@ export const shop: Controller = {
     return ok({ data: orderId, total: formatCents(totalCents) }, '訂單已建立')
   },
 
-  get_app_order_payable: payableCheck((repos, orderId) => {
-    const order = repos.shopOrders.order(orderId)
-    return (
-      order && {
-        user_id: order.user_id,
-        pending: order.status === ShopStatus.pending,
-        cancelled: order.status === ShopStatus.cancelled,
-        totalCents: order.total_cents,
-        items: repos.shopOrders
-          .linesOfOrder(orderId)
-          .map((l) => ({ name: l.product_name, qty: l.qty })),
-      }
-    )
-  }),
+  get_app_order_payable: payableCheck('shop'),
 
   delete_app_order({ fields, caller, repos }) {
     const orderId = id(fields, 'order_id')
     requireOwner(caller, repos.shopOrders.order(orderId)?.user_id)
+    if (repos.providerOrders.capturing('shop', orderId)) return refuse(CancelMessages.paying)
     if (!repos.shopOrders.removePending(orderId)) return refuse('此訂單無法取消')
     return ok({}, '訂單已刪除')
   },
@@ -178,6 +167,7 @@ export const shop: Controller = {
 export const cart: Controller = {
   get_all_order({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.shopOrders.ordersOf(userId, settings.orders.listed) })
+    const orders = repos.shopOrders.ordersOf(userId, settings.orders.listed)
+    return ok({ data: orders.map((o) => withConfirming(repos, 'shop', o)) })
   },
 }

@@ -23,7 +23,7 @@ async function postFrom(
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   })
-  return response.json<{ rc: number; msg: string }>()
+  return response.json<{ rc: number; msg: string; device_mark?: string }>()
 }
 
 const signInFrom = (address: string, loginName: string, loginPWD: string, on = server) =>
@@ -37,7 +37,8 @@ const freshWindow = () => {
 }
 
 beforeAll(async () => {
-  server = await startServer({ ATTEMPT_LIMIT_PER_ADDRESS: '8' })
+  // Bursts from one address here test the counting, not the address's share of the hashing.
+  server = await startServer({ ATTEMPT_LIMIT_PER_ADDRESS: '8', HASH_SHARE_PER_ADDRESS: '20' })
 })
 afterAll(() => server.close())
 afterEach(() => vi.useRealTimers())
@@ -83,7 +84,7 @@ describe('sign-in attempts', () => {
 })
 
 describe('guessing at one number from many addresses', () => {
-  it('lets the owner in from an address that has not failed, while the guessers are cut off', async () => {
+  it('shuts a number past its limit to every unmarked phone, whatever its address', async () => {
     freshWindow()
     const guessers = Array.from({ length: 10 }, (_, i) => `10.0.0.${i + 1}`)
     const answers = await Promise.all(
@@ -91,24 +92,50 @@ describe('guessing at one number from many addresses', () => {
         [1, 2, 3].map((n) => signInFrom(address, DEMO.phone, `guess-${n}`)),
       ),
     )
-    // Five guesses for the number, then at most one more from each address that had none yet.
-    const judged = answers.filter((a) => a.msg === WRONG.msg).length
-    expect(judged).toBeGreaterThanOrEqual(5)
-    expect(judged).toBeLessThanOrEqual(5 + guessers.length)
-    expect(answers.filter((a) => a.msg === TOO_MANY.msg).length).toBe(30 - judged)
-    // A guesser holding the right password is still turned away …
-    expect(await signInFrom('10.0.0.1', DEMO.phone, DEMO.password)).toEqual(TOO_MANY)
-    // … and the owner, on a phone that has not failed, gets in.
-    expect(await signInFrom('10.9.9.9', DEMO.phone, DEMO.password)).toMatchObject({ rc: 1 })
+    // Five guesses for the number in all, however many addresses ask.
+    expect(answers.filter((a) => a.msg === WRONG.msg).length).toBe(5)
+    expect(answers.filter((a) => a.msg === TOO_MANY.msg).length).toBe(25)
+    expect(await signInFrom('10.9.9.8', DEMO.phone, 'one-more-guess')).toEqual(TOO_MANY)
+    expect(await signInFrom('10.9.9.9', DEMO.phone, DEMO.password)).toEqual(TOO_MANY)
+  })
+
+  it('lets the owner in on a marked phone, even after a typo, while guessers hold the number over its limit', async () => {
+    freshWindow()
+    const first = await signInFrom('10.8.0.1', DEMO.phone, DEMO.password)
+    const mark = first.device_mark as string
+    expect(mark).toEqual(expect.any(String))
+    const marked = (password: string, address = '10.8.0.1') =>
+      postFrom(server, address, '/loginapi', {
+        loginName: DEMO.phone,
+        loginPWD: password,
+        device_mark: mark,
+      })
+    for (let i = 0; i < 12; i++) await signInFrom(`10.8.1.${i}`, DEMO.phone, `guess-${i}`)
+    expect(await marked('a-typo')).toEqual(WRONG)
+    // From the guessers' own address too: their failures are not the phone's.
+    expect(await marked(DEMO.password, '10.8.1.0')).toMatchObject({ rc: 1 })
+    // A mark of another account, or a forged one, is no mark.
+    const forged = mark.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))
+    const other = await postFrom(server, '10.8.0.2', '/loginapi', {
+      loginName: DEMO.phone,
+      loginPWD: DEMO.password,
+      device_mark: forged,
+    })
+    expect(other).toEqual(TOO_MANY)
+    // A marked phone that keeps failing is counted as a number is, then treated as unmarked.
+    const fails = []
+    for (let i = 0; i < 6; i++) fails.push((await marked(`wrong-${i}`)).msg)
+    expect(fails.slice(0, 4)).toEqual(Array<string>(4).fill(WRONG.msg))
+    expect(fails.at(-1)).toBe(TOO_MANY.msg)
   })
 
   it('takes the addresses of one IPv6 /64 for one client', async () => {
     freshWindow()
-    for (let i = 1; i <= 5; i++) {
-      expect(await signInFrom(`2001:db8:1:2::${i}`, DEMO.phone, 'guess')).toEqual(WRONG)
+    for (let i = 1; i <= 8; i++) {
+      expect(await signInFrom(`2001:db8:1:2::${i}`, String(63_000_000 + i), 'guess')).toEqual(WRONG)
     }
-    expect(await signInFrom('2001:db8:1:2:ffff::7', DEMO.phone, 'guess')).toEqual(TOO_MANY)
-    expect(await signInFrom('2001:db8:9:9::1', DEMO.phone, DEMO.password)).toMatchObject({ rc: 1 })
+    expect(await signInFrom('2001:db8:1:2:ffff::7', '63000009', 'guess')).toEqual(TOO_MANY)
+    expect(await signInFrom('2001:db8:9:9::1', '63000009', 'guess')).toEqual(WRONG)
   })
 
   it('counts every spelling of a number with spaces or tabs as that one number', async () => {
@@ -176,6 +203,54 @@ describe('a full hashing queue', () => {
       expect(answers.filter((a) => a.msg === '系統繁忙，請稍後再試').length).toBe(5)
       // Five refused as busy plus one wrong would be over the limit of five if they counted.
       expect((await attempt(DEMO.password)).rc).toBe(1)
+    } finally {
+      await tight.close()
+    }
+  })
+
+  it('counts busy refusals against the address, gives each address a share, and checks a marked phone first', async () => {
+    const tight = await startServer({
+      HASH_CONCURRENCY: '1',
+      HASH_QUEUE: '6',
+      HASH_SHARE_PER_ADDRESS: '2',
+      ATTEMPT_LIMIT_PER_ADDRESS: '6',
+    })
+    try {
+      const mark = (await signInFrom('10.5.0.1', DEMO.phone, DEMO.password, tight)).device_mark
+      // Accounts to guess at, each with a hash to check.
+      const numbers = Array.from({ length: 4 }, (_, i) => String(62_000_000 + i))
+      for (const phone of numbers) {
+        expect(await tight.post('/register', { phone, pwd: 'pw', sex: '男' })).toMatchObject({
+          rc: 1,
+        })
+      }
+      const done: string[] = []
+      const flood = Array.from({ length: 6 }, (_, i) =>
+        signInFrom('10.5.1.1', numbers[i % 4]!, 'x', tight).then((a) => {
+          done.push('flood')
+          return a.msg
+        }),
+      )
+      // One address holds two places of six, so another address still finds room.
+      const other = signInFrom('10.5.2.1', numbers[0]!, 'x', tight)
+      const owner = postFrom(tight, '10.5.3.1', '/loginapi', {
+        loginName: DEMO.phone,
+        loginPWD: DEMO.password,
+        device_mark: String(mark),
+      }).then((a) => {
+        done.push('owner')
+        return a
+      })
+      const floodAnswers = await Promise.all(flood)
+      // Two checked, four turned away as busy.
+      expect(floodAnswers.filter((m) => m === WRONG.msg).length).toBe(2)
+      expect(floodAnswers.filter((m) => m === '系統繁忙，請稍後再試').length).toBe(4)
+      expect(await other).toEqual(WRONG)
+      expect(await owner).toMatchObject({ rc: 1 })
+      // The owner's check went ahead of the one still waiting from the flood.
+      expect(done.indexOf('owner')).toBeLessThan(done.lastIndexOf('flood'))
+      // The busy refusals counted too: six attempts, and the flooding address is shut.
+      expect(await signInFrom('10.5.1.1', numbers[3]!, 'x', tight)).toEqual(TOO_MANY)
     } finally {
       await tight.close()
     }

@@ -177,6 +177,23 @@ describe("what a patient's data must look like", () => {
     ['an isolate in a patient name', () => bookExam({ patient_name: '陳\u2066大文' }), HIDDEN],
     ['a tab in an outreach patient name', () => bookOutreach({ patient_name: '陳\t大文' }), HIDDEN],
     ['a control character in an order address', () => order({ street1: '街\u001b[2J' }), HIDDEN],
+    ['a zero-width space in a name', () => register({ user_name: '陳\u200b大文' }), HIDDEN],
+    ['an Arabic letter mark in a name', () => rename('\u061cgnp.exe'), HIDDEN],
+    [
+      'a right-to-left mark in a patient name',
+      () => bookOutreach({ patient_name: '\u200f陳' }),
+      HIDDEN,
+    ],
+    [
+      'a byte-order mark in a saved address',
+      () => saveAddresses([address({ addr: '\ufeff68號' })]),
+      HIDDEN,
+    ],
+    [
+      'a saved address with a __proto__ key',
+      () => saveAddresses([JSON.parse('{"name":"陳","__proto__":null}')]),
+      '資料格式不正確',
+    ],
   ])('refuses %s, saying why, and stores nothing', async (_label, send, msg) => {
     const before = await stored()
     expect(await send()).toEqual({ rc: 0, msg })
@@ -188,6 +205,8 @@ describe("what a patient's data must look like", () => {
     ['birthday', 'update_birthday', written(todayInHongKong())],
     ['birthday as a date', 'update_birthday', '1990-05-12'],
     ['name in Arabic script', 'update_displayname', 'سارة'],
+    ['name with a joined emoji', 'update_displayname', '陳\u{1f469}\u200d\u{1f467}'],
+    ['name in Persian with a non-joiner', 'update_displayname', 'می\u200cخواهم'],
   ])('takes a sound %s', async (_label, type, value) => {
     expect(await edit(type, value)).toMatchObject({ rc: 1 })
   })

@@ -77,7 +77,15 @@ const auth = (token?: string): Record<string, string> =>
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
-  const settings = loadServerSettings({ DATA_DIR: dataDir, CLIENT_DIR: '', ...env })
+  // Tests send everything from one address; the address's share of the hashing line and of the
+  // uploads has tests of its own, which set it.
+  const settings = loadServerSettings({
+    DATA_DIR: dataDir,
+    CLIENT_DIR: '',
+    HASH_SHARE_PER_ADDRESS: '1000',
+    UPLOADS_PER_ADDRESS: '1000',
+    ...env,
+  })
   const app = await build(settings)
   const post = async (
     path: string,

@@ -50,9 +50,15 @@ afterAll(() => server.close())
 
 describe('outreach bookings of a user', () => {
   it('lists what was booked, newest first, pending and numbered', async () => {
-    expect((await book('疫苗注射')).rc).toBe(1)
+    const first = await book('疫苗注射')
+    expect(first.rc).toBe(1)
     expect((await book('外展醫療服務')).rc).toBe(1)
     const list = await listOf(uid)
+    // The booking's answer carries the number the list shows for it.
+    expect(first.data).toEqual({
+      id: list[1]!.id,
+      booking_number: list[1]!.booking_number,
+    })
     expect(list.map((b) => [b.appoint_service, b.status])).toEqual([
       ['外展醫療服務', 'pending'],
       ['疫苗注射', 'pending'],

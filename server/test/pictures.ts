@@ -31,3 +31,11 @@ export const HEIC = Buffer.concat([
   box('meta', Buffer.alloc(4)),
   box('mdat', Buffer.alloc(16, 7)),
 ])
+
+/** A whole HEIF outline of about the given size, its media data filling the rest. */
+export const heicOf = (bytes: number) =>
+  Buffer.concat([
+    box('ftyp', Buffer.from('heic\0\0\0\0mif1heic', 'latin1')),
+    box('meta', Buffer.alloc(4)),
+    box('mdat', Buffer.alloc(Math.max(16, bytes - 48), 7)),
+  ])

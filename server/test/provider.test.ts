@@ -16,7 +16,7 @@ const client = (secret = 'velmora-sandbox-secret') => {
     return inner(request)
   }
   return providerClient(
-    { apiBase: '/sandbox/paypal', clientId: 'velmora-sandbox', secret },
+    { apiBase: '/sandbox/paypal', clientId: 'velmora-sandbox', secret, noticeSecret: '' },
     transport,
   )
 }
@@ -57,7 +57,12 @@ describe('provider client against the sandbox REST interface', () => {
   it('asks again for a token the provider no longer takes', async () => {
     let now = 0
     const provider = providerClient(
-      { apiBase: '/sandbox/paypal', clientId: 'velmora-sandbox', secret: 'velmora-sandbox-secret' },
+      {
+        apiBase: '/sandbox/paypal',
+        clientId: 'velmora-sandbox',
+        secret: 'velmora-sandbox-secret',
+        noticeSecret: '',
+      },
       localTransport(server.app),
       () => now,
     )

@@ -221,4 +221,30 @@ describe('one live booking per start time', () => {
     vi.useRealTimers()
     expect(await liveAt(date, time!)).toHaveLength(0)
   })
+
+  it('tells the calendar which start times are taken, and nothing of who holds them', async () => {
+    const date = dateOn(place.weekday, 5)
+    const [kept, cancelled] = [place.times[2]!, place.times[3]!]
+    await idOf(book(patients[4]!, date, kept))
+    const gone = await idOf(book(patients[5]!, date, cancelled))
+    await server.call(
+      'Appoint',
+      'update_appointment_v2',
+      { appointment_id: gone, status: 2 },
+      patients[5]!.token,
+    )
+    const taken = await server.call('Service', 'get_taken_times', {
+      doctor_id: place.doctor_id,
+      clinic_id: place.clinic_id,
+      seek_date: date,
+    })
+    expect(taken).toMatchObject({ rc: 1, data: [kept] })
+    // A day without hours has no times to take.
+    const only = await server.call('Service', 'get_taken_times', {
+      doctor_id: place.doctor_id,
+      clinic_id: place.clinic_id,
+      seek_date: dateOn(onlyDay),
+    })
+    expect(only.data).toEqual([])
+  })
 })

@@ -66,7 +66,8 @@ let other: string
 let otherUid: number
 
 beforeAll(async () => {
-  server = await startServer({ UPLOAD_CONCURRENCY: '1' })
+  // Room for one upload of undeclared length (two pictures' worth), not two.
+  server = await startServer({ UPLOAD_MB_IN_FLIGHT: '30' })
   ;({ uid, token } = await server.login())
   ;({ uid: otherUid, token: other } = await patient(server, '60001111'))
 })
@@ -204,7 +205,6 @@ describe('slow uploads', () => {
 
   beforeAll(async () => {
     slowServer = await startServer({
-      UPLOAD_CONCURRENCY: '2',
       UPLOAD_RATE_SECONDS: '1',
       UPLOAD_MIN_BYTES_PER_SECOND: '1024',
     })
@@ -262,6 +262,69 @@ describe('slow uploads', () => {
     expect(Date.now() - slow[0]!.started).toBeLessThan(5000)
     expect(received(slowServer)).toEqual([])
   }, 15_000)
+
+  it('lets a patient book while four accounts trickle uploads, and bounds the uploads of one address', async () => {
+    const busy = await startServer({
+      UPLOAD_RATE_SECONDS: '1',
+      UPLOAD_MIN_BYTES_PER_SECOND: '1024',
+      UPLOADS_PER_ADDRESS: '1',
+    })
+    try {
+      const accounts = await Promise.all(
+        [1, 2, 3, 4, 5, 6].map((i) => patient(busy, `6000330${i}`)),
+      )
+      /** An upload from the address at 5 KB/s, above the least pace, until it is let finish. */
+      const trickle = (bearer: string, remoteAddress: string) => {
+        const { payload, headers } = multipart([picture('medical_card', 256 * 1024)])
+        const body = new PassThrough()
+        body.write(payload.subarray(0, 300))
+        let at = 300
+        const timer = setInterval(() => body.write(payload.subarray(at, (at += 1024))), 200)
+        const answer = busy.app
+          .inject({
+            method: 'POST',
+            url: URL,
+            remoteAddress,
+            headers: { ...headers, authorization: `Bearer ${bearer}` },
+            payload: body,
+          })
+          .then((response) => response.json<{ rc: number; msg: string }>())
+        const finish = () => {
+          clearInterval(timer)
+          body.end(payload.subarray(at))
+          return answer
+        }
+        return { answer, finish }
+      }
+      const slow = accounts.slice(0, 4).map((a, i) => trickle(a.token, `127.0.0.${i + 2}`))
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      // A fifth account on an address already sending is told to wait.
+      const sameAddress = trickle(accounts[4]!.token, '127.0.0.2')
+      expect(await sameAddress.answer).toEqual({ rc: 0, msg: '系統繁忙，請稍後再試' })
+      sameAddress.finish()
+      const legitimate = accounts[5]!
+      const { payload, headers } = multipart([
+        { name: 'uid', value: String(legitimate.uid) },
+        picture('medical_card'),
+        picture('referral_letter'),
+      ])
+      const booking = await busy.app.inject({
+        method: 'POST',
+        url: URL,
+        remoteAddress: '127.0.0.9',
+        headers: { ...headers, authorization: `Bearer ${legitimate.token}` },
+        payload,
+      })
+      // Read and handled: only the booking's own fields are missing.
+      expect(booking.json()).toEqual({ rc: 0, msg: '資料不完整' })
+      const answers = await Promise.all(slow.map((s) => s.finish()))
+      // None was cut for its pace: each was read whole and handled (it names no user).
+      expect(answers.map((a) => a.msg)).toEqual(Array<string>(4).fill('請先登錄'))
+      expect(received(busy)).toEqual([])
+    } finally {
+      await busy.close()
+    }
+  }, 20_000)
 
   it('cuts off an upload still arriving after the time allowed, however steady', async () => {
     const steady = await startServer({

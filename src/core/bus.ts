@@ -24,14 +24,16 @@ export interface BusEvents {
   record_success: Empty
   examination_order: { order_status: '1' }
   /** A specialist appointment moved to another time. */
-  appointment_moved: { id: string }
+  /** `unseen`: the screen that moved it had closed before the move was done, and told nobody. */
+  appointment_moved: { id: string; date: string; time: string; unseen?: boolean }
   sex: { user_id: string; data: string; type: 'sex' }
   sexClose: { msg: true }
   sexSuccess: { msg: true }
   get_service: { current: string }
   change_service: { change_data: string }
   /** `booked`: the start time a booking being moved holds on that day, marked in the list. */
-  service_time: { data: DaySchedule; select_date: string; booked?: string }
+  /** `taken`: the day's start times another booking holds. */
+  service_time: { data: DaySchedule; select_date: string; booked?: string; taken?: string[] }
   service_time_submit: { time: string }
 }
 

@@ -116,9 +116,21 @@ export function isBookingPast(dateText: string, timeText: string, now: Date): bo
  */
 export function recordDate(value: unknown): string {
   if (typeof value === 'string' && isDateText(value.slice(0, 10))) return value.slice(0, 10)
+  const instant = recordInstant(value)
+  return instant ? todayText(instant) : ''
+}
+
+/** A record's time in seconds (or milliseconds) since 1970; undefined for none. */
+function recordInstant(value: unknown): Date | undefined {
   const number = typeof value === 'number' ? value : Number(value)
-  if (typeof value === 'string' && value.trim() === '') return ''
-  if (!Number.isFinite(number) || number <= 0) return ''
+  if (typeof value === 'string' && value.trim() === '') return undefined
+  if (!Number.isFinite(number) || number <= 0) return undefined
   // Seconds until the year 5138; anything larger is already milliseconds.
-  return todayText(new Date(number < 1e11 ? number * 1000 : number))
+  return new Date(number < 1e11 ? number * 1000 : number)
+}
+
+/** "YYYY-MM-DD HH:MM" in Hong Kong for a record's time; empty for none. */
+export function recordDateTime(value: unknown): string {
+  const instant = recordInstant(value)
+  return instant ? clinicWallTime(instant).slice(0, 16) : ''
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, formatCents, toCents } from './money'
+import { amountText, formatCents, moneyText, toCents, withCurrency } from './money'
 
 describe('money', () => {
   it.each([
@@ -27,5 +27,25 @@ describe('money', () => {
     [0, '0'],
   ])('amountText(%i) is %s', (cents, text) => {
     expect(amountText(cents)).toBe(text)
+  })
+})
+
+describe('amounts as every screen shows them', () => {
+  it.each<[string | number, string, string]>([
+    ['2680', '', '$2,680'],
+    ['4580.00', '', '$4,580.00'],
+    [280000, '', '$2,800'],
+    ['12.5', '', '$12.5'],
+    ['999', '', '$999'],
+    ['1234567', 'HKD', 'HKD 1,234,567'],
+    ['', 'HKD', ''],
+    ['免費', '', '免費'],
+  ])('%j in %j is %s', (amount, currency, shown) => {
+    expect(moneyText(amount, currency)).toBe(shown)
+  })
+
+  it('writes a paid amount with its currency, thousands marked', () => {
+    expect(withCurrency('2680', 'HKD')).toBe('HKD 2,680')
+    expect(withCurrency('2680', '')).toBe('2,680')
   })
 })

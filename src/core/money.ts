@@ -23,9 +23,29 @@ export function amountText(cents: number): string {
   return formatCents(cents).replace(/\.?0+$/, '')
 }
 
-/** "HKD 58": an amount paid, with the currency it is paid in. */
+/** "2680" → "2,680", "12345.5" → "12,345.5": the backend's amount with thousands marked. */
+function grouped(amount: string): string | undefined {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(amount.trim())
+  if (!match) return undefined
+  return `${match[1]}${match[2]!.replace(/\B(?=(\d{3})+$)/g, ',')}${match[3] ?? ''}`
+}
+
+/**
+ * Every amount shown, one way: "$2,680", or "HKD 2,680" where a payment is made in the
+ * currency. The amount is written as the backend wrote it (or as `amountText` writes cents);
+ * an empty amount shows nothing.
+ */
+export function moneyText(amount: string | number, currency = ''): string {
+  const text = typeof amount === 'number' ? amountText(amount) : amount.trim()
+  const shown = grouped(text)
+  // Text that is no amount is shown as it came.
+  if (shown === undefined) return text
+  return currency ? `${currency} ${shown}` : `$${shown}`
+}
+
+/** "HKD 2,680": an amount paid, with the currency it is paid in. */
 export const withCurrency = (amount: string, currency: string) =>
-  currency ? `${currency} ${amount}` : amount
+  currency ? moneyText(amount, currency) : (grouped(amount) ?? amount)
 
 /** An amount as the backend writes one ("58", "12.5"), in cents; undefined for anything else. */
 export function writtenCents(value: unknown): number | undefined {

@@ -28,6 +28,11 @@ export interface PageContext<S> {
   }
   /** Answers that arrive after the screen closed are dropped. */
   api: BoundCatalogue
+  /**
+   * The same operations for a write whose outcome the screens below must hear of even when this
+   * one closes while it is on its way: its answer still arrives, and `gone()` then says so.
+   */
+  lasting: { api: BoundCatalogue; gone(): boolean }
   ui: UiPort
   device: DevicePort
   timers: TimerPort
@@ -179,6 +184,15 @@ export function createRuntime<S extends object, A>(
     })
   }
 
+  // A lasting call starts only while the screen is open, and its answer arrives whatever follows.
+  const lasting = <T>(start: () => Promise<T>): Promise<T> => {
+    if (closed) return never
+    traffic.calls += 1
+    return start().finally(() => {
+      traffic.calls -= 1
+    })
+  }
+
   // What a screen opens over itself is its own: after it closes it shows and opens nothing, and
   // what it still has open answers as cancelled (see `close`).
   const shared = services.ui
@@ -292,6 +306,13 @@ export function createRuntime<S extends object, A>(
       (name, path, fields) => guard(() => services.carry(name, path, fields)),
       (path, fields, files) => guard(() => services.upload(path, fields, files)),
     ),
+    lasting: {
+      api: bindCatalogue(
+        (name, path, fields) => lasting(() => services.carry(name, path, fields)),
+        (path, fields, files) => lasting(() => services.upload(path, fields, files)),
+      ),
+      gone: () => closed,
+    },
     ui,
     device,
     timers,

@@ -19,6 +19,11 @@ export type StoreKey =
   | 'script'
   /** The first look's texts in that script, for the next start. */
   | 'script_look'
+  /**
+   * The backend's mark of this phone from its last sign-in, sent with the next one so that
+   * guessers elsewhere cannot lock the owner out. It outlives sign-out: it belongs to the phone.
+   */
+  | 'device_mark'
 
 export interface Store {
   setStorage(key: StoreKey, text: string): void

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TAB_ENTRIES } from '@/components/tabbar/entries'
 import { TILES } from '@/pages/index/tiles'
 import {
@@ -77,8 +77,7 @@ describe('the first look painted', () => {
     await tick()
     expect(painted).toBe(false)
     decoded()
-    await tick()
-    expect(painted).toBe(true)
+    await vi.waitFor(() => expect(painted).toBe(true))
   })
 
   it.each([
@@ -88,7 +87,6 @@ describe('the first look painted', () => {
     draw()
     let painted = false
     void homeShellPainted(win).then(() => (painted = true))
-    await tick()
-    expect(painted).toBe(true)
+    await vi.waitFor(() => expect(painted).toBe(true))
   })
 })

@@ -36,6 +36,10 @@ export interface ExaminationOrder {
   order_id: Id
   examine_id: Id
   create_time: number | string
+  /** Money is being taken for it: neither paying nor cancelling is offered meanwhile. */
+  payment_confirming?: boolean
+  /** Cancelled by the backend because its day passed unpaid. */
+  expired?: boolean
   [field: string]: unknown
 }
 
@@ -146,3 +150,13 @@ const OUTREACH_STATUS = new Map([
 /** The status word of an outreach booking; an unknown status shows none. */
 export const outreachStatusText = (status: unknown) =>
   (typeof status === 'string' && OUTREACH_STATUS.get(status)) || ''
+
+// A cancelled appointment says so in its bottom row.
+const APPOINTMENT_STATUS = new Map([
+  [CANCELLABLE_STATUS, '待診所確認'],
+  [0, '診所已確認'],
+])
+
+/** Where a doctor appointment stands with the clinic; a moved one waits for it again. */
+export const appointmentStatusText = (status: unknown) =>
+  APPOINTMENT_STATUS.get(Number(status)) ?? ''

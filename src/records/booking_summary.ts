@@ -4,9 +4,18 @@
  * this record (percent-encoded like every JSON parameter, e.g. with `withQuery`). Without it the
  * confirmation shows its fixed texts only.
  */
+/** Which team takes the booking up, and so whom the patient calls about it. */
+export type BookingKind = 'specialist' | 'examination' | 'outreach'
+
+const KINDS: readonly BookingKind[] = ['specialist', 'examination', 'outreach']
+
 export interface BookingSummary {
   /** What was booked, e.g. "專科預約" or the plan or service name. */
   title: string
+  /** A summary without one is a specialist booking's. */
+  kind?: BookingKind
+  /** The backend's booking number ("A000012"), where its answer gave one. */
+  number?: string
   doctor?: string
   specialty?: string
   /** The clinic's name; it becomes the calendar entry's place. */
@@ -49,7 +58,17 @@ export function readBookingSummary(json: string | undefined): BookingSummary | u
   if (!summary.title || !summary.clinic || !/^\d{4}-\d{2}-\d{2}$/.test(summary.date)) {
     return undefined
   }
-  for (const field of ['doctor', 'specialty', 'address', 'time', 'half_day', 'uid'] as const) {
+  const kind = KINDS.find((k) => k === record.kind)
+  if (kind) summary.kind = kind
+  for (const field of [
+    'number',
+    'doctor',
+    'specialty',
+    'address',
+    'time',
+    'half_day',
+    'uid',
+  ] as const) {
     const given = text(record[field])
     if (given) summary[field] = given
   }
@@ -58,6 +77,13 @@ export function readBookingSummary(json: string | undefined): BookingSummary | u
   }
   if (record.moved === true) summary.moved = true
   return summary
+}
+
+/** The booking number of a booking answer's `data`, when it gave one. */
+export function bookingNumberOf(data: unknown): string | undefined {
+  const number =
+    data && typeof data === 'object' ? (data as Record<string, unknown>).booking_number : undefined
+  return typeof number === 'string' && number.trim() ? number.trim() : undefined
 }
 
 /** How the time of a booking reads on the confirmation. */

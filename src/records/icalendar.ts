@@ -94,7 +94,7 @@ export function bookingCalendar(
   const link = change.link && /^https?:\/\/\S+$/.test(change.link) ? change.link : undefined
   const description = [
     summary.half_day ?? summary.time ?? '',
-    '我們將於1個工作天內與客戶聯系',
+    summary.number ? `預約編號 ${summary.number}` : '',
     link ? `預約記錄：${link}` : '',
   ].filter(Boolean)
   const lines = [

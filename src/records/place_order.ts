@@ -1,7 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
-import { amountText, writtenCents } from '@/core/money'
+import { moneyText, writtenCents } from '@/core/money'
 import type { PageContext } from '@/core/page'
 import { orderAddress, orderItems, type CheckoutLine, type OrderItem } from './checkout'
 import type { ShippingChoice } from './shipping_choice'
@@ -31,7 +31,7 @@ export interface CreatedOrder {
 /** What the patient is asked before paying; it names the new amount when prices changed. */
 export function payQuestion(shownCents: number, order: CreatedOrder): string {
   if (order.total === shownCents) return '是否繼續付款'
-  return `商品價格已更新，應付金額由 $${amountText(shownCents)} 改為 $${amountText(order.total)}。是否繼續付款`
+  return `商品價格已更新，應付金額由 ${moneyText(shownCents)} 改為 ${moneyText(order.total)}。是否繼續付款`
 }
 
 /**

@@ -40,8 +40,9 @@ const examination = (appointment_status: string) =>
 describe('a receipt', () => {
   it.each(['processing', 'completed'])("of a %s shop order carries the order's figures", (s) => {
     expect(receiptOf('shop', shopOrder(s))).toEqual({
-      order_number: '31',
+      order_number: 'P000031',
       date: '2026-12-20',
+      paid_time: false,
       patient: '陳小明',
       lines: [
         { name: '水痘疫苗', qty: '2', amount: '480.00' },
@@ -58,12 +59,34 @@ describe('a receipt', () => {
     const receipt = receiptOf('examination', examination('processing'))
     expect(receipt?.delivery_fee).toBeUndefined()
     expect(receipt).toMatchObject({
-      order_number: '12',
+      order_number: 'E000012',
       date: '2026-12-20',
       patient: '陳大文',
       lines: [{ name: '男士健康檢查計劃-全面', qty: '1', amount: '2380.00' }],
       total: '2380.00',
       reference: '8AB12345CD678901E',
+    })
+  })
+
+  it("dates an examination's receipt by its payment, in Hong Kong, and names the booking", () => {
+    // Paid 16:10 UTC on the 20th: ten past midnight on the 21st in Hong Kong.
+    const paid = { paid_time: Date.UTC(2026, 11, 20, 16, 10) / 1000 }
+    const booked = {
+      appointment_date: '2027-01-08',
+      appointment_slot: '下午',
+      hospital_name: '旺角診所',
+    }
+    expect(
+      receiptOf('examination', { ...examination('processing'), ...paid, ...booked }),
+    ).toMatchObject({
+      date: '2026-12-21 00:10',
+      paid_time: true,
+      appointment: '2027-01-08 下午',
+      clinic: '旺角診所',
+    })
+    expect(receiptOf('shop', { ...shopOrder('processing'), paid_time: 0 })).toMatchObject({
+      date: '2026-12-20',
+      paid_time: false,
     })
   })
 

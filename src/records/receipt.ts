@@ -1,9 +1,10 @@
 /** What a receipt shows of a paid order, read from the order's own record as the list sent it. */
 
-import { recordDate } from '@/core/dates'
+import { recordDate, recordDateTime } from '@/core/dates'
 import { withQuery } from '@/core/query'
 import { shownText } from '@/core/shown_text'
 import type { ExaminationOrder } from './appointment'
+import { orderNumber } from './order_number'
 import { orderLines, recipientName, type ShopOrderRecord } from './shop_order'
 
 export type ReceiptKind = 'shop' | 'examination'
@@ -22,7 +23,13 @@ export interface ReceiptLine {
 
 export interface Receipt {
   order_number: string
+  /** When it was paid, in Hong Kong ("2027-01-08 14:05"); the order's day where not known. */
   date: string
+  /** Whether `date` is the payment's time rather than the day the order was made. */
+  paid_time: boolean
+  /** Examinations only: the booked day and half-day, and the clinic. */
+  appointment?: string
+  clinic?: string
   patient: string
   /** The plan or the products. */
   lines: ReceiptLine[]
@@ -31,6 +38,12 @@ export interface Receipt {
   total: string
   method: string
   reference: string
+}
+
+/** The payment's time where the backend tells it, or else the day the order was made. */
+function paidDate(paid: unknown, created: unknown) {
+  const at = recordDateTime(paid)
+  return at ? { date: at, paid_time: true } : { date: recordDate(created), paid_time: false }
 }
 
 /** Paid orders are the ones a receipt can be made for. */
@@ -42,8 +55,8 @@ export const isPaidExamination = (order: ExaminationOrder) =>
 
 export function shopReceipt(order: ShopOrderRecord): Receipt {
   return {
-    order_number: shownText(order.order_id),
-    date: recordDate(order.create_time),
+    order_number: orderNumber('shop', order.order_id),
+    ...paidDate(order.paid_time, order.create_time),
     patient: recipientName(order).trim(),
     lines: orderLines(order).map((line) => ({
       name: shownText(line.product_name),
@@ -59,8 +72,10 @@ export function shopReceipt(order: ShopOrderRecord): Receipt {
 
 export function examinationReceipt(order: ExaminationOrder): Receipt {
   return {
-    order_number: shownText(order.order_id),
-    date: recordDate(order.create_time),
+    order_number: orderNumber('examination', order.order_id),
+    ...paidDate(order.paid_time, order.create_time),
+    appointment: `${shownText(order.appointment_date)} ${shownText(order.appointment_slot)}`.trim(),
+    clinic: shownText(order.hospital_name),
     patient: shownText(order.patient_name),
     lines: [
       {

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { bindCatalogue } from '@/core/api/catalogue'
-import { failure, fakeShell, type FakeShell, type Script } from '@/core/testing/fake_shell'
+import { failure, fakeShell, type FakeShell } from '@/core/testing/fake_shell'
 import { parseJsonParam, parseUrl } from '@/core/query'
 import appoint from '@/pages/appoint/appoint'
 import my from '@/pages/my/my'
 import type { AppointmentRecord } from './appointment'
-import { cancelledSummary, movableChoices } from './reschedule'
+import { cancelledSummary, movableIds } from './reschedule'
 
 // The test clock is 2026-12-23 10:00 in Hong Kong.
 const appointment = (id: number, change: Record<string, unknown> = {}) =>
@@ -38,88 +37,108 @@ const choice = (id: number) => ({
   },
 })
 
-const api = (shell: FakeShell) => bindCatalogue(shell.services.carry, shell.services.upload)
+const now = (shell: FakeShell) => shell.services.clock.now()
 
 describe('which appointments offer 改期', () => {
-  it('asks only about doctor appointments ahead that are not cancelled', async () => {
-    const shell = fakeShell({ answers: { get_reschedule_choice: choice(1) } })
+  it('those the list says may move, ahead, not cancelled, and doctor appointments only', () => {
+    const shell = fakeShell()
+    const movable = { movable: true }
     const records = [
-      appointment(1),
-      appointment(2, { status: 2 }),
-      appointment(3, { date: '2026-12-23', time: '9:30am' }),
-      { ...appointment(4), doctor_type: 'Examination' } as AppointmentRecord,
-      { ...appointment(5), kind: 'outreach' } as AppointmentRecord,
+      appointment(1, movable),
+      appointment(2, { ...movable, status: 2 }),
+      appointment(3, { ...movable, date: '2026-12-23', time: '9:30am' }),
+      { ...appointment(4, movable), doctor_type: 'Examination' } as AppointmentRecord,
+      { ...appointment(5, movable), kind: 'outreach' } as AppointmentRecord,
+      appointment(6, { movable: false }),
+      // A backend whose list does not say offers no moves.
+      appointment(7),
     ]
-    const choices = await movableChoices(api(shell), records, shell.services.clock.now())
-    expect(shell.sent.map((s) => s.fields)).toEqual([{ appointment_id: 1 }])
-    expect(Object.keys(choices)).toEqual(['1'])
-  })
-
-  it.each<[string, NonNullable<Script['get_reschedule_choice']>]>([
-    ['refuses the booking', { rc: 0, msg: '預約已開始，無法改期' }],
-    ['does not know the operation', { rc: 0, msg: 'unknown action' }],
-    ['answers 404', failure('not-json')],
-    ['cannot be reached', failure()],
-    ['answers no calendar for it', { rc: 1, data: { appointment: { id: 1 } } }],
-    ['answers a clinic the doctor lacks', { rc: 1, data: { ...choice(1).data, current_key: 5 } }],
-  ])('none when the backend %s', async (_n, reply) => {
-    const shell = fakeShell({ answers: { get_reschedule_choice: reply } })
-    const choices = await movableChoices(api(shell), [appointment(1)], shell.services.clock.now())
-    expect(choices).toEqual({})
+    expect(movableIds(records, now(shell))).toEqual({ 1: true })
   })
 
   it.each([
     ['the records', appoint],
     ['the account tab', my],
-  ])('on %s 改期 opens the calendar with the booking marked', async (_n, screenPage) => {
-    const shell = fakeShell({
-      store: { user_id: '42' },
-      answers: {
-        get_appointment_v2: { rc: 1, data: [appointment(1), appointment(2)] },
-        get_examine_order: { rc: 1, data: [] },
-        get_reschedule_choice: ({ appointment_id }) =>
-          appointment_id === 1 ? choice(1) : { rc: 0, msg: '此預約無法改期' },
-      },
-    })
-    const screen = shell.mount(screenPage as typeof appoint)
-    await shell.advance(100)
-    const state = screen.state as unknown as { movable: Record<string, unknown> }
-    expect(Object.keys(state.movable)).toEqual(['1'])
-    const actions = screen.actions as unknown as { to_reschedule(r: unknown): void }
-    actions.to_reschedule(appointment(2))
-    expect(shell.navCalls).toEqual([])
-    actions.to_reschedule(appointment(1))
-    const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
-    expect(path).toBe('/pages/specialist_service_calendar/specialist_service_calendar')
-    expect(query.current_key).toBe('1')
-    expect(parseJsonParam(query.data, {})).toEqual(SERVICE)
-    expect(parseJsonParam(query.move, {})).toMatchObject({ id: 1, time: '2:30pm' })
-  })
+  ])(
+    'on %s the list shows with one read; 改期 asks for its booking at the tap',
+    async (_n, screenPage) => {
+      const many = Array.from({ length: 120 }, (_, i) =>
+        appointment(i + 1, { movable: i % 2 === 0 }),
+      )
+      const shell = fakeShell({
+        store: { user_id: '42' },
+        answers: {
+          get_appointment_v2: { rc: 1, data: many },
+          get_examine_order: { rc: 1, data: [] },
+          get_reschedule_choice: [choice(1), { rc: 0, msg: '預約已開始，無法改期' }],
+        },
+      })
+      const screen = shell.mount(screenPage as typeof appoint)
+      await shell.advance(100)
+      expect(shell.sentNames.filter((n) => n === 'get_reschedule_choice')).toEqual([])
+      const state = screen.state as unknown as { movable: Record<string, unknown> }
+      expect(Object.keys(state.movable)).toHaveLength(60)
+      const actions = screen.actions as unknown as { to_reschedule(r: unknown): Promise<void> }
+      await actions.to_reschedule(many[1])
+      expect(shell.navCalls).toEqual([])
+      await actions.to_reschedule(many[0])
+      expect(shell.sent.at(-1)).toMatchObject({
+        name: 'get_reschedule_choice',
+        fields: { appointment_id: 1 },
+      })
+      const { path, query } = parseUrl(String(shell.navCalls[0]!.arg))
+      expect(path).toBe('/pages/specialist_service_calendar/specialist_service_calendar')
+      expect(query.current_key).toBe('1')
+      expect(parseJsonParam(query.data, {})).toEqual(SERVICE)
+      expect(parseJsonParam(query.move, {})).toMatchObject({ id: 1, time: '2:30pm' })
+      // Refused at the tap: it says why and opens nothing.
+      await actions.to_reschedule(many[2])
+      expect(shell.navCalls).toHaveLength(1)
+      expect(shell.toasts.at(-1)).toEqual({ text: '預約已開始，無法改期', icon: 'error' })
+    },
+  )
 })
 
 describe('back on the records after a move', () => {
-  it('they load again, and only after a move', async () => {
+  it('they show what the backend holds each time they are shown, and tell of a move done unseen', async () => {
     const shell = fakeShell({
       store: { user_id: '42' },
       answers: {
         get_appointment_v2: [
           { rc: 1, data: [appointment(1)] },
           { rc: 1, data: [appointment(1, { time: '4:00pm' })] },
+          failure(),
+          { rc: 1, data: [appointment(1, { time: '5:00pm' })] },
         ],
         get_examine_order: { rc: 1, data: [] },
-        get_reschedule_choice: choice(1),
       },
     })
     const screen = shell.mount(appoint)
     await shell.advance(100)
-    const loads = () => shell.sentNames.filter((n) => n === 'get_appointment_v2').length
-    screen.show()
-    expect(loads()).toBe(1)
-    shell.bus.emit('appointment_moved', { id: '1' })
-    screen.show()
     await shell.advance(100)
-    expect(loads()).toBe(2)
-    expect((screen.state.list[0] as { time: string }).time).toBe('4:00pm')
+    const loads = () => shell.sentNames.filter((n) => n === 'get_appointment_v2').length
+    const time = () => (screen.state.list[0] as { time: string }).time
+    // Shown again, the list stays on screen while the new one comes.
+    screen.show()
+    expect([screen.state.loading, shell.loading]).toEqual([false, false])
+    await shell.advance(0)
+    expect([loads(), time()]).toEqual([2, '4:00pm'])
+    // A failed quiet load keeps the list as it was.
+    screen.show()
+    await shell.advance(0)
+    expect([loads(), time(), screen.state.failed]).toEqual([3, '4:00pm', false])
+    // A move seen through to its confirmation is told there; one done after Back is told here.
+    shell.bus.emit('appointment_moved', { id: '1', date: '2026-12-30', time: '5:00pm' })
+    expect(loads()).toBe(3)
+    shell.bus.emit('appointment_moved', {
+      id: '1',
+      date: '2026-12-30',
+      time: '5:00pm',
+      unseen: true,
+    })
+    await shell.advance(0)
+    expect([loads(), time()]).toEqual([4, '5:00pm'])
+    expect(shell.toasts).toEqual([{ text: '已改期至 2026-12-30 5:00pm', icon: 'success' }])
   })
 })
 

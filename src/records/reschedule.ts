@@ -1,7 +1,8 @@
 /** Moving a specialist appointment: what the backend offers for it, and the calendar it opens. */
 
-import { isOk } from '@/core/api/client'
-import type { BoundCatalogue } from '@/core/api/catalogue'
+import { isOk, type Outcome } from '@/core/api/client'
+import { toastRefusal } from '@/core/api/refusal'
+import type { NavPort, UiPort } from '@/core/ports'
 import { isBookingPast } from '@/core/dates'
 import { withQuery } from '@/core/query'
 import {
@@ -17,6 +18,8 @@ import { doctorName } from './outreach'
 
 /** A doctor appointment the patient or the clinic has cancelled. */
 export const CANCELLED_STATUS = 2
+/** A doctor appointment the clinic has confirmed. */
+export const CONFIRMED_STATUS = 0
 
 /** The booking being moved, as the calendar marks it. */
 export interface MovedBooking {
@@ -26,6 +29,8 @@ export interface MovedBooking {
   time: string
   /** Moves so far; the next calendar file carries one more. */
   sequence: number
+  /** The clinic has confirmed it: a move makes it a request again. */
+  confirmed?: boolean
 }
 
 export interface RescheduleChoice {
@@ -46,13 +51,18 @@ export function movedBookingOf(value: unknown): MovedBooking | undefined {
   const time = text(record.time)
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !time) return undefined
   const sequence = Number(record.sequence)
-  return {
+  const moved: MovedBooking = {
     id,
     date,
     weekday: text(record.weekday),
     time,
     sequence: Number.isSafeInteger(sequence) && sequence >= 0 ? sequence : 0,
   }
+  const confirmed =
+    record.confirmed === true ||
+    (record.status !== undefined && Number(record.status) === CONFIRMED_STATUS)
+  if (confirmed) moved.confirmed = true
+  return moved
 }
 
 function choiceOf(data: unknown): RescheduleChoice | undefined {
@@ -68,7 +78,7 @@ function choiceOf(data: unknown): RescheduleChoice | undefined {
   return { appointment, service: service!, current_key: key }
 }
 
-/** Only a booking ahead of us that is waiting or confirmed is worth asking about. */
+/** Only a booking ahead of us that is waiting or confirmed may move. */
 const mayMove = (record: AppointmentRecord, now: Date): record is DoctorAppointment =>
   !isExamination(record) &&
   !isOutreach(record) &&
@@ -76,25 +86,28 @@ const mayMove = (record: AppointmentRecord, now: Date): record is DoctorAppointm
   !isBookingPast(text(record.date), text(record.time), now)
 
 /**
- * The appointments the backend will move, by id, each with what its calendar needs. A booking
- * it refuses (rc 0), and every booking of a backend that does not know moves (rc 0 or 404),
- * offers no "改期".
+ * The ids of the appointments that offer "改期": the list's answer says of each whether the
+ * backend will move it. A backend whose list does not say offers no moves.
  */
-export async function movableChoices(
-  api: Pick<BoundCatalogue, 'get_reschedule_choice'>,
-  records: readonly AppointmentRecord[],
-  now: Date,
-): Promise<Record<string, RescheduleChoice>> {
-  const asked = records.filter((record) => mayMove(record, now))
-  const answers = await Promise.all(
-    asked.map((record) => api.get_reschedule_choice({ appointment_id: record.id })),
-  )
-  const choices: Record<string, RescheduleChoice> = {}
-  answers.forEach((answer, i) => {
-    const choice = isOk(answer) ? choiceOf(answer.data) : undefined
-    if (choice) choices[String(asked[i]!.id)] = choice
-  })
-  return choices
+export function movableIds(records: readonly AppointmentRecord[], now: Date): Record<string, true> {
+  const ids: Record<string, true> = {}
+  for (const record of records) {
+    if (mayMove(record, now) && record.movable === true) ids[String(record.id)] = true
+  }
+  return ids
+}
+
+const NO_MOVE = '暫時未能改期，請稍後再試'
+
+/**
+ * Opens the doctor's calendar from the answer of `get_reschedule_choice`, asked at the tap so
+ * that it holds the booking as the backend has it now; a refusal says why.
+ */
+export function openReschedule(ctx: { ui: Pick<UiPort, 'toast'>; nav: NavPort }, answer: Outcome) {
+  const choice = isOk(answer) ? choiceOf(answer.data) : undefined
+  if (choice) ctx.nav.open(rescheduleUrl(choice))
+  else if (isOk(answer)) ctx.ui.toast(NO_MOVE, 'error')
+  else toastRefusal(ctx.ui, answer, NO_MOVE)
 }
 
 export const CALENDAR = '/pages/specialist_service_calendar/specialist_service_calendar'

@@ -33,6 +33,10 @@ export interface ShopOrderRecord {
   /** How and with which payment it was paid; empty until then. */
   payment_method?: string
   transaction_id?: string
+  /** Money is being taken for it: neither paying nor cancelling is offered meanwhile. */
+  payment_confirming?: boolean
+  /** When it was paid: seconds since 1970; 0 or absent while unpaid. */
+  paid_time?: number | string
 }
 
 import { shownText as text } from '@/core/shown_text'
@@ -84,7 +88,12 @@ const STATUS_TEXT = new Map([
 ])
 
 /** The status row of a card; an unknown status shows none. */
-export function statusRow(status: unknown): { text: string; unpaid: boolean } | undefined {
+export function statusRow(
+  status: unknown,
+  confirming = false,
+): { text: string; unpaid: boolean } | undefined {
+  // Money on its way is neither offered again nor cancelled; the next load shows it paid.
+  if (status === 'pending' && confirming) return { text: '狀態:確認付款中', unpaid: false }
   const shown = typeof status === 'string' ? STATUS_TEXT.get(status) : undefined
   return shown === undefined ? undefined : { text: shown, unpaid: status === 'pending' }
 }

@@ -43,11 +43,25 @@ export function signedInUserId(store: Store): number | undefined {
   return Number.isSafeInteger(uid) && uid > 0 ? uid : undefined
 }
 
-/** Writes the session of a successful sign-in. */
+/**
+ * Writes the session of a successful sign-in, and the phone's mark that came with it. An answer
+ * without a mark (a backend that gives none, or that refused the one sent) leaves none stored,
+ * so the next sign-in goes without.
+ */
 export function storeSession(store: Store, answer: Answer): void {
   store.setStorage('user_id', String(answer.uid ?? ''))
   store.setStorage('token', String(answer.token ?? ''))
   store.setStorage('user_name', String(answer.display_name ?? ''))
+  const mark = answer.device_mark
+  if (typeof mark === 'string' && mark !== '' && mark.length <= 200) {
+    store.setStorage('device_mark', mark)
+  } else store.removeStorage('device_mark')
+}
+
+/** The fields of a sign-in with the account and password as typed, and the phone's mark. */
+export function signInFields(store: Store, loginName: string, loginPWD: string) {
+  const mark = store.getStorage('device_mark')
+  return mark ? { loginName, loginPWD, device_mark: mark } : { loginName, loginPWD }
 }
 
 /** "1990-05-12" as "1990年5月12日", the form birth dates are written in. */

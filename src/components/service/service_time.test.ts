@@ -34,10 +34,26 @@ describe('start-time panel', () => {
       select_date: '2026-12-29',
       past: [],
       booked: '',
+      taken: [],
     })
 
     timePanel.actions.to_select_time('2:30pm')
     expect(picked).toEqual(['2:30pm'])
+  })
+
+  it('greys the times another booking holds and does not take them', () => {
+    const shell = fakeShell()
+    const timePanel = shell.mountPanel(panel)
+    const picked: string[] = []
+    shell.bus.subscribe({}, 'service_time_submit', ({ time }) => picked.push(time))
+    shell.bus.emit('service_time', {
+      data: { title: '星期三', am_slot: '', pm_slot: ['2:30pm', '3:00pm'] },
+      select_date: '2026-12-30',
+      taken: ['2:30pm'],
+    })
+    timePanel.actions.to_select_time('2:30pm')
+    timePanel.actions.to_select_time('3:00pm')
+    expect(picked).toEqual(['3:00pm'])
   })
 
   it('stops listening once its screen closes', () => {

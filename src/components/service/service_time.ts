@@ -26,18 +26,22 @@ export default definePage({
     past: [] as string[],
     /** The start time a booking being moved holds that day, marked and not offered again. */
     booked: '',
+    /** Start times another booking holds: shown greyed with "已滿", not selectable. */
+    taken: [] as string[],
   }),
   create({ state, bus, clock }) {
-    bus.on('service_time', ({ data, select_date, booked }) => {
+    bus.on('service_time', ({ data, select_date, booked, taken }) => {
       state.time = data
       state.select_date = select_date
       state.booked = booked ?? ''
+      state.taken = taken ?? []
       state.past = pastSlots(data, select_date, clock.now())
     })
   },
   actions: {
     to_select_time(time: string) {
-      if (this.state.past.includes(time) || time === this.state.booked) return
+      const { past, booked, taken } = this.state
+      if (past.includes(time) || time === booked || taken.includes(time)) return
       this.bus.emit('service_time_submit', { time })
     },
   },

@@ -12,7 +12,7 @@ const user = { user_id: 'number' } as const
  */
 const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   // Account and personal data
-  ['login', '/loginapi', { loginName: 'text', loginPWD: 'text' }],
+  ['login', '/loginapi', { loginName: 'text', loginPWD: 'text', device_mark: 'optional text' }],
   [
     'c_register',
     '/register',
@@ -100,6 +100,11 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   ],
   ['get_velmora_service', at('Service', 'get_velmora_service'), user],
   [
+    'get_taken_times',
+    at('Service', 'get_taken_times'),
+    { doctor_id: 'number or text', clinic_id: 'number or text', seek_date: 'text' },
+  ],
+  [
     'cancel_velmora_service',
     at('Service', 'cancel_velmora_service'),
     { booking_id: 'number or text' },
@@ -158,6 +163,17 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   ],
   ['get_all_vaccin', at('Shop', 'get_all_vaccin'), {}],
   ['get_vaccin_by_type', at('Shop', 'get_vaccin_product'), { v_type: 'text' }],
+  // Payments made and captured by the backend
+  [
+    'create_provider_order',
+    at('Payment', 'create_provider_order'),
+    { order_kind: 'text', order_id: 'number or text' },
+  ],
+  [
+    'capture_provider_order',
+    at('Payment', 'capture_provider_order'),
+    { order_kind: 'text', order_id: 'number or text', transaction_id: 'text' },
+  ],
 ]
 
 describe('the backend catalogue', () => {

@@ -6,6 +6,7 @@ import * as examination from './examination'
 import * as home from './home'
 import * as hospital from './hospital'
 import * as medicalCenter from './medical_center'
+import * as payment from './payment'
 import * as service from './service'
 import * as shop from './shop'
 import * as userInfo from './user_info'
@@ -21,6 +22,7 @@ export const catalogue = {
   ...home,
   ...shop,
   ...cart,
+  ...payment,
 }
 
 export type Catalogue = typeof catalogue

@@ -35,3 +35,13 @@ export const get_velmora_service = operation(action('Service', 'get_velmora_serv
 export const cancel_velmora_service = operation(action('Service', 'cancel_velmora_service'), {
   booking_id: 'number or text',
 })
+
+/**
+ * The start times of a doctor's day at a clinic that a booking holds, whoever holds them; a
+ * backend without it answers rc 0 or 404.
+ */
+export const get_taken_times = operation(action('Service', 'get_taken_times'), {
+  doctor_id: 'number or text',
+  clinic_id: 'number or text',
+  seek_date: 'text',
+})

@@ -1,6 +1,11 @@
 import { action, operation } from './operation'
 
-export const login = operation('/loginapi', { loginName: 'text', loginPWD: 'text' })
+/** `device_mark` is the mark of the phone's last sign-in, when it has one. */
+export const login = operation('/loginapi', {
+  loginName: 'text',
+  loginPWD: 'text',
+  device_mark: 'optional text',
+})
 
 /** Only the fields the user has set travel; `sex` always does. */
 export const c_register = operation('/register', {

@@ -180,8 +180,10 @@ describe('cancelling a doctor appointment', () => {
     const { shell, screen } = setUp(answers({ rc: 1 }))
     await shell.advance(100)
     await screen.actions.to_cancel_appointment(1, 3)
-    expect(shell.confirms).toEqual(['確定取消預約？'])
-    expect(shell.confirmButtons).toEqual([{ confirm: '確定', cancel: '取消' }])
+    expect(shell.confirms).toEqual([
+      '確定取消陳志明醫生 2026-12-30 2:30pm 的預約？取消後不能復原。',
+    ])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消預約', cancel: '保留預約' }])
     expect(calls(shell)[3]).toMatchObject({
       name: 'update_appointment_v2',
       fields: { appointment_id: 1, status: 2 },
@@ -268,26 +270,33 @@ describe('an examination order', () => {
     expect(shell.navCalls).toHaveLength(1)
   })
 
-  it('reloads when shown again after a confirmed payment, and only then', async () => {
+  it('shown again after a payment, it asks again and shows the order as it now is', async () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
-    screen.show()
-    expect(names(shell)).toHaveLength(3)
-    shell.bus.emit('examination_order', { order_status: '1' })
-    expect(names(shell)).toHaveLength(3)
     screen.show()
     await shell.advance(100)
     expect(names(shell).slice(3)).toEqual(LOADS)
     expect((screen.state.list[0] as ExaminationOrder).appointment_status).toBe('processing')
+  })
+
+  it('reloads when shown again after a payment was opened, however it ended', async () => {
+    const { shell, screen } = setUp(answers())
+    await shell.advance(100)
+    await screen.actions.to_paying_order(11, 8)
+    const sent = names(shell).length
     screen.show()
-    expect(names(shell)).toHaveLength(6)
+    await shell.advance(100)
+    expect(names(shell).slice(sent)).toEqual(LOADS)
   })
 
   it('取消 asks first, cancels by order id and reloads without a toast', async () => {
     const { shell, screen } = setUp(answers())
     await shell.advance(100)
     await screen.actions.to_cancel_order(11)
-    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.confirms).toEqual([
+      '確定取消「計劃-全面」 2026-12-31 上午 的體檢預約？取消後不能復原。',
+    ])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消預約', cancel: '保留預約' }])
     expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_examine_order',
       fields: { order_id: 11 },
@@ -324,7 +333,9 @@ describe('an outreach booking', () => {
     const { shell, screen } = setUp(answers({ rc: 1 }))
     await shell.advance(100)
     await screen.actions.to_cancel_outreach(booking(screen, 21))
-    expect(shell.confirms).toEqual(['確定取消預約？'])
+    expect(shell.confirms).toEqual([
+      '確定取消「疫苗注射」 2026-12-28 上午 的預約？取消後不能復原。',
+    ])
     expect(calls(shell)[3]).toMatchObject({
       name: 'cancel_velmora_service',
       fields: { booking_id: 21 },
@@ -368,21 +379,36 @@ describe('record cards', () => {
     const appointment = render(DoctorCard, {
       record: { ...doctor(7, 1), booking_number: 'A000007' },
     })
-    expect(appointment.querySelector('dl')!.textContent).toBe('預約編號A000007')
-    expect(render(DoctorCard, { record: doctor(7, 1) }).querySelector('dl')).toBeNull()
+    expect(appointment.querySelector('dl')!.textContent).toBe('預約編號A000007預約狀態待診所確認')
+    // A confirmed booking says so; a cancelled one says it in its bottom row.
+    expect(render(DoctorCard, { record: doctor(7, 1, 0) }).querySelector('dl')!.textContent).toBe(
+      '預約狀態診所已確認',
+    )
+    expect(render(DoctorCard, { record: doctor(7, 1, 2) }).querySelector('dl')).toBeNull()
     const exam = render(ExaminationCard, { record: { ...order(11, 1), total_price: '2380.00' } })
-    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號11金額$2380.00')
+    expect(exam.querySelector('dl')!.textContent).toBe('訂單編號E000011金額$2,380.00')
   })
 
+  // A state is shown as a state; 取消 is offered only where a tap cancels.
   it.each([
-    [0, 'dark'],
-    [3, 'light'],
-    [2, 'light'],
-  ])('a doctor appointment of status %s has a %s 取消 button', (status, tone) => {
+    [0, '', []],
+    [3, '', ['取消']],
+    [2, '已取消', ['從日曆移除']],
+    [1, '', []],
+  ])('a doctor appointment of status %s shows %j and offers %j', (status, state, actions) => {
     const host = render(DoctorCard, { record: doctor(1, 1, status) })
-    const button = [...host.querySelectorAll('button')].at(-1)!
-    expect(button.textContent!.trim()).toBe('取消')
-    expect(button.classList.contains(tone)).toBe(true)
+    expect(host.querySelector('.record-state')?.textContent?.trim() ?? '').toBe(state)
+    const buttons = [...host.querySelectorAll('button')]
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(actions)
+    expect(buttons.every((b) => b.classList.contains('record-action'))).toBe(true)
+  })
+
+  it('a cancelled appointment ahead says 已取消 and offers only its removal from the calendar', () => {
+    const host = render(DoctorCard, { record: doctor(1, 1, 2), movable: true })
+    expect(host.querySelector('.closed')!.textContent).toBe('已取消')
+    expect([...host.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual([
+      '從日曆移除',
+    ])
   })
 
   it('shows the doctor without the last two characters and the clinic phone as a link', () => {

@@ -6,6 +6,8 @@ import {
   arrangeRecords,
   canCancel,
   canCancelOutreach,
+  isExamination,
+  isOutreach,
   outreachBookings,
   type AppointmentRecord,
   type DoctorAppointment,
@@ -21,13 +23,9 @@ import {
 } from '@/records/examination_order'
 import { receiptUrl } from '@/records/receipt'
 import { bookingCalendar, calendarFile } from '@/records/icalendar'
-import {
-  cancelledSummary,
-  movableChoices,
-  rescheduleUrl,
-  type RescheduleChoice,
-} from '@/records/reschedule'
+import { cancelledSummary, movableIds, openReschedule } from '@/records/reschedule'
 import { signedInUserId } from '@/records/user'
+import { cancelBookingQuestion } from '@/records/cancel_question'
 
 const state = () => ({
   title: '預約記錄',
@@ -42,12 +40,12 @@ const state = () => ({
   failed: false,
   /** Nobody is signed in: the screen offers the login instead of asking for records. */
   signed_out: false,
-  /** A payment was confirmed while this screen was below: reload when shown again. */
-  stale: false,
+  /** The records have been asked for once: each later show asks again, quietly. */
+  asked: false,
   /** A cancel or a price fetch is on its way: a second tap sends nothing. */
   busy: false,
   /** The appointments the backend will move ("改期"), by id. */
-  movable: {} as Record<string, RescheduleChoice>,
+  movable: {} as Record<string, true>,
 })
 
 type State = ReturnType<typeof state>
@@ -61,40 +59,46 @@ async function outreachOf(ctx: PageContext<State>, user_id: number): Promise<Out
   return isOk(answer) ? outreachBookings(asList(answer.data)) : []
 }
 
-async function loadRecords(ctx: PageContext<State>): Promise<void> {
+/**
+ * Asks for the records. The first time, and after a cancel, the screen waits for them under the
+ * indicator; `quiet`, when shown again, the list stays as it is until the new one is in.
+ */
+async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void> {
   const { state, api, ui, timers } = ctx
   const user_id = signedInUserId(ctx.store)
+  state.asked = true
   if (user_id === undefined) {
     state.signed_out = true
     state.loading = false
     return
   }
   state.signed_out = false
-  state.failed = false
-  state.loading = true
-  ui.showLoading('加載中')
+  quiet &&= !state.failed
+  if (!quiet) {
+    state.failed = false
+    state.loading = true
+    ui.showLoading('加載中')
+  }
   const appointments = await api.get_appointment_v2({ user_id })
   const orders = isOk(appointments) ? await api.get_examine_order({ user_id }) : undefined
   if (!isOk(appointments) || !isOk(orders)) {
+    if (quiet) return
     ui.hideLoading()
     state.loading = false
     state.failed = true
     return
   }
-  const now = ctx.clock.now()
-  const probing = movableChoices(api, asList<DoctorAppointment>(appointments.data), now)
   const outreach = await outreachOf(ctx, user_id)
-  state.movable = await probing
+  const now = ctx.clock.now()
+  const doctors = asList<DoctorAppointment>(appointments.data)
   const { upcoming, past } = arrangeRecords(
-    [
-      ...asList<DoctorAppointment>(appointments.data),
-      ...asList<ExaminationOrder>(orders.data),
-      ...outreach,
-    ],
+    [...doctors, ...asList<ExaminationOrder>(orders.data), ...outreach],
     now,
   )
+  state.movable = movableIds(doctors, now)
   state.list = upcoming
   state.past = past
+  if (quiet) return
   timers.after(100, () => {
     state.loading = false
     ui.hideLoading()
@@ -115,13 +119,24 @@ async function sendOnce(
   }
 }
 
-const CANCEL_QUESTION = '確定取消預約？'
-const CANCEL_BUTTONS = { confirm: '確定', cancel: '取消' }
+/** Asks, naming the booking; true when the patient chose to cancel it. */
+function askToCancel(ctx: PageContext<State>, record: AppointmentRecord | undefined) {
+  if (!record) return Promise.resolve(false)
+  const { message, buttons } = cancelBookingQuestion(record)
+  return ctx.ui.confirm(message, undefined, buttons)
+}
+
+const listed = (ctx: PageContext<State>, found: (record: AppointmentRecord) => boolean) =>
+  ctx.state.list.find(found)
 
 /** Asks, cancels a booking, says so and shows the records again; a refusal says why. */
-async function cancelBooking(ctx: PageContext<State>, send: () => Promise<Outcome>) {
+async function cancelBooking(
+  ctx: PageContext<State>,
+  record: AppointmentRecord | undefined,
+  send: () => Promise<Outcome>,
+) {
   if (ctx.state.busy) return
-  if (!(await ctx.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+  if (!(await askToCancel(ctx, record))) return
   const answer = await sendOnce(ctx, send)
   if (answer === undefined) return
   if (!isOk(answer)) {
@@ -140,17 +155,16 @@ export default definePage({
     nav.hideSystemTabBar()
   },
   show(ctx) {
-    if (!ctx.state.stale) return
-    ctx.state.stale = false
-    void loadRecords(ctx)
+    // What happened on the screens above (a payment, a move) shows as the backend now holds it.
+    if (ctx.state.asked) void loadRecords(ctx, true)
   },
   create(ctx) {
-    // An order paid on the payment screens above must not still be offered for payment.
-    const markStale = () => {
-      ctx.state.stale = true
-    }
-    ctx.bus.on('examination_order', markStale)
-    ctx.bus.on('appointment_moved', markStale)
+    ctx.bus.on('appointment_moved', ({ unseen, date, time }) => {
+      // A move whose screen was gone before it was done is told here.
+      if (!unseen) return
+      ctx.ui.toast(`已改期至 ${date} ${time}`, 'success')
+      void loadRecords(ctx, true)
+    })
     void loadRecords(ctx)
   },
   actions: {
@@ -162,17 +176,26 @@ export default definePage({
     },
     to_cancel_appointment(id: Id, status: unknown) {
       if (!canCancel({ status } as DoctorAppointment)) return
-      return cancelBooking(this, () =>
+      const record = listed(
+        this,
+        (r) => !isOutreach(r) && !isExamination(r) && String(r.id) === String(id),
+      )
+      return cancelBooking(this, record, () =>
         this.api.update_appointment_v2({ appointment_id: id, status: 2 }),
       )
     },
     to_cancel_outreach(record: OutreachBooking) {
       if (!canCancelOutreach(record)) return
-      return cancelBooking(this, () => this.api.cancel_velmora_service({ booking_id: record.id }))
+      return cancelBooking(this, record, () =>
+        this.api.cancel_velmora_service({ booking_id: record.id }),
+      )
     },
-    to_reschedule(record: DoctorAppointment) {
-      const choice = this.state.movable[String(record.id)]
-      if (choice && !this.state.busy) this.nav.open(rescheduleUrl(choice))
+    async to_reschedule(record: DoctorAppointment) {
+      if (!this.state.movable[String(record.id)]) return
+      const answer = await sendOnce(this, () =>
+        this.api.get_reschedule_choice({ appointment_id: record.id }),
+      )
+      if (answer !== undefined) openReschedule(this, answer)
     },
     to_remove_from_calendar(record: DoctorAppointment) {
       const summary = cancelledSummary(record)
@@ -200,11 +223,14 @@ export default definePage({
         return
       }
       this.state.form = { total_price: price, order_id }
+      // Money may be taken even if the patient leaves the payment half-way: shown again, the
+      // records are read again.
       this.nav.open(paymentHostUrl({ total_price: price, order_id }))
     },
     async to_cancel_order(order_id: Id) {
       if (this.state.busy) return
-      if (!(await this.ui.confirm(CANCEL_QUESTION, undefined, CANCEL_BUTTONS))) return
+      const order = listed(this, (r) => isExamination(r) && String(r.order_id) === String(order_id))
+      if (!(await askToCancel(this, order))) return
       const answer = await sendOnce(this, () => this.api.cancel_examine_order({ order_id }))
       if (answer === undefined) return
       if (!isOk(answer)) {

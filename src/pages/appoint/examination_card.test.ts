@@ -21,14 +21,17 @@ const order: ExaminationOrder = {
   create_time: 1,
 }
 
-function text(record: ExaminationOrder): string {
+/** Mounts the card for the record and reads from what it drew. */
+function drawn<T>(record: ExaminationOrder, read: (root: HTMLElement) => T): T {
   const root = document.createElement('div')
   const app = createApp({ render: () => h(ExaminationCard, { record }) })
   app.mount(root)
-  const shown = root.textContent ?? ''
+  const found = read(root)
   app.unmount()
-  return shown
+  return found
 }
+
+const text = (record: ExaminationOrder) => drawn(record, (root) => root.textContent ?? '')
 
 describe('examination card', () => {
   it.each([['patient_name'], ['patient_iphone'], ['patient_email']])(
@@ -39,4 +42,26 @@ describe('examination card', () => {
       expect(shown).toContain('患者電郵')
     },
   )
+
+  it.each<[string, Partial<ExaminationOrder>, string, string[]]>([
+    ['an unpaid order', {}, '', ['付款', '取消']],
+    ['money being taken', { payment_confirming: true }, '確認付款中', []],
+    [
+      'an order expired by the backend',
+      { appointment_status: 'cancelled', expired: true },
+      '已過期',
+      [],
+    ],
+    ['a cancelled order', { appointment_status: 'cancelled' }, '已取消', []],
+  ])('shows %s as %j with the buttons %j', (_label, change, shown, buttons) => {
+    const [tapped, words] = drawn({ ...order, ...change }, (root) => {
+      const bottom = root.querySelector('.bottom')!
+      return [
+        [...bottom.querySelectorAll('button')].map((b) => b.textContent?.trim()),
+        bottom.textContent ?? '',
+      ] as const
+    })
+    expect(tapped).toEqual(buttons)
+    if (shown) expect(words).toContain(shown)
+  })
 })

@@ -83,6 +83,11 @@ describe('order card', () => {
   ])('status %j shows %o', (status, row) => {
     expect(statusRow(status)).toEqual(row)
   })
+
+  it('offers no 付款 for an unpaid order whose money is being confirmed', () => {
+    expect(statusRow('pending', true)).toEqual({ text: '狀態:確認付款中', unpaid: false })
+    expect(statusRow('processing', true)).toEqual({ text: '狀態:配送中', unpaid: false })
+  })
 })
 
 describe('order list', () => {
@@ -151,6 +156,18 @@ describe('order list', () => {
     expect(screen.state.list[0]!.status).toBe('processing')
   })
 
+  it('reads the list again on coming back from a payment, however it ended', async () => {
+    const { shell, screen, settle } = open()
+    await settle()
+    screen.show()
+    expect(shell.sentNames.filter((n) => n === 'get_order_data')).toHaveLength(1)
+    screen.actions.to_pay(screen.state.list[0]!)
+    shell.answer('get_order_data', { rc: 1, data: [order(1, { status: 'processing' })] })
+    screen.show()
+    await settle()
+    expect(screen.state.list[0]!.status).toBe('processing')
+  })
+
   it('pays an unpaid order on the payment host as a single order', async () => {
     const { shell, screen, settle } = open()
     await settle()
@@ -177,7 +194,8 @@ describe('order list', () => {
     await settle()
     shell.replyConfirm(false)
     await screen.actions.to_cancel(screen.state.list[0]!)
-    expect(shell.confirms).toEqual(['確定取消訂單？'])
+    expect(shell.confirms).toEqual(['確定取消訂單編號 1（流感疫苗）？取消後不能復原。'])
+    expect(shell.confirmButtons).toEqual([{ confirm: '取消訂單', cancel: '保留訂單' }])
     expect(shell.sentNames).not.toContain('delete_app_order')
 
     shell.answer('get_order_data', { rc: 1, data: [order(2, { status: 'processing' })] })

@@ -5,6 +5,7 @@ import { withQuery } from '@/core/query'
 import { payingUrl } from '@/records/checkout'
 import { receiptUrl } from '@/records/receipt'
 import type { ShopOrderRecord } from '@/records/shop_order'
+import { cancelOrderQuestion } from '@/records/cancel_question'
 import { storedUserId } from '@/records/user'
 
 interface State {
@@ -18,6 +19,8 @@ interface State {
   sending: boolean
   /** Loads may overlap (a payment reported while the list reloads): only the latest counts. */
   load_ticket: number
+  /** A payment was opened from here: money may have been taken, so read the list again. */
+  stale: boolean
 }
 
 async function loadList(ctx: PageContext<State>): Promise<void> {
@@ -50,9 +53,15 @@ export default definePage({
     failed: false,
     sending: false,
     load_ticket: 0,
+    stale: false,
   }),
   load({ nav }) {
     nav.hideSystemTabBar()
+  },
+  show(ctx) {
+    if (!ctx.state.stale) return
+    ctx.state.stale = false
+    void loadList(ctx)
   },
   create(ctx) {
     void loadList(ctx)
@@ -64,6 +73,7 @@ export default definePage({
       return loadList(this)
     },
     to_pay(order: ShopOrderRecord) {
+      this.state.stale = true
       this.nav.open(payingUrl(order.order_id, String(order.total ?? ''), 'single'))
     },
     to_receipt(order: ShopOrderRecord) {
@@ -76,7 +86,8 @@ export default definePage({
     async to_cancel(order: ShopOrderRecord) {
       const { state, ui } = this
       if (state.sending) return
-      if (!(await ui.confirm('確定取消訂單？', '系統提示'))) return
+      const { message, buttons } = cancelOrderQuestion(order)
+      if (!(await ui.confirm(message, undefined, buttons))) return
       if (state.sending) return
       state.sending = true
       try {

@@ -37,6 +37,32 @@ describe('login screen', () => {
     expect(screen.state.user).toBe('9')
   })
 
+  it.each([
+    ['a backend that marks phones', { device_mark: 'mark-2' }, 'mark-2'],
+    ['a backend that knows no marks, or refused the one sent', {}, undefined],
+  ])('keeps the phone mark of %s and sends it with the next sign-in', async (_, extra, kept) => {
+    const answer = { rc: 1, msg: '登錄成功', uid: 57, token: 'tok', display_name: '陳', ...extra }
+    const shell = fakeShell({ answers: { login: answer }, store: { device_mark: 'mark-1' } })
+    const screen = shell.mount(page)
+    Object.assign(screen.state, { user: '91234567', pwd: 'pw' })
+    await screen.actions.login()
+    expect(shell.sent[0]!.fields).toEqual({
+      loginName: '91234567',
+      loginPWD: 'pw',
+      device_mark: 'mark-1',
+    })
+    expect(shell.store.getStorage('device_mark')).toBe(kept)
+  })
+
+  it('a refused sign-in keeps the phone mark for the next try', async () => {
+    const shell = fakeShell({
+      answers: { login: { rc: 0, msg: '賬號或密碼錯誤' } },
+      store: { device_mark: 'mark-1' },
+    })
+    await shell.mount(page).actions.login()
+    expect(shell.store.getStorage('device_mark')).toBe('mark-1')
+  })
+
   it('註冊 opens the registration screen', () => {
     const shell = fakeShell()
     shell.mount(page).actions.to_register()

@@ -2,7 +2,7 @@ import { isOk } from '@/core/api/client'
 import { refusalText } from '@/core/api/refusal'
 import { definePage } from '@/core/page'
 import { afterSignIn } from '@/core/screen_address'
-import { storeSession } from '@/records/user'
+import { signInFields, storeSession } from '@/records/user'
 
 /** Signs in with the account and password as typed; the backend decides. */
 export default definePage({
@@ -17,7 +17,7 @@ export default definePage({
       this.nav.open('../register/register')
     },
     async login() {
-      const answer = await this.api.login({ loginName: this.state.user, loginPWD: this.state.pwd })
+      const answer = await this.api.login(signInFields(this.store, this.state.user, this.state.pwd))
       if (!isOk(answer)) {
         this.ui.toast(refusalText(answer), 'none')
         return

@@ -35,6 +35,27 @@ describe('account tab', () => {
     expect(tab.state.list).toEqual([appointment])
   })
 
+  it('lists only live appointments: a cancelled one, ahead or behind, is only in the records', async () => {
+    const at = (date: string, status: number) => ({ ...appointment, date, status })
+    const shell = fakeShell({
+      answers: {
+        get_appointment_v2: {
+          rc: 1,
+          data: [
+            at('2026-12-30', 2),
+            at('2026-12-31', 3),
+            at('2027-01-02', 0),
+            at('2026-12-16', 2),
+          ],
+        },
+      },
+    })
+    const tab = shell.mount(page)
+    await shell.flush()
+    expect(tab.state.list.map((a) => a.date)).toEqual(['2026-12-31', '2027-01-02'])
+    expect(tab.state.past).toEqual([])
+  })
+
   it('lists the appointments ahead soonest first and those behind under their own heading', async () => {
     // The clock is 2026-12-23 10:00 in Hong Kong.
     const at = (date: string, time: string) => ({ ...appointment, date, time })

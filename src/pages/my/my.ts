@@ -2,7 +2,7 @@ import { asList, isOk, RequestFailure } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { arrangeRecords, type DoctorAppointment } from '@/records/appointment'
-import { movableChoices, rescheduleUrl, type RescheduleChoice } from '@/records/reschedule'
+import { CANCELLED_STATUS, movableIds, openReschedule } from '@/records/reschedule'
 import { avatarOf, storedUserId, userInfoOf, type UserInfo } from '@/records/user'
 
 /** The fields of a doctor appointment the tab shows. */
@@ -51,7 +51,7 @@ interface State {
   /** The appointments could not be fetched and none are shown: "none booked" would be untrue. */
   list_failed: boolean
   /** The appointments the backend will move ("改期"), by id. */
-  movable: Record<string, RescheduleChoice>
+  movable: Record<string, true>
 }
 
 /** Sizes from the screen's metrics; taken again when the window is resized or turned. */
@@ -72,11 +72,12 @@ async function loadAppointments(ctx: PageContext<State>): Promise<void> {
   const answer = await ctx.api.get_appointment_v2({ user_id: storedUserId(ctx.store) })
   if (isOk(answer)) {
     const now = ctx.clock.now()
-    const { upcoming, past } = arrangeRecords(asList<DoctorAppointment>(answer.data), now)
-    // The lines show at once; "改期" joins them once the backend has said which may move.
-    void movableChoices(ctx.api, upcoming, now).then((movable) => {
-      ctx.state.movable = movable
-    })
+    // The tab lists what is booked: a cancelled appointment is only in the records.
+    const live = asList<DoctorAppointment>(answer.data).filter(
+      (record) => Number(record.status) !== CANCELLED_STATUS,
+    )
+    const { upcoming, past } = arrangeRecords(live, now)
+    ctx.state.movable = movableIds(upcoming, now)
     ctx.state.list = upcoming as AppointmentCard[]
     ctx.state.past = past as AppointmentCard[]
     ctx.state.list_failed = false
@@ -109,6 +110,10 @@ export default definePage({
     void loadUser(ctx)
     void loadAppointments(ctx)
     ctx.bus.on('update_success', () => void loadUser(ctx))
+    // A move done after its screen was gone: the lines show the new time.
+    ctx.bus.on('appointment_moved', ({ unseen }) => {
+      if (unseen) void loadAppointments(ctx)
+    })
   },
   create: takeSizes,
   resize: takeSizes,
@@ -117,9 +122,12 @@ export default definePage({
       this.state.list_failed = false
       return loadAppointments(this)
     },
-    to_reschedule(item: AppointmentCard) {
-      const choice = this.state.movable[String(item.id)]
-      if (choice) this.nav.open(rescheduleUrl(choice))
+    async to_reschedule(item: AppointmentCard) {
+      if (!this.state.movable[String(item.id)]) return
+      const answer = await this.ui.withLoading('加載中', () =>
+        this.api.get_reschedule_choice({ appointment_id: item.id as string | number }),
+      )
+      openReschedule(this, answer)
     },
     to_my_info() {
       this.nav.open('../my_info/my_info')

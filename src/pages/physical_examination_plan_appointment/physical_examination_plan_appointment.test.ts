@@ -173,6 +173,7 @@ describe('examination booking form', () => {
     const { state } = setup.screen
     expect(JSON.parse(query.summary!)).toEqual({
       title: state.list[1],
+      kind: 'examination',
       clinic: state.hospital_array[1],
       date: state.calendar_time,
       half_day: '下午',
@@ -246,7 +247,7 @@ describe('examination booking form', () => {
     },
   )
 
-  it('a second 提交 while the order is on its way sends nothing; a later one books again', async () => {
+  it('a second 提交 while the order is on its way sends nothing; a later one pays the same order', async () => {
     const setup = setUp()
     await fill(setup)
     setup.shell.replyConfirm(false)
@@ -258,8 +259,38 @@ describe('examination booking form', () => {
     await first
     expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(1)
     await setup.screen.actions.to_submit()
-    expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(2)
+    expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(1)
     expect(setup.shell.confirms).toHaveLength(2)
+  })
+
+  it('a changed form cancels the unpaid order made for the earlier one before ordering again', async () => {
+    const setup = setUp({ cancel_examine_order: { rc: 1 } })
+    await fill(setup)
+    setup.shell.replyConfirm(false)
+    await setup.screen.actions.to_submit()
+    setup.screen.state.patient_name = '陳小文'
+    setup.shell.replyConfirm(false)
+    await setup.screen.actions.to_submit()
+    expect(setup.shell.sentNames.slice(1)).toEqual([
+      'create_examine_order',
+      'cancel_examine_order',
+      'create_examine_order',
+    ])
+    expect(setup.shell.sent.find((s) => s.name === 'cancel_examine_order')!.fields).toEqual({
+      order_id: 901,
+    })
+  })
+
+  it('orders nothing new while the earlier order cannot be cancelled for want of a connection', async () => {
+    const setup = setUp({ cancel_examine_order: failure() })
+    await fill(setup)
+    setup.shell.replyConfirm(false)
+    await setup.screen.actions.to_submit()
+    setup.screen.state.clock = '上午'
+    await setup.screen.actions.to_submit()
+    expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(1)
+    expect(setup.shell.toasts.at(-1)).toEqual({ text: '網絡連接失敗，請稍後再試', icon: 'none' })
+    expect(setup.screen.state.patient_name).toBe('陳大文')
   })
 
   it('a second 確認 while the price is on its way sends nothing', async () => {

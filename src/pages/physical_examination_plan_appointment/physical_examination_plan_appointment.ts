@@ -55,6 +55,8 @@ const state = () => ({
   u_content: '訂單已提交，請前往支付以完成預約。',
   form: {} as Partial<BookingRequest> & Record<string, unknown>,
   order_id: '' as Id,
+  /** The request `order_id` was made for: 提交 again with the same form pays that order. */
+  ordered: null as BookingRequest | null,
   total_price: '',
   /** An order or a price is on its way: a second tap sends nothing. */
   sending: false,
@@ -90,6 +92,31 @@ export function formProblem(s: State, today: string): string | undefined {
   return undefined
 }
 
+/** Whether two requests book the same: the order made for one is the order of the other. */
+export const sameBooking = (a: BookingRequest, b: BookingRequest) =>
+  (Object.keys(a) as (keyof BookingRequest)[]).every(
+    (field) => String(a[field]) === String(b[field]),
+  )
+
+/**
+ * Cancels the order made for an earlier version of the form, so a changed form leaves no
+ * unpaid order behind. False when the backend could not be reached: nothing new is made then.
+ */
+async function cancelEarlier({ state, ui, api }: PageContext<State>): Promise<boolean> {
+  const answer = await ui.withLoading('加載中', () =>
+    api.cancel_examine_order({ order_id: state.order_id }),
+  )
+  if (answer instanceof RequestFailure) {
+    toastRefusal(ui, answer, '未能取消先前的訂單，請稍後再試')
+    return false
+  }
+  // Refused: it is no longer unpaid (paid meanwhile, or cancelled already).
+  state.order_id = ''
+  state.ordered = null
+  state.total_price = ''
+  return true
+}
+
 export function bookingRequest(s: State, user_id: number): BookingRequest {
   return {
     hospital_id: s.hospital_id_array[s.hospital_index] ?? '',
@@ -115,6 +142,7 @@ export function bookingTotal(s: State): string {
 export function examinationSummary(s: State): BookingSummary {
   return {
     title: s.list[s.plan_index] ?? '',
+    kind: 'examination',
     clinic: s.hospital_array[s.hospital_index] ?? '',
     date: s.calendar_time,
     half_day: s.clock,
@@ -192,11 +220,18 @@ export default definePage({
       }
       const uid = await userOrSignIn(this, 'booking')
       if (uid === undefined) return
+      const request = bookingRequest(state, uid)
+      // Backing out of the question and 提交 again pays the order made already.
+      if (state.order_id !== '' && state.ordered && sameBooking(state.ordered, request)) {
+        await this.to_ask_payment()
+        return
+      }
       state.sending = true
-      state.total_price = ''
       let created = false
       try {
-        state.form = { ...bookingRequest(state, uid) }
+        if (state.order_id !== '' && !(await cancelEarlier(this))) return
+        state.total_price = ''
+        state.form = { ...request }
         const answer = await ui.withLoading('加載中', () =>
           this.api.create_examine_order(state.form as BookingRequest),
         )
@@ -206,6 +241,7 @@ export default definePage({
         }
         const data = answer.data as { order_id?: Id; total_price?: unknown } | undefined
         state.order_id = data?.order_id ?? ''
+        state.ordered = request
         // The order's amount as the backend keeps it; a backend without it is asked the price.
         const total = shownText(data?.total_price)
         state.total_price = writtenCents(total) === undefined ? '' : total

@@ -4,7 +4,7 @@ import { parseUrl } from '@/core/query'
 import page from './physical_examination_plan_buy'
 
 const SUCCESS_PATH = '/pages/specialist_service_success/specialist_service_success'
-const SUCCESS = { op: 'open', arg: `${SUCCESS_PATH}?order_id=17&paid=HKD%201280` }
+const SUCCESS = { op: 'open', arg: `${SUCCESS_PATH}?order_id=E000017&paid=HKD%201%2C280` }
 
 function host(record: object = { total_price: '1280', order_id: 17 }) {
   const shell = fakeShell()

@@ -4,6 +4,7 @@ import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { SUMMARY_PARAM } from '@/records/booking_summary'
 import { paidOrder } from '@/records/paid_order'
+import { orderNumber } from '@/records/order_number'
 
 interface HandOver {
   total_price?: unknown
@@ -33,7 +34,12 @@ export default definePage({
       if (this.state.paid || (action !== '1' && action !== 1)) return
       this.state.paid = true
       const { order_id, total_price } = this.state
-      const paid = paidOrder(order_id, data, total_price, this.settings.paymentCurrency)
+      const paid = paidOrder(
+        orderNumber('examination', order_id),
+        data,
+        total_price,
+        this.settings.paymentCurrency,
+      )
       this.timers.after(0, () => {
         this.bus.emit('examination_order', { order_status: '1' })
         this.nav.open(

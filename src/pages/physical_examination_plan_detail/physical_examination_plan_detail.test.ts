@@ -118,8 +118,8 @@ describe('comparison layout', () => {
   it('prices the tiers by their labels and dots the higher tier item by item', () => {
     const host = render(CompareLayout, { title: '男士', image: '/p.png', info: [LOWER, HIGHER] })
     expect([...host.querySelectorAll('.price-box')].map((b) => b.textContent!.trim())).toEqual([
-      '精選版:2680.00',
-      '優越版:4280.00',
+      '精選版:$2,680.00',
+      '優越版:$4,280.00',
     ])
     expect(host.querySelector('.price-box.lower')!.textContent).toContain('精選版')
     expect(host.textContent).toContain('精選版所含項目:')
@@ -176,7 +176,7 @@ describe('single-product layout', () => {
 
   it('leaves out 檢查項目 and 附加項目 when a record has neither', () => {
     const host = render(ProductLayout, { title: '自選', image: '', info: [SELF], notes: false })
-    expect(host.textContent).toContain('價格:380.00')
+    expect(host.textContent).toContain('價格:$380.00')
     expect(host.textContent).toContain('45歲或以上人士')
     expect(host.textContent).not.toContain('檢查項目:')
     expect(host.textContent).not.toContain('附加項目:')

@@ -15,7 +15,7 @@ function open(url: string) {
 describe('receipt screen', () => {
   it('shows the order handed over with the group as issuer, and prints it', () => {
     const { shell, screen } = open(receiptUrl('shop', paid))
-    expect(screen.state.receipt).toMatchObject({ order_number: '31', total: '568.00' })
+    expect(screen.state.receipt).toMatchObject({ order_number: 'P000031', total: '568.00' })
     expect(screen.state.issuer.address).toBe(readDeploymentSettings({}).contact.address)
     screen.actions.to_print()
     expect(shell.printed.count).toBe(1)

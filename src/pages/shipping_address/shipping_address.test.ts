@@ -89,6 +89,34 @@ describe('address list', () => {
     },
   )
 
+  it('asks first, naming the address; keeping it sends nothing', async () => {
+    const { shell, screen } = setUp([rec('A', true), rec('陳大文', false)])
+    await shell.flush()
+    shell.replyConfirm(false)
+    await screen.actions.to_delete(1)
+    expect(shell.confirms).toEqual(['確定刪除陳大文的收貨地址「香港九龍觀塘區1 號」？'])
+    expect(shell.confirmButtons).toEqual([{ confirm: '刪除地址', cancel: '保留地址' }])
+    expect(shell.sentNames).toEqual(['get_shipping_data'])
+    expect(screen.state.shipping_add).toHaveLength(2)
+  })
+
+  it('a second tap while a deletion is on its way deletes nothing more', async () => {
+    const { shell, screen } = setUp([rec('A', true), rec('B', false), rec('C', false)])
+    await shell.flush()
+    const release = shell.hold('add_shipping_data')
+    const first = screen.actions.to_delete(0)
+    await shell.flush()
+    const second = screen.actions.to_delete(0)
+    release({ rc: 1 })
+    await Promise.all([first, second])
+    expect(shell.confirms).toHaveLength(1)
+    expect(shell.sentNames.filter((n) => n === 'add_shipping_data')).toHaveLength(1)
+    expect(sentList(shell.sent[1]!.fields)).toEqual([
+      ['B', true],
+      ['C', false],
+    ])
+  })
+
   it.each([
     ['a failed call', failure()],
     ['a refusal with a message', { rc: 0, msg: '請先登錄' }],

@@ -9,6 +9,7 @@ import {
   type AddressRecord,
 } from '@/records/address'
 import { storedUserId } from '@/records/user'
+import { deleteAddressQuestion } from '@/records/cancel_question'
 
 interface State {
   shipping_add: AddressRecord[]
@@ -22,6 +23,8 @@ interface State {
   loaded: boolean
   /** Opened from the account to keep the list: a tap on an address edits it, picks nothing. */
   manage: boolean
+  /** A deletion is on its way: a second tap asks nothing. */
+  sending: boolean
 }
 
 /** Reads the list; the default is the last flagged record, or none (-1). */
@@ -51,6 +54,7 @@ export default definePage({
     failed: false,
     loaded: false,
     manage: false,
+    sending: false,
   }),
   load(ctx, query) {
     ctx.nav.hideSystemTabBar()
@@ -88,16 +92,29 @@ export default definePage({
       if (await this.save(chooseDefault(this.state.shipping_add, index))) await this.getAddress()
       else this.state.default_add = String(this.state.default_index)
     },
+    /** Asks first, naming the address: nothing brings a deleted one back. */
     async to_delete(index: number) {
-      const list = removeAddress(this.state.shipping_add, index)
-      this.state.default_add = '-1'
-      if (!(await this.save(list))) {
-        // Nothing was deleted: the radio shows the default again.
-        this.state.default_add = String(this.state.default_index)
-        return
+      const record = this.state.shipping_add[index]
+      if (!record || this.state.sending) return
+      const { message, buttons } = deleteAddressQuestion(record)
+      if (!(await this.ui.confirm(message, undefined, buttons))) return
+      // The rows may have changed while the question was up: delete the one that was named.
+      const at = this.state.shipping_add.indexOf(record)
+      if (at < 0 || this.state.sending) return
+      this.state.sending = true
+      try {
+        const list = removeAddress(this.state.shipping_add, at)
+        this.state.default_add = '-1'
+        if (!(await this.save(list))) {
+          // Nothing was deleted: the radio shows the default again.
+          this.state.default_add = String(this.state.default_index)
+          return
+        }
+        await this.getAddress()
+        this.timers.after(500, () => this.ui.toast('刪除成功', 'success'))
+      } finally {
+        this.state.sending = false
       }
-      await this.getAddress()
-      this.timers.after(500, () => this.ui.toast('刪除成功', 'success'))
     },
     to_edit(index: number) {
       this.nav.open(

@@ -37,7 +37,7 @@ describe('shop payment host', () => {
       expect(shell.navCalls).toEqual([])
       await shell.advance(1)
       expect(opened(shell)).toEqual([
-        { op: 'open', path: PLACED, query: { order_id: '31', paid: 'HKD 20.5' } },
+        { op: 'open', path: PLACED, query: { order_id: 'P000031', paid: 'HKD 20.5' } },
       ])
     },
   )
@@ -46,7 +46,7 @@ describe('shop payment host', () => {
     const { shell, screen } = host()
     screen.actions.message({ action: 'single_success', amount: '28', currency: 'USD' })
     await shell.advance(300)
-    expect(opened(shell)[0]?.query).toEqual({ order_id: '31', paid: 'USD 28' })
+    expect(opened(shell)[0]?.query).toEqual({ order_id: 'P000031', paid: 'USD 28' })
   })
 
   it.each([['1'], ['fail'], [''], [undefined]])(

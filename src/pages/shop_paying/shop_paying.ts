@@ -3,6 +3,7 @@ import { shopPageUrl } from '@/components/payment/page_address'
 import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { paidOrder } from '@/records/paid_order'
+import { orderNumber } from '@/records/order_number'
 
 /** Shows the shop payment page and, once the backend confirmed it, the order-placed screen. */
 export default definePage({
@@ -27,7 +28,12 @@ export default definePage({
       this.ui.toast('付款成功', 'success')
       if (action === 'single_success') this.bus.emit('record_success', {})
       const { order_id, order_total } = this.state
-      const paid = paidOrder(order_id, data, order_total, this.settings.paymentCurrency)
+      const paid = paidOrder(
+        orderNumber('shop', order_id),
+        data,
+        order_total,
+        this.settings.paymentCurrency,
+      )
       this.timers.after(300, () =>
         this.nav.open(withQuery('/pages/shop_place_order/shop_place_order', { ...paid })),
       )

@@ -10,7 +10,7 @@ import type { DoctorAppointment } from '@/records/appointment'
 import appoint from '../appoint/appoint'
 import { bookingSummary } from '../specialist_service_patient/specialist_service_patient'
 import success from '../specialist_service_success/specialist_service_success'
-import page from './specialist_service_calendar'
+import page, { AGAIN_TO_CONFIRM } from './specialist_service_calendar'
 
 const day = (title: string): WeekdayScheduleEntry => ({
   title,
@@ -48,6 +48,10 @@ function pick(ctx: ReturnType<typeof open>, time: string) {
   ctx.timePanel.actions.to_select_time(time)
 }
 
+/** What the calendar sent besides its read of the taken times. */
+const sends = (ctx: { shell: { sent: { name: string; fields: unknown }[] } }) =>
+  ctx.shell.sent.filter((s) => s.name !== 'get_taken_times')
+
 const summaryOf = (url: unknown) =>
   parseJsonParam<BookingSummary | null>(parseUrl(String(url)).query.summary, null)
 
@@ -75,7 +79,7 @@ describe('moving a booking on the calendar', () => {
     pick(ctx, '2:30pm')
     await ctx.screen.actions.to_submit()
     expect(ctx.shell.confirms).toEqual(['確定改期至 2026-12-30 星期三 2:30pm？'])
-    expect(ctx.shell.sent.map((s) => [s.name, s.fields])).toEqual([
+    expect(sends(ctx).map((s) => [s.name, s.fields])).toEqual([
       [
         'reschedule_appointment',
         {
@@ -131,8 +135,36 @@ describe('moving a booking on the calendar', () => {
     await ctx.screen.actions.to_submit()
     release({ rc: 1, data: { ...BOOKED, time: '3:00pm', sequence: 1 } })
     await first
-    expect(ctx.shell.sentNames).toEqual(['reschedule_appointment'])
+    expect(sends(ctx).map((s) => s.name)).toEqual(['reschedule_appointment'])
     expect(ctx.shell.navCalls).toHaveLength(1)
+  })
+
+  it('Back while the move is on its way: the screens below still hear it was done', async () => {
+    const ctx = open()
+    const heard: unknown[] = []
+    ctx.shell.bus.subscribe({ seat: {} }, 'appointment_moved', (moved) => heard.push(moved))
+    pick(ctx, '3:00pm')
+    const release = ctx.shell.hold('reschedule_appointment')
+    const sending = ctx.screen.actions.to_submit()
+    await ctx.shell.flush()
+    ctx.screen.close()
+    expect(ctx.shell.loading).toBe(false)
+    release({ rc: 1, data: { ...BOOKED, time: '3:00pm', sequence: 1 } })
+    await sending
+    expect(heard).toEqual([{ id: '31', date: '2026-12-30', time: '3:00pm', unseen: true }])
+    // The gone screen opens nothing.
+    expect(ctx.shell.navCalls).toEqual([])
+  })
+
+  it('asking to move a booking the clinic has confirmed says it needs confirming again', async () => {
+    const shell = fakeShell({ now: hongKongTime('2026-12-23T10:00') })
+    const move = { ...BOOKED, status: 0 }
+    const query = parseUrl(withQuery('x', { data: RECORD, current_key: 0, move })).query
+    const ctx = { shell, screen: shell.mount(page, query), timePanel: shell.mountPanel(panel) }
+    shell.replyConfirm(false)
+    pick(ctx, '3:00pm')
+    await ctx.screen.actions.to_submit()
+    expect(shell.confirms).toEqual([`確定改期至 2026-12-30 星期三 3:00pm？\n${AGAIN_TO_CONFIRM}`])
   })
 
   it.each([
@@ -143,8 +175,25 @@ describe('moving a booking on the calendar', () => {
     ctx.shell.replyConfirm(confirm)
     pick(ctx, '3:00pm')
     await ctx.screen.actions.to_submit()
-    expect(ctx.shell.sent).toEqual([])
+    expect(sends(ctx)).toEqual([])
     expect(ctx.shell.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+})
+
+describe('taken start times', () => {
+  it.each<[string, Script['get_taken_times'], string[]]>([
+    ['the times the backend says are taken', { rc: 1, data: ['2:30pm', 7] }, ['2:30pm']],
+    ['none from a backend without the read', { rc: 0, msg: 'unknown action' }, []],
+    ['none when the read fails', failure(), []],
+  ])('the panel is sent %s, for the day shown', async (_n, reply, taken) => {
+    const ctx = open({ get_taken_times: reply })
+    await ctx.shell.flush()
+    expect(ctx.shell.sent[0]).toMatchObject({
+      name: 'get_taken_times',
+      fields: { doctor_id: 7, clinic_id: 4, seek_date: '2026-12-30' },
+    })
+    ctx.screen.actions.to_check_time()
+    expect(ctx.timePanel.state.taken).toEqual(taken)
   })
 })
 

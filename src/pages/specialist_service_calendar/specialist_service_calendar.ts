@@ -75,6 +75,8 @@ const state = () => ({
   move: null as MovedBooking | null,
   /** A move is on its way: a second tap sends nothing. */
   sending: false,
+  /** The start times of a date that a booking already holds, as the backend last said. */
+  taken: { date: '', times: [] as string[] },
 })
 
 type State = ReturnType<typeof state>
@@ -93,6 +95,22 @@ function runDayCheck(state: State): void {
   state.calendar_time = result.calendar_time
 }
 
+/**
+ * Asks which start times of the chosen day are taken, so the panel greys them; a backend that
+ * does not say (rc 0 or 404) leaves every time offered, the booking itself still checked.
+ */
+async function loadTaken(ctx: PageContext<State>): Promise<void> {
+  const { state } = ctx
+  const doctor_id = state.list.doctor?.ID
+  const clinic_id = chosenClinic(state)?.ID
+  if (state.msg !== 'success' || hasNoHours(state.std) || !doctor_id || !clinic_id) return
+  const date = state.calendar
+  const answer = await ctx.api.get_taken_times({ doctor_id, clinic_id, seek_date: date })
+  if (!isOk(answer) || !Array.isArray(answer.data)) return
+  const times = answer.data.filter((time): time is string => typeof time === 'string')
+  state.taken = { date, times }
+}
+
 function openForm({ state, nav }: PageContext<State>): void {
   nav.open(
     withQuery('/pages/specialist_service_patient/specialist_service_patient', {
@@ -108,6 +126,8 @@ function openForm({ state, nav }: PageContext<State>): void {
 }
 
 const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
+
+export const AGAIN_TO_CONFIRM = '此預約已獲診所確認；改期後，新的時間須由診所再次確認。'
 
 /** What the confirmation shows of the moved booking, and hands to the phone's calendar. */
 function movedSummary(state: State, moved: MovedBooking): BookingSummary {
@@ -130,7 +150,7 @@ function movedSummary(state: State, moved: MovedBooking): BookingSummary {
 
 /** Asks, then moves the booking in one call; a refusal keeps the calendar as chosen, and says why. */
 async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<void> {
-  const { state, ui, api } = ctx
+  const { state, ui } = ctx
   if (state.calendar === move.date && state.calendar_time === move.time) {
     ui.toast('請選擇另一個預約時間', 'none')
     return
@@ -140,13 +160,16 @@ async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<vo
     return
   }
   const to = { date: state.calendar, weekday: state.weekday, time: state.calendar_time }
-  const question = `確定改期至 ${to.date} ${to.weekday} ${to.time}？`
+  const asked = `確定改期至 ${to.date} ${to.weekday} ${to.time}？`
+  // A booking the clinic has confirmed becomes a request again at its new time.
+  const question = move.confirmed ? `${asked}\n${AGAIN_TO_CONFIRM}` : asked
   if (!(await ui.confirm(question, undefined, { confirm: '確定', cancel: '取消' }))) return
   if (state.sending) return
   state.sending = true
   try {
+    // Lasting: Back while it is on its way must not lose what the backend then did.
     const answer = await ui.withLoading('加載中', () =>
-      api.reschedule_appointment({
+      ctx.lasting.api.reschedule_appointment({
         appointment_id: move.id,
         seek_date: to.date,
         seek_weekday: to.weekday,
@@ -158,9 +181,16 @@ async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<vo
       return
     }
     const moved = movedBookingOf(answer.data) ?? { ...move, ...to, sequence: move.sequence + 1 }
+    const unseen = ctx.lasting.gone()
+    ctx.bus.emit('appointment_moved', {
+      id: String(move.id),
+      date: moved.date,
+      time: moved.time,
+      unseen,
+    })
+    if (unseen) return
     // Back from the confirmation, the calendar marks the booking where it now is.
     state.move = moved
-    ctx.bus.emit('appointment_moved', { id: String(move.id) })
     ctx.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: movedSummary(state, moved) }))
   } finally {
     state.sending = false
@@ -188,6 +218,9 @@ export default definePage({
       ui.hidePanel('service_time')
     })
   },
+  create(ctx) {
+    void loadTaken(ctx)
+  },
   actions: {
     async to_change_date() {
       const { state, ui } = this
@@ -200,12 +233,14 @@ export default definePage({
       state.calendar = picked
       state.weekday = weekdayWord(picked)
       runDayCheck(state)
+      void loadTaken(this)
     },
     to_check_time() {
       const { state } = this
       if (state.msg !== 'success' || hasNoHours(state.std)) return
       const booked = state.move?.date === state.calendar ? state.move.time : undefined
-      this.bus.emit('service_time', { data: state.std, select_date: state.calendar, booked })
+      const taken = state.taken.date === state.calendar ? state.taken.times : []
+      this.bus.emit('service_time', { data: state.std, select_date: state.calendar, booked, taken })
       this.ui.showPanel('service_time')
     },
     to_submit() {

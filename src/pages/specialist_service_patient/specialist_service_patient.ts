@@ -4,7 +4,7 @@ import { isOk, type Fields } from '@/core/api/client'
 import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { definePage } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
-import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
+import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/booking_summary'
 import type { SpecialistServiceRecord } from '@/records/directory'
 import { appointmentUid } from '@/records/icalendar'
 
@@ -82,7 +82,7 @@ export function bookingFields(form: State, uid: number): Fields {
 }
 
 /** What the confirmation shows of this booking (and hands to the phone's calendar). */
-export function bookingSummary(form: State, bookingId?: unknown): BookingSummary {
+export function bookingSummary(form: State, bookingId?: unknown, number?: string): BookingSummary {
   const clinics = form.list.doctor?.clinic
   const clinic = Array.isArray(clinics) ? clinics[form.current_key] : undefined
   const summary: BookingSummary = {
@@ -97,6 +97,7 @@ export function bookingSummary(form: State, bookingId?: unknown): BookingSummary
   // The backend's id gives the calendar entry the identity a later move or cancel refers to.
   const uid = appointmentUid(bookingId)
   if (uid) summary.uid = uid
+  if (number) summary.number = number
   return summary
 }
 
@@ -148,7 +149,8 @@ export default definePage({
         // A refusal or a failed upload leaves the form as it is, to send again, and says so:
         // a booking that fails without a word leaves the patient unsure whether it went out.
         if (isOk(answer)) {
-          const summary = bookingSummary(state, (answer.data as { id?: unknown } | undefined)?.id)
+          const booked = answer.data as { id?: unknown } | undefined
+          const summary = bookingSummary(state, booked?.id, bookingNumberOf(booked))
           this.forgetDraft()
           this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: summary }))
         } else {

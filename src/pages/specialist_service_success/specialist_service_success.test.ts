@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell } from '@/core/testing/fake_shell'
 import { withQuery, parseUrl } from '@/core/query'
-import page, { hotlineText } from './specialist_service_success'
+import page, { CONFIRMATION_TEXTS, hotlineText, MOVED_LEAD } from './specialist_service_success'
 
 describe('booking confirmation', () => {
   it.each([
@@ -12,10 +12,51 @@ describe('booking confirmation', () => {
     expect(hotlineText(number)).toBe(shown)
   })
 
+  const summaryOf = (fields: Record<string, unknown>) =>
+    parseUrl(
+      withQuery('x', {
+        summary: { title: '計劃', clinic: '旺角診所', date: '2026-12-30', ...fields },
+      }),
+    ).query
+
+  // Each kind of booking names its own team's number and says what the call-back is for.
+  it.each([
+    ['a specialist booking', {}, '確認預約時間', '專科預約熱線', '23882388'],
+    ['an examination', { kind: 'examination' }, '安排體檢事宜', '客戶服務熱線', '+85223882388'],
+    ['an outreach booking', { kind: 'outreach' }, '確認服務安排', '客戶服務熱線', '+85223882388'],
+    ['an unknown kind', { kind: 'spa' }, '確認預約時間', '專科預約熱線', '23882388'],
+  ])('%s names its contact', (_case, fields, lead, line, dialled) => {
+    const shell = fakeShell()
+    const screen = shell.mount(page, summaryOf(fields))
+    expect(CONFIRMATION_TEXTS[screen.state.kind].lead).toContain(lead)
+    expect(CONFIRMATION_TEXTS[screen.state.kind].contact).toContain(line)
+    screen.actions.to_call()
+    expect(shell.dialled).toEqual([dialled])
+  })
+
+  it('a paid order without a summary is an examination, and a booking number is kept', () => {
+    const paid = fakeShell().mount(page, { order_id: '7', paid: '$1280' })
+    expect(paid.state.kind).toBe('examination')
+    const booked = fakeShell().mount(page, summaryOf({ number: 'S000004' }))
+    expect(booked.state.summary?.number).toBe('S000004')
+  })
+
+  // What every confirmation says, spoken to the patient and spelled once.
+  it('no confirmation text speaks of a customer or misspells 聯繫', () => {
+    const texts = [
+      MOVED_LEAD,
+      ...Object.values(CONFIRMATION_TEXTS).flatMap((t) => [t.lead, t.contact]),
+    ]
+    for (const text of texts) {
+      expect(text).not.toMatch(/客戶聯|聯系|已成功已/)
+      expect(text).not.toContain('進行確認')
+    }
+  })
+
   it('回到主頁 goes back to the first screen and the hotline dials the setting', () => {
     const shell = fakeShell()
     const screen = shell.mount(page)
-    expect(screen.state.hotline).toBe(shell.services.settings.specialistHotline)
+    expect(screen.state.hotline).toBe(hotlineText(shell.services.settings.specialistHotline))
     screen.actions.to_home()
     screen.actions.to_call()
     expect(shell.navCalls).toEqual([{ op: 'back', arg: 999 }])

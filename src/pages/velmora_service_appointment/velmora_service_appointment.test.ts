@@ -171,6 +171,7 @@ describe('outreach booking form', () => {
     // The confirmation shows what was booked.
     expect(readBookingSummary(query.summary)).toEqual({
       title: '2022/2023 流感疫苗',
+      kind: 'outreach',
       clinic: '澄嶼醫療中心(荃灣)',
       date: '2026-12-28',
       half_day: '下午',

@@ -1,5 +1,5 @@
 import { withQuery } from '@/core/query'
-import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
+import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/booking_summary'
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
@@ -60,9 +60,11 @@ export function formProblem(form: State, today: string): string | undefined {
 
 /** The outreach booking request, in the backend's field order. */
 /** What the confirmation shows of this booking. */
-export function outreachSummary(form: State): BookingSummary {
+export function outreachSummary(form: State, number?: string): BookingSummary {
   return {
     title: form.service.trim() || '澄嶼服務',
+    kind: 'outreach',
+    ...(number ? { number } : {}),
     clinic: form.clinic.trim(),
     date: form.calendar_time,
     half_day: form.clock,
@@ -160,7 +162,7 @@ export default definePage({
         if (isOk(answer)) {
           this.nav.open(
             withQuery('/pages/specialist_service_success/specialist_service_success', {
-              [SUMMARY_PARAM]: outreachSummary(state),
+              [SUMMARY_PARAM]: outreachSummary(state, bookingNumberOf(answer.data)),
             }),
           )
         } else {

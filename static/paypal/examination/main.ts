@@ -4,6 +4,8 @@ import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
+import { orderNumber } from '@/records/order_number'
+import { providerOrder } from '../shared/provider_order'
 import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '預約體檢'
@@ -17,10 +19,12 @@ void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total_price'),
   orderId,
+  orderNumber: orderNumber('examination', orderId),
   currency: bridge.currency,
   kit: bridge.kit,
   payable: () =>
     bridge.payable('/api-server?c=Examination&a=get_examination_payable', { order_id: orderId }),
+  server: providerOrder(bridge, 'examination', orderId),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Examination&a=update_examination_status', {
       transaction_id: transactionId,

@@ -4,6 +4,8 @@ import { showInAppScript } from '../shared/app_script'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
+import { orderNumber } from '@/records/order_number'
+import { providerOrder } from '../shared/provider_order'
 import { rawQueryValue } from '../shared/raw_query'
 
 document.title = '支付'
@@ -18,10 +20,12 @@ void runPaymentPage({
   doc: document,
   amount: rawQueryValue(location.search, 'total'),
   orderId,
+  orderNumber: orderNumber('shop', orderId),
   currency: bridge.currency,
   kit: bridge.kit,
   payable: () =>
     bridge.payable('/api-server?c=Shop&a=get_app_order_payable', { order_id: orderId }),
+  server: providerOrder(bridge, 'shop', orderId),
   report: (transactionId) =>
     bridge.report('/api-server/?c=Shop&a=update_app_order', {
       transaction_id: transactionId,

@@ -26,6 +26,8 @@ export function pageBridge(win: Window = window) {
     /** Asks the backend whether the order may still be paid, through its catalogue path. */
     payable: async (path: string, fields: Fields): Promise<PayableCheck | undefined> =>
       readPayable(await requester.request(path, fields)),
+    /** A catalogue call of the backend, with the session. */
+    call: (path: string, fields: Fields) => requester.request(path, fields),
     report: (path: string, fields: Record<string, string>) =>
       sendReport(base + path, fields, token()),
     /** Posts to the app that framed the page, and to no other origin. */

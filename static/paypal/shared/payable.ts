@@ -11,6 +11,8 @@ export interface PayableCheck {
   items: string[]
   /** Why it may not be paid, when it may not. */
   msg: string
+  /** The backend makes and captures the provider's order itself. */
+  serverCapture: boolean
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
@@ -38,5 +40,6 @@ export function readPayable(outcome: Outcome): PayableCheck | undefined {
       return [typeof qty === 'number' && qty > 0 ? `${shown} × ${qty}` : shown]
     }),
     msg: text(outcome.msg),
+    serverCapture: data.server_capture === true,
   }
 }

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ButtonOptions, PaymentKit } from './kit'
 import { drawPaymentLayout } from './layout'
-import { RequestFailure } from '@/core/api/client'
+import { RequestFailure, type Fields, type Outcome } from '@/core/api/client'
+import { catalogue } from '@/core/api/catalogue'
+import { providerOrder } from './provider_order'
 import { readPayable, type PayableCheck } from './payable'
 import { PageTexts, runPaymentPage, type PaymentPageOptions } from './payment_page'
 import { rawQueryValue } from './raw_query'
@@ -99,6 +101,7 @@ const check = (change: Partial<PayableCheck> = {}): PayableCheck => ({
   currency: 'HKD',
   items: ['男士健康檢查計劃-精選版 × 2'],
   msg: '',
+  serverCapture: false,
   ...change,
 })
 
@@ -234,6 +237,104 @@ describe('payment page asking the backend first', () => {
   })
 })
 
+describe('payment page with the backend capturing', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}))
+
+  /** A backend that makes provider order "P-1" and answers its captures in turn. */
+  function backend(captures: Outcome[], created: Outcome = { rc: 1, data: { id: 'P-1' } }) {
+    const asked: string[] = []
+    return {
+      asked,
+      server: {
+        create: async () => (asked.push('create'), created),
+        capture: async (id: string) => (asked.push(`capture ${id}`), captures.shift() ?? { rc: 1 }),
+      },
+    }
+  }
+
+  it("pays through the backend's order, never capturing in the page", async () => {
+    const { asked, server } = backend([{ rc: 1 }])
+    const pageCapture = vi.fn()
+    const payable = async () => check({ serverCapture: true })
+    const { view, provider, reports, confirmed } = await start([], pageCapture, {
+      payable,
+      server,
+    })
+    await provider.pay('P-1')
+    expect(asked).toEqual(['create', 'capture P-1'])
+    expect(provider.created).toEqual([])
+    expect(pageCapture).not.toHaveBeenCalled()
+    expect(reports).toEqual([])
+    expect(confirmed).toHaveBeenCalledTimes(1)
+    expect(view.status()).toBe(PageTexts.confirmed)
+  })
+
+  it('says what the backend says when it took nothing, and draws no buttons for a paid order', async () => {
+    const answers = [check({ serverCapture: true }), check({ serverCapture: true })]
+    const payable = async () => answers.shift() ?? check({ payable: false, msg: '此訂單已付款' })
+    const { server } = backend([{ rc: 0, msg: '此訂單已付款，這次沒有扣款' }])
+    const { view, provider, confirmed } = await start([], undefined, { payable, server })
+    await provider.pay('P-1')
+    expect(view.status()).toBe('此訂單已付款，這次沒有扣款')
+    expect(view.buttons().hidden).toBe(true)
+    expect(confirmed).not.toHaveBeenCalled()
+  })
+
+  it('asks for the same capture again after a lost answer, and tells the app once', async () => {
+    const { asked, server } = backend([new RequestFailure('network'), { rc: 1 }])
+    const payable = async () => check({ serverCapture: true })
+    const { view, provider, confirmed } = await start([], undefined, { payable, server })
+    await provider.pay('P-1')
+    expect(view.status()).toBe(PageTexts.captureUnreachable)
+    view.retry().click()
+    view.retry().click()
+    await settle()
+    expect(asked).toEqual(['create', 'capture P-1', 'capture P-1'])
+    expect(confirmed).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['refused', { rc: 0, msg: '此訂單正在確認付款，請稍候' }, '此訂單正在確認付款，請稍候'],
+    ['unreachable', new RequestFailure('timeout'), PageTexts.notCreated],
+  ])('opens no window when the order cannot be made (%s)', async (_label, created, shown) => {
+    const { asked, server } = backend([], created)
+    const payable = async () => check({ serverCapture: true })
+    const { view, provider } = await start([], undefined, { payable, server })
+    await provider.pay('P-1')
+    expect(asked).toEqual(['create'])
+    expect(view.status()).toBe(shown)
+  })
+
+  it('keeps the page capture with a backend that does not offer it', async () => {
+    const { asked, server } = backend([])
+    const { provider, reports } = await start([{ rc: 1 }], undefined, {
+      payable: async () => check(),
+      server,
+    })
+    await provider.pay('PAY-3')
+    expect(asked).toEqual([])
+    expect(reports).toEqual(['PAY-3'])
+  })
+
+  it('calls the catalogue paths of the operations', async () => {
+    const calls: [string, Fields][] = []
+    const order = providerOrder(
+      { call: async (path, fields) => (calls.push([path, fields]), { rc: 1 }) },
+      'shop',
+      '7',
+    )
+    await order.create()
+    await order.capture('P-2')
+    expect(calls).toEqual([
+      [catalogue.create_provider_order.path, { order_kind: 'shop', order_id: '7' }],
+      [
+        catalogue.capture_provider_order.path,
+        { order_kind: 'shop', order_id: '7', transaction_id: 'P-2' },
+      ],
+    ])
+  })
+})
+
 describe("the backend's word on an order", () => {
   it.each([
     ['a backend without the check', { rc: 0, msg: '未知的操作' }, undefined],
@@ -255,12 +356,26 @@ describe("the backend's word on an order", () => {
           items: [{ name: '水痘疫苗', qty: 2 }, null],
         },
       },
-      { payable: true, total: '58', currency: 'HKD', items: ['水痘疫苗 × 2'], msg: '可以付款' },
+      {
+        payable: true,
+        total: '58',
+        currency: 'HKD',
+        items: ['水痘疫苗 × 2'],
+        msg: '可以付款',
+        serverCapture: false,
+      },
     ],
     [
       'a cancelled order',
       { rc: 1, msg: '此訂單已取消，無需付款', data: { payable: false, total: '' } },
-      { payable: false, total: '', currency: '', items: [], msg: '此訂單已取消，無需付款' },
+      {
+        payable: false,
+        total: '',
+        currency: '',
+        items: [],
+        msg: '此訂單已取消，無需付款',
+        serverCapture: false,
+      },
     ],
   ])('reads %s', (_label, answer, read) => {
     expect(readPayable(answer)).toEqual(read)

@@ -1,3 +1,4 @@
+import { isOk, RequestFailure, type Outcome } from '@/core/api/client'
 import { toCents, withCurrency } from '@/core/money'
 import type { OrderCreateActions, PaymentKit } from './kit'
 import type { PayableCheck } from './payable'
@@ -14,12 +15,22 @@ export interface PaymentPageOptions {
   /** The amount as the host wrote it. */
   amount: string
   orderId: string
+  /** The order's number as the patient quotes it; the id where not given. */
+  orderNumber?: string
   /** The currency of the build, used when the backend names none. */
   currency: string
   kit: (currency: string) => Promise<PaymentKit>
   /** Asks the backend whether the order may still be paid; undefined when it cannot say. */
   payable?: () => Promise<PayableCheck | undefined>
-  /** Reports the provider's order id to the backend. */
+  /**
+   * The backend's own provider order, used when its check says it offers it: it makes the
+   * provider's order and, once the patient approves, captures it while the order may be paid.
+   */
+  server?: {
+    create: () => Promise<Outcome>
+    capture: (providerOrderId: string) => Promise<Outcome>
+  }
+  /** Reports the provider's order id to the backend (the page's own capture). */
   report: (transactionId: string) => Promise<ReportOutcome>
   /** Tells the app the backend confirmed the payment. */
   confirmed: (paid: PaidAmount) => void
@@ -39,7 +50,12 @@ export const PageTexts = {
   refused: (msg: string) => `款項已支付，但訂單未能確認：${msg}`,
   unreachable: '款項已支付，但未能連接伺服器確認訂單，請檢查網絡後重新發送確認',
   retry: '重新發送確認',
+  notCreated: '未能連接伺服器，這次沒有扣款，請稍後再試',
+  captureUnreachable: '未能連接伺服器確認付款，請檢查網絡後重新發送確認；款項只會扣取一次',
 } as const
+
+const answerText = (outcome: Outcome) =>
+  !(outcome instanceof RequestFailure) && typeof outcome.msg === 'string' ? outcome.msg : ''
 
 function element<T extends HTMLElement>(doc: Document, id: string): T {
   const found = doc.getElementById(id)
@@ -68,11 +84,13 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
   }
   showAmount()
   element<HTMLElement>(doc, 'order').textContent = options.orderId
-    ? PageTexts.orderNumber(options.orderId)
+    ? PageTexts.orderNumber(options.orderNumber || options.orderId)
     : ''
   retry.hidden = true
 
   let captured = ''
+  /** The backend makes and captures the provider's order (its check says so). */
+  let serverCapture = false
   let sending = false
   let done = false
   /** Why the last purchase was not created, for the kit's error that follows. */
@@ -112,6 +130,7 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
       say(why)
       return false
     }
+    serverCapture = check.serverCapture && options.server !== undefined
     if (check.currency) currency = check.currency
     if (toCents(check.total) !== toCents(amount)) amount = check.total
     showAmount()
@@ -139,6 +158,38 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     offer(PageTexts.retry, () => void confirm())
   }
 
+  /**
+   * The backend captures and pays the order in one step, so leaving the page at any moment
+   * leaves either nothing taken or a paid order; asking again is safe.
+   */
+  async function captureByBackend(): Promise<void> {
+    if (sending || done || !captured || !options.server) return
+    sending = true
+    retry.disabled = true
+    withdraw()
+    say(PageTexts.confirming)
+    const outcome = await options.server.capture(captured)
+    sending = false
+    retry.disabled = false
+    if (isOk(outcome)) {
+      done = true
+      say(PageTexts.confirmed)
+      options.confirmed({ amount, currency })
+      return
+    }
+    if (outcome instanceof RequestFailure) {
+      say(PageTexts.captureUnreachable)
+      offer(PageTexts.retry, () => void captureByBackend())
+      return
+    }
+    // Refused: the backend says whether money was taken. The buttons come back only for an
+    // order that may still be paid.
+    const msg = answerText(outcome) || PageTexts.captureFailed
+    captured = ''
+    if (await stillPayable()) buttons.hidden = false
+    say(msg)
+  }
+
   async function createPurchase(actions: OrderCreateActions): Promise<string> {
     const shown = amount
     why = ''
@@ -146,6 +197,13 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     if (amount !== shown) {
       why = PageTexts.amountChanged(withCurrency(amount, currency))
       throw new Error('order amount changed')
+    }
+    if (serverCapture && options.server) {
+      const answer = await options.server.create()
+      const id = isOk(answer) ? (answer.data as { id?: unknown } | undefined)?.id : undefined
+      if (typeof id === 'string' && id) return id
+      why = answerText(answer) || PageTexts.notCreated
+      throw new Error('purchase not created')
     }
     return actions.order.create({
       purchase_units: [{ amount: { value: amount, currency_code: currency } }],
@@ -170,6 +228,12 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
         .Buttons({
           createOrder: (_data, actions) => createPurchase(actions),
           async onApprove(data, actions) {
+            if (serverCapture) {
+              captured = data.orderID
+              buttons.hidden = true
+              await captureByBackend()
+              return
+            }
             try {
               await actions.order.capture()
             } catch (error) {
