@@ -75,7 +75,7 @@ describe('a shared link opens its screen cold', () => {
     await shell.advance(200)
     expect(c.holds(screen.state as Record<string, unknown>)).toBe(c.shown)
     expect(shell.loading).toBe(false)
-    await screen.actions.to_share!()
+    await (screen.actions as { to_share(): Promise<void> }).to_share()
     expect(shell.shared.map((s) => s.url)).toEqual([c.link])
   })
 
