@@ -22,6 +22,7 @@ interface Layer {
 const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible').last()
 const panel = (id: string) => (page: Page) => page.locator(`[data-panel="${id}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const statement = (page: Page) => page.locator('.statement-panel')
 const button = (name: string | RegExp) => (screen: Locator) =>
   screen.getByRole('button', { name }).first()
 
@@ -47,6 +48,7 @@ const LAYERS: Partial<Record<ScreenPath, Layer[]>> = {
   ],
   'pages/specialist_service_patient/specialist_service_patient': [
     { name: 'sex picker', opener: button(/^性別/), layer: popup },
+    { name: 'statement', opener: button('同意聲明'), layer: statement },
   ],
   'pages/new_address/new_address': [
     { name: 'area code picker', opener: button(/^區號/), layer: popup },
@@ -59,6 +61,7 @@ const LAYERS: Partial<Record<ScreenPath, Layer[]>> = {
   'pages/velmora_service_appointment/velmora_service_appointment': [
     { name: 'area picker', opener: button(/^地區/), layer: popup },
     { name: 'date picker', opener: button(/^預約日期/), layer: popup },
+    { name: 'statement', opener: button('私隱政策聲明'), layer: statement },
   ],
   'pages/physical_examination_plan_appointment/physical_examination_plan_appointment': [
     { name: 'plan picker', opener: (s) => s.locator('.form-picker').first(), layer: popup },

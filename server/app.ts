@@ -20,7 +20,7 @@ import { registerCaptureNotice } from './payments/notice.ts'
 import { networkTransport, providerClient } from './payments/provider.ts'
 import { accountPaths } from './routes/account.ts'
 import { appoint } from './routes/appoint.ts'
-import { bannerImg, news, shopBanner } from './routes/content.ts'
+import { bannerImg, content, news, shopBanner } from './routes/content.ts'
 import { examination } from './routes/examination.ts'
 import { hospital } from './routes/hospital.ts'
 import { medicalCenter } from './routes/medicalCenter.ts'
@@ -93,6 +93,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
       Cart: cart,
       Payment: payment,
       BannerImg: bannerImg,
+      Content: content,
       ShopBanner: shopBanner,
       News: news,
     },

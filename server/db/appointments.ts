@@ -27,7 +27,11 @@ export interface NewAppointment {
   medicalCardFile: string | null
   referralLetterFile: string | null
   createTime: number
+  /** The version of the booking statement the patient agreed to; none for older bookings. */
+  statementVersion?: string
 }
+
+const withVersion = (a: NewAppointment) => ({ ...a, statementVersion: a.statementVersion ?? '' })
 
 /** One doctor's time at one clinic on one date, as a user books it. */
 export interface Slot {
@@ -64,10 +68,12 @@ export function appointmentsRepository(db: Db) {
   const insert = db.prepare(
     `INSERT INTO appointments (user_id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name,
        patient_number, surname, en_name, email, sex, hospital_name, hospital_address, hospital_number,
-       date, weekday, time, status, medical_card_file, referral_letter_file, create_time)
+       date, weekday, time, status, medical_card_file, referral_letter_file, create_time,
+       statement_version)
      VALUES (@userId, @doctorId, @clinicId, @doctorName, @doctorType, @patientName, @patientNumber,
        @surname, @enName, @email, @sex, @hospitalName, @hospitalAddress, @hospitalNumber, @date,
-       @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime)`,
+       @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime,
+       @statementVersion)`,
   )
   const listOf = db.prepare<
     [number, number],
@@ -144,10 +150,10 @@ export function appointmentsRepository(db: Db) {
     return 'moved'
   })
   const createUnlessTaken = db.transaction((a: NewAppointment & Slot) =>
-    takenFor(a) ? null : Number(insert.run(a).lastInsertRowid),
+    takenFor(a) ? null : Number(insert.run(withVersion(a)).lastInsertRowid),
   )
   return {
-    create: (a: NewAppointment) => Number(insert.run(a).lastInsertRowid),
+    create: (a: NewAppointment) => Number(insert.run(withVersion(a)).lastInsertRowid),
     /** The start times of the doctor's day at the clinic that a booking holds; nothing of whose. */
     takenTimes: (doctorId: number, clinicId: number, date: string) =>
       takenTimes

@@ -10,6 +10,7 @@ import { productsRepository } from './products.ts'
 import { providerOrdersRepository } from './provider_orders.ts'
 import { sandboxRepository } from './sandbox.ts'
 import { shopOrdersRepository } from './shopOrders.ts'
+import { statementsRepository } from './statements.ts'
 import { sessionsRepository, usersRepository } from './users.ts'
 
 export function createRepositories(db: Db) {
@@ -27,6 +28,7 @@ export function createRepositories(db: Db) {
     sandbox: sandboxRepository(db),
     payments: paymentsRepository(db),
     providerOrders: providerOrdersRepository(db),
+    statements: statementsRepository(db),
     media: mediaRepository(db),
     /** Runs several repository calls as one atomic write. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),

@@ -260,4 +260,34 @@ export const migrations: readonly string[] = [
   ALTER TABLE shop_orders ADD COLUMN paid_at INTEGER;
   ALTER TABLE exam_orders ADD COLUMN expired INTEGER NOT NULL DEFAULT 0;
   `,
+  // The statements a patient agrees to when booking, kept by version so the group can change
+  // the text without a release; a booking keeps the version its patient agreed to.
+  `
+  CREATE TABLE statements (
+    name TEXT NOT NULL,
+    version TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    published_at INTEGER NOT NULL,
+    PRIMARY KEY (name, version)
+  );
+  ALTER TABLE appointments ADD COLUMN statement_version TEXT NOT NULL DEFAULT '';
+  ALTER TABLE outreach_bookings ADD COLUMN statement_version TEXT NOT NULL DEFAULT '';
+  INSERT INTO statements (name, version, title, body, published_at) VALUES
+  ('booking', '2026-01', '預約聲明',
+   '本聲明適用於經本應用程式提交的專科預約。' || char(10) || char(10) ||
+   '1. 預約須經診所確認方為有效。我們會於1個工作天內以電話或電郵與您聯繫，確認預約日期及時間。' || char(10) || char(10) ||
+   '2. 您提交的醫療卡及轉介信只供診所安排診症及核實資料之用。' || char(10) || char(10) ||
+   '3. 如需更改或取消預約，請於預約時間最少24小時前通知我們；在應用程式的「預約記錄」中尚未確認的預約可自行取消。' || char(10) || char(10) ||
+   '4. 診症費用以診所收費為準，於應診當日繳付。' || char(10) || char(10) ||
+   '5. 如遇惡劣天氣或醫生臨時未能應診，診所會與您聯繫另作安排。',
+   0),
+  ('privacy', '2026-01', '私隱政策聲明',
+   '澄嶼醫療重視您的個人資料私隱，並遵守香港《個人資料（私隱）條例》。' || char(10) || char(10) ||
+   '1. 收集目的：您在預約時提供的姓名、電話、電郵及病徵描述，只用於安排及跟進您的預約和服務。' || char(10) || char(10) ||
+   '2. 資料轉移：除為提供服務而須交予本集團的診所及醫護人員外，我們不會向第三者披露您的資料，法律規定者除外。' || char(10) || char(10) ||
+   '3. 保存期限：資料只會在達成上述目的所需的期間內保存。' || char(10) || char(10) ||
+   '4. 查閱及更正：您有權查閱及更正您的個人資料，請經「聯繫我們」頁面與我們聯絡。',
+   0);
+  `,
 ]

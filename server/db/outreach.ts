@@ -35,6 +35,8 @@ export interface NewOutreachBooking {
   patientEmail: string
   patientContent: string
   createTime: number
+  /** The version of the privacy statement the patient agreed to. */
+  statementVersion?: string
 }
 
 export function outreachRepository(db: Db) {
@@ -47,9 +49,10 @@ export function outreachRepository(db: Db) {
   const insert = db.prepare(
     `INSERT INTO outreach_bookings (user_id, clinic_area, clinic_address, appoint_service,
        appoint_date, appoint_time, patient_name, patient_iphone, patient_email, patient_content,
-       create_time)
+       create_time, statement_version)
      VALUES (@userId, @clinicArea, @clinicAddress, @appointService, @appointDate, @appointTime,
-       @patientName, @patientIphone, @patientEmail, @patientContent, @createTime)`,
+       @patientName, @patientIphone, @patientEmail, @patientContent, @createTime,
+       @statementVersion)`,
   )
   const listOf = db.prepare<[number, number], OutreachRow>(
     `SELECT id, clinic_area, clinic_address, appoint_service, appoint_date, appoint_time,
@@ -74,7 +77,8 @@ export function outreachRepository(db: Db) {
     typeMap: () => Object.fromEntries(types.all().map((t) => [t.key, t.name])),
     services: (typeKey: string) =>
       services.all(typeKey).map((s) => JSON.parse(s.body_json) as unknown),
-    book: (b: NewOutreachBooking) => Number(insert.run(b).lastInsertRowid),
+    book: (b: NewOutreachBooking) =>
+      Number(insert.run({ ...b, statementVersion: b.statementVersion ?? '' }).lastInsertRowid),
     /** The user's newest bookings, at most `limit` of them. */
     listOf: (userId: number, limit: number) =>
       listOf

@@ -23,6 +23,7 @@ import {
   weekdayOf,
 } from '../booking/doctor_slots.ts'
 import { bookingNumber } from '../db/booking_number.ts'
+import { agreedVersion } from './content.ts'
 import {
   BOOKING_PARTS,
   checkBookingFiles,
@@ -33,7 +34,8 @@ import {
 
 const HALF_DAYS = ['上午', '下午'] as const
 
-function submitSeekDoctor({ fields, files, caller, repos, settings, limits }: Context) {
+function submitSeekDoctor(context: Context) {
+  const { fields, files, caller, repos, settings, limits } = context
   const userId = requireUser(caller, fields.uid)
   const pictures = checkBookingFiles(files)
   const seekDate = bookingDate(fields, 'seek_date')
@@ -98,6 +100,7 @@ function submitSeekDoctor({ fields, files, caller, repos, settings, limits }: Co
       medicalCardFile: stored[0] ?? null,
       referralLetterFile: stored[1] ?? null,
       createTime: Math.floor(Date.now() / 1000),
+      statementVersion: agreedVersion(context, 'booking'),
     })
     if (!created) {
       removeUploads(settings.dataDir, stored)
@@ -122,7 +125,8 @@ export const service: Controller = {
   get_all_service_by_type: ({ fields, repos }) =>
     ok({ data: repos.outreach.services(text(fields, 's_type')) }),
 
-  velmora_service({ fields, caller, repos, limits }) {
+  velmora_service(context) {
+    const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
     const created = repos.outreach.book({
@@ -137,6 +141,7 @@ export const service: Controller = {
       patientEmail: email(filled(fields, 'patient_email')),
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
+      statementVersion: agreedVersion(context, 'privacy'),
     })
     return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },

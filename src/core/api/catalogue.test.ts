@@ -96,6 +96,7 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
       patient_email: 'text',
       patient_content: 'text',
       user_id: 'number',
+      statement_version: 'optional text',
     },
   ],
   ['get_velmora_service', at('Service', 'get_velmora_service'), user],
@@ -145,6 +146,7 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
   ['get_app_index_banner', at('BannerImg', 'get_app_index_banner'), {}],
   ['get_app_index_product', at('ShopBanner', 'get_app_index_product'), {}],
   ['get_all_news', at('News', 'get_all_news'), {}],
+  ['get_statement', at('Content', 'get_statement'), { name: 'text' }],
   ['get_search', at('Shop', 'get_product_by_search'), { search_value: 'text' }],
   ['get_cart_product', at('Shop', 'getCartProduct'), { cart_data: 'text' }],
   [

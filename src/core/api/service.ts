@@ -24,6 +24,8 @@ export const velmora_appointment = operation(action('Service', 'velmora_service'
   patient_email: 'text',
   patient_content: 'text',
   user_id: 'number',
+  /** The privacy statement's version the patient agreed to, where the backend served one. */
+  statement_version: 'optional text',
 })
 
 /** The user's outreach bookings; a backend without it answers rc 0 or 404. */

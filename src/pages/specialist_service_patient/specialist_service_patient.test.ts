@@ -248,3 +248,26 @@ describe('patient form', () => {
     expect(signedInUserId(store)).toBe(uid)
   })
 })
+
+describe('the booking statement', () => {
+  const BOOKING = { name: 'booking', version: '2026-01', title: '預約聲明', body: '第一段' }
+
+  it.each([
+    ['served', { rc: 1, data: BOOKING }, '2026-01'],
+    ['unknown to the backend', { rc: 0, msg: '' }, undefined],
+  ])('%s: the upload records the version agreed to, or none', async (_c, reply, version) => {
+    const shell = fakeShell({
+      store: { user_id: '42' },
+      uploadReply: { rc: 1 },
+      answers: { get_statement: reply },
+    })
+    const query = parseUrl(withQuery('x', { data: RECORD, calendar: CHOICE })).query
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    expect(shell.sent[0]).toMatchObject({ name: 'get_statement', fields: { name: 'booking' } })
+    expect(screen.state.statement?.title).toBe(version && '預約聲明')
+    await fill(shell, screen)
+    await screen.actions.to_submit()
+    expect(shell.uploads[0]!.fields.statement_version).toBe(version)
+  })
+})

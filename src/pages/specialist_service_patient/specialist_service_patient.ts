@@ -7,6 +7,7 @@ import { parseJsonParam, withQuery } from '@/core/query'
 import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/booking_summary'
 import type { SpecialistServiceRecord } from '@/records/directory'
 import { appointmentUid } from '@/records/icalendar'
+import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 
 /** What the calendar hands over: the date, its weekday word and the start time. */
 export interface BookingChoice {
@@ -31,6 +32,8 @@ const state = () => ({
   medical_card: null as File | null,
   referral_letter: null as File | null,
   state: [] as string[],
+  /** The booking statement as the backend serves it; null where it serves none. */
+  statement: null as Statement | null,
   /** An upload is on its way; a second tap would book twice. */
   sending: false,
 })
@@ -78,6 +81,7 @@ export function bookingFields(form: State, uid: number): Fields {
     iphone: form.iphone_call.trim(),
     sex: form.array[form.index],
     uid,
+    ...agreedVersion(form.statement),
   }
 }
 
@@ -110,8 +114,11 @@ export default definePage({
   state,
   // What the patient typed survives a reload; the pictures are picked again.
   draft: ['surname', 'en_name', 'cn_name', 'index', 'email', 'iphone_call', 'state'],
-  load({ state, nav }, query) {
+  load({ state, nav, api }, query) {
     nav.hideSystemTabBar()
+    void api.get_statement({ name: 'booking' }).then((answer) => {
+      state.statement = statementOf(answer) ?? null
+    })
     state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
     state.calendar = parseJsonParam<Partial<BookingChoice>>(query.calendar, {})
     const key = Number(query.current_key ?? 0)

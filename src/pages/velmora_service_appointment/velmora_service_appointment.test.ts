@@ -14,6 +14,10 @@ function open(store: Record<string, string> = { user_id: '42' }) {
 
 type Form = ReturnType<typeof open>['form']
 
+/** The bookings sent, whatever the form fetched to show itself. */
+const booked = (shell: ReturnType<typeof open>['shell']) =>
+  shell.sent.filter((call) => call.name === 'velmora_appointment')
+
 function fill(form: Form) {
   Object.assign(form.state, {
     value: '新界區',
@@ -114,7 +118,7 @@ describe('outreach booking form', () => {
     else Object.assign(form.state, { [field]: field === 'name' ? '   ' : value })
     await form.actions.to_velmora_appointment()
     expect(shell.toasts).toEqual([{ text, icon: 'error' }])
-    expect(shell.sent).toEqual([])
+    expect(booked(shell)).toEqual([])
   })
 
   it('names the first of several empty fields, as the form shows them', async () => {
@@ -133,7 +137,7 @@ describe('outreach booking form', () => {
     fill(form)
     Object.assign(form.state, { email, check_email: check })
     await form.actions.to_velmora_appointment()
-    expect(shell.sent).toHaveLength(sends ? 1 : 0)
+    expect(booked(shell)).toHaveLength(sends ? 1 : 0)
     if (!sends) expect(shell.toasts).toEqual([{ text: '兩次輸入的電郵不一致', icon: 'error' }])
   })
 
@@ -141,7 +145,7 @@ describe('outreach booking form', () => {
     const { shell, form } = open()
     fill(form)
     await form.actions.to_velmora_appointment()
-    const fields = shell.sent[0]!.fields
+    const fields = booked(shell)[0]!.fields
     expect(Object.keys(fields)).toEqual([
       'clinic_area',
       'clinic_address',
@@ -185,7 +189,7 @@ describe('outreach booking form', () => {
     const release = shell.hold('velmora_appointment')
     const first = form.actions.to_velmora_appointment()
     await form.actions.to_velmora_appointment()
-    expect(shell.sent).toHaveLength(1)
+    expect(booked(shell)).toHaveLength(1)
     release({ rc: 1 })
     await first
     expect(form.state.sending).toBe(false)
@@ -216,8 +220,40 @@ describe('outreach booking form', () => {
     fill(form)
     shell.replyConfirm(accept)
     await form.actions.to_velmora_appointment()
-    expect(shell.sent).toEqual([])
+    expect(booked(shell)).toEqual([])
     expect(shell.confirms).toEqual(['預約前請先登錄賬戶'])
     expect(shell.navCalls).toEqual(accept ? [{ op: 'open', arg: '/pages/login/login' }] : [])
   })
+})
+
+describe('the privacy statement', () => {
+  const PRIVACY = {
+    name: 'privacy',
+    version: '2026-01',
+    title: '私隱政策聲明',
+    body: '第一段\n\n第二段',
+  }
+
+  it.each([
+    ['served', { rc: 1, data: PRIVACY }, PRIVACY, '2026-01'],
+    ['unknown to the backend', { rc: 0, msg: '' }, null, undefined],
+    ['served without text', { rc: 1, data: { ...PRIVACY, body: '' } }, null, undefined],
+  ])(
+    '%s: the form shows it or not, and the booking records its version',
+    async (_c, reply, shown, sent) => {
+      const shell = fakeShell({
+        now: NOW,
+        store: { user_id: '42' },
+        answers: { velmora_appointment: { rc: 1 }, get_statement: reply },
+      })
+      const form = shell.mount(page)
+      await shell.flush()
+      expect(shell.sent[0]).toMatchObject({ name: 'get_statement', fields: { name: 'privacy' } })
+      expect(form.state.statement).toEqual(shown)
+      fill(form)
+      await form.actions.to_velmora_appointment()
+      const fields = booked(shell)[0]!.fields
+      expect(fields.statement_version).toBe(sent)
+    },
+  )
 })

@@ -5,6 +5,7 @@ import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
 import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
+import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 import {
   AREA_CHOICES,
   clinicsOf,
@@ -26,6 +27,8 @@ const state = () => ({
   check_email: '',
   content: '',
   state: [] as string[],
+  /** The privacy statement as the backend serves it; null where it serves none. */
+  statement: null as Statement | null,
   /** A booking is on its way; a second tap would send it twice. */
   sending: false,
 })
@@ -83,6 +86,7 @@ export function bookingRequest(form: State, user_id: number) {
     patient_email: form.email,
     patient_content: form.content,
     user_id,
+    ...agreedVersion(form.statement),
   }
 }
 
@@ -92,8 +96,11 @@ const at = (list: readonly string[], label: string) => Math.max(0, list.indexOf(
 /** The outreach booking form: area, clinic, service, date, half-day and the contact details. */
 export default definePage({
   state,
-  load({ state, nav, clock }) {
+  load({ state, nav, clock, api }) {
     nav.hideSystemTabBar()
+    void api.get_statement({ name: 'privacy' }).then((answer) => {
+      state.statement = statementOf(answer) ?? null
+    })
     state.calendar_time = todayText(clock.now())
     state.calendar_time2 = state.calendar_time
   },
