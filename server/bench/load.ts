@@ -6,6 +6,7 @@ import { build, databaseFile } from '../app.ts'
 import { openDatabase } from '../db/connection.ts'
 import { loadServerSettings } from '../settings.ts'
 import { loopbackRange, signInFlood } from './flood.ts'
+import { slowUploads, type SlowUploadResult } from './slow_uploads.ts'
 
 export interface BenchOptions {
   readers: number
@@ -36,7 +37,15 @@ export interface BenchResult {
   floodAccounts: number
   /** The real user's sign-in during the flood, from an address of its own, on its marked phone. */
   signIn: { ok: boolean; ms: number }
+  /** The client addresses the slow uploads came from, one account each. */
+  slowAddresses: string[]
+  /** The real user's booking while those accounts trickled uploads. */
+  booking: SlowUploadResult
 }
+
+/** Four accounts trickle uploads at 6 KB/s, each from an address of its own. */
+export const SLOW_ADDRESSES = loopbackRange(42, 45)
+const SLOW_BYTES_PER_SECOND = 6 * 1024
 
 /** Accounts the flood guesses at: a few hundred, each costing a password check per guess. */
 const FLOOD_ACCOUNTS = 300
@@ -45,8 +54,8 @@ const FLOOD_ACCOUNTS = 300
  * Registers the flood's accounts straight in the database, all with the demo user's password
  * hash: computing hundreds of hashes would take longer than the whole benchmark.
  */
-function addAccounts(file: string, count: number): string[] {
-  const numbers = Array.from({ length: count }, (_, i) => String(60_000_000 + i))
+function addAccounts(file: string, count: number, first = 60_000_000): string[] {
+  const numbers = Array.from({ length: count }, (_, i) => String(first + i))
   const db = openDatabase(file)
   try {
     const insert = db.prepare(
@@ -87,16 +96,55 @@ async function post(url: string, fields: Record<string, string>, token?: string)
   return { text: await response.text(), status: response.status }
 }
 
+const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+/** A specialist booking of the demo user: the first doctor's first clinic, weeks ahead. */
+async function bookingFields(base: string, uid: number): Promise<Record<string, string>> {
+  const answer = await post(`${base}/api-server?c=Service&a=get_specialist_service_by_type`, {
+    service_type: '心臟科',
+  })
+  type Day = { title: string; am_slot: string[] | '' }
+  const record = (
+    JSON.parse(answer.text) as {
+      data: { doctor: { ID: number; clinic: { ID: number; calendar: Day[] }[] } }[]
+    }
+  ).data[0]!
+  const clinic = record.doctor.clinic[0]!
+  const day = clinic.calendar.find((d) => Array.isArray(d.am_slot) && d.am_slot.length > 0)!
+  const date = new Date(Date.now() + 8 * 3600_000 + 40 * 86400_000)
+  while (WEEK[date.getUTCDay()] !== day.title) date.setUTCDate(date.getUTCDate() + 1)
+  return {
+    seek_date: date.toISOString().slice(0, 10),
+    seek_weekday: day.title,
+    seek_time: (day.am_slot as string[]).at(-1)!,
+    doctor_id: String(record.doctor.ID),
+    clinic_id: String(clinic.ID),
+    surname: 'CHAN',
+    en_name: 'TAI MAN',
+    cn_name: '陳大文',
+    email: 'tai.man@example.com',
+    iphone: '98765432',
+    sex: '男',
+    uid: String(uid),
+  }
+}
+
 /**
  * Loads a server of its own on loopback with a fresh database: many readers of the clinic
  * directory, many writers of one user's addresses, then a flood of wrong sign-ins from many
  * client addresses (wrong passwords for a few hundred accounts, and guesses at the real user's
- * password) during which the real user signs in. Every run is bounded by its length; the server
- * and its data go after.
+ * password) during which the real user signs in, then slow uploads from four accounts during
+ * which the real user books. Every run is bounded by its length; the server and its data go
+ * after.
  */
 export async function runBenchmark(options: BenchOptions): Promise<BenchResult> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
-  const settings = loadServerSettings({ DATA_DIR: dataDir, CLIENT_DIR: '' })
+  // The readers and writers stand for many patients, yet all come from 127.0.0.1.
+  const settings = loadServerSettings({
+    DATA_DIR: dataDir,
+    CLIENT_DIR: '',
+    CONNECTIONS_PER_ADDRESS: String(options.readers + options.writers + 16),
+  })
   const app = await build(settings)
   try {
     const base = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -141,6 +189,15 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       expectBody: JSON.stringify({ rc: 1, msg: '保存成功' }),
     })
 
+    // The slow uploads' accounts sign in before the flood, as their phones did long ago.
+    const uploaders = addAccounts(databaseFile(settings), SLOW_ADDRESSES.length, 61_000_000)
+    const senders = await Promise.all(
+      uploaders.map(async (phone, i) => {
+        const answer = await post(`${base}/loginapi`, { loginName: phone, loginPWD: DEMO.password })
+        const { token } = JSON.parse(answer.text) as { token: string }
+        return { token, address: SLOW_ADDRESSES[i]! }
+      }),
+    )
     const accounts = addAccounts(databaseFile(settings), FLOOD_ACCOUNTS)
     const flood = signInFlood({
       base,
@@ -163,6 +220,13 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       ms: Math.round(performance.now() - started),
     }
     const flooded = await flood
+
+    const booking = await slowUploads({
+      base,
+      senders,
+      bytesPerSecond: SLOW_BYTES_PER_SECOND,
+      booking: { token: login.token, fields: await bookingFields(base, login.uid) },
+    })
     return {
       runs: [
         summary('clinic directory readers', options.readers, readers),
@@ -180,6 +244,8 @@ export async function runBenchmark(options: BenchOptions): Promise<BenchResult> 
       floodAnswers: flooded.answers,
       floodAccounts: accounts.length,
       signIn,
+      slowAddresses: SLOW_ADDRESSES,
+      booking,
     }
   } finally {
     await app.close()

@@ -1,10 +1,10 @@
 import { runBenchmark } from './load.ts'
 
-// Whatever happens, the benchmark is over within 30 seconds.
+// Whatever happens, the benchmark is over within 45 seconds.
 const deadline = setTimeout(() => {
-  console.error('benchmark stopped: over its 30 s bound')
+  console.error('benchmark stopped: over its 45 s bound')
   process.exit(1)
-}, 30_000)
+}, 45_000)
 deadline.unref()
 
 const result = await runBenchmark({ readers: 50, writers: 50, flood: 1, seconds: 4 })
@@ -32,5 +32,12 @@ console.log(`flood answers: ${answers.map(([msg, n]) => `${msg} ${n}`).join(', '
 console.log(
   `real user's sign-in from 127.0.0.1 on a phone that signed in before, during the flood: ${result.signIn.ok ? 'got in' : 'DID NOT GET IN'} in ${result.signIn.ms} ms`,
 )
-const failed = !result.signIn.ok || result.runs.some((run) => run.errors > 0)
+console.log(
+  `slow uploads: ${result.slowAddresses.length} accounts trickling booking uploads at 6 KB/s from ` +
+    `${result.slowAddresses[0]} to ${result.slowAddresses.at(-1)}`,
+)
+console.log(
+  `real user's booking with two pictures from 127.0.0.1 during the slow uploads: ${result.booking.ok ? 'got in' : `DID NOT GET IN (${result.booking.msg})`} in ${result.booking.ms} ms`,
+)
+const failed = !result.signIn.ok || !result.booking.ok || result.runs.some((run) => run.errors > 0)
 process.exit(failed ? 1 : 0)

@@ -65,6 +65,9 @@ export function browserDevice(
         toast('未能分享，請稍後再試', 'none')
       }
     },
+    appLink(address) {
+      return `${win.location.origin}${win.location.pathname}#/${address}`
+    },
     pickImage() {
       return new Promise((resolve) => {
         const input = doc.createElement('input')
