@@ -68,7 +68,7 @@ test.describe('answers fetched while the phone idles on a tab', () => {
     await tabButton(page, '我的賬戶').click()
     await expect.poll(() => calls.answered('get_all_order'), { timeout: 15_000 }).toBe(true)
 
-    await tabButton(page, '個人資料').click()
+    await topScreen(page).getByRole('button', { name: '個人資料' }).click()
     await topScreen(page).getByRole('button', { name: /姓名/ }).click()
     await topScreen(page).getByRole('textbox').fill('寫後')
     await topScreen(page).getByRole('button', { name: '確認' }).click()
