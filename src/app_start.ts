@@ -31,7 +31,7 @@ const history = browserHistory(window)
 const { services, navigation } = createShell({
   store,
   ui,
-  device: browserDevice(window, ui.toast),
+  device: browserDevice(window, ui.toast, (text) => browserScript().convert()?.(text) ?? text),
   clock,
   schedule: {
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -149,6 +149,9 @@ function calendar(pattern: number) {
     : days
 }
 
+/** A seeded doctor's id, by name; 0 for a name not among them. */
+export const doctorIdOf = (name: string) => DOCTORS.findIndex(([doctor]) => doctor === name) + 1
+
 export const HOSPITALS = [
   {
     id: 1,

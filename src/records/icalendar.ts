@@ -141,14 +141,20 @@ export function bookingCalendar(
   return lines.map(foldLine).join('\r\n') + '\r\n'
 }
 
+/** The kinds of booking a calendar file is made for, each with identities of its own. */
+export type CalendarKind = 'appointment' | 'examination' | 'outreach'
+
 /**
- * The calendar identity of a specialist appointment: its backend id, whatever its time.
- * Undefined for anything that is not an id.
+ * The calendar identity of a booking: its kind and backend id, whatever its time, so that every
+ * file of it updates one event. Undefined for anything that is not an id.
  */
-export function appointmentUid(id: unknown): string | undefined {
+export function bookingUid(kind: CalendarKind, id: unknown): string | undefined {
   const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
-  return /^\d{1,15}$/.test(text) ? `appointment-${text}@velmora-medical` : undefined
+  return /^\d{1,15}$/.test(text) ? `${kind}-${text}@velmora-medical` : undefined
 }
+
+/** The calendar identity of a specialist appointment. */
+export const appointmentUid = (id: unknown) => bookingUid('appointment', id)
 
 /** The file a phone saves or opens for its calendar. */
 export const calendarFile = (summary: Pick<BookingSummary, 'date'>, text: string) => ({

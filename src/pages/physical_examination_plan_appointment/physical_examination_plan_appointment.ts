@@ -7,6 +7,7 @@ import { writtenCents } from '@/core/money'
 import { parseJsonParam } from '@/core/query'
 import { shownText } from '@/core/shown_text'
 import type { BookingSummary } from '@/records/booking_summary'
+import { bookingUid } from '@/records/icalendar'
 import type { Id } from '@/records/directory'
 import type { PlanVariant } from '@/records/examination'
 import {
@@ -140,12 +141,15 @@ export function bookingTotal(s: State): string {
 
 /** What the confirmation shows of this booking once it is paid. */
 export function examinationSummary(s: State): BookingSummary {
+  // The order's id: each file of it, however often it is saved, is one event.
+  const uid = bookingUid('examination', s.order_id)
   return {
     title: s.list[s.plan_index] ?? '',
     kind: 'examination',
     clinic: s.hospital_array[s.hospital_index] ?? '',
     date: s.calendar_time,
     half_day: s.clock,
+    ...(uid ? { uid } : {}),
   }
 }
 

@@ -1,4 +1,5 @@
 import { withQuery } from '@/core/query'
+import { bookingUid } from '@/records/icalendar'
 import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/booking_summary'
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
@@ -63,7 +64,8 @@ export function formProblem(form: State, today: string): string | undefined {
 
 /** The outreach booking request, in the backend's field order. */
 /** What the confirmation shows of this booking. */
-export function outreachSummary(form: State, number?: string): BookingSummary {
+export function outreachSummary(form: State, number?: string, id?: unknown): BookingSummary {
+  const uid = bookingUid('outreach', id)
   return {
     title: form.service.trim() || '澄嶼服務',
     kind: 'outreach',
@@ -71,6 +73,7 @@ export function outreachSummary(form: State, number?: string): BookingSummary {
     clinic: form.clinic.trim(),
     date: form.calendar_time,
     half_day: form.clock,
+    ...(uid ? { uid } : {}),
   }
 }
 
@@ -169,7 +172,11 @@ export default definePage({
         if (isOk(answer)) {
           this.nav.open(
             withQuery('/pages/specialist_service_success/specialist_service_success', {
-              [SUMMARY_PARAM]: outreachSummary(state, bookingNumberOf(answer.data)),
+              [SUMMARY_PARAM]: outreachSummary(
+                state,
+                bookingNumberOf(answer.data),
+                (answer.data as { id?: unknown } | undefined)?.id,
+              ),
             }),
           )
         } else {
