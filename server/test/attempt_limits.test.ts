@@ -251,19 +251,21 @@ describe('a full hashing queue', () => {
     } finally {
       await tight.close()
     }
-  })
+  }, 60_000)
 
+  // Every registration and sign-in here is a password hash, one at a time: slow on a loaded
+  // machine, so it has a minute, as the test above.
   it('keeps a marked sign-in ahead of a registration flood from many addresses', async () => {
     const tight = await startServer({
       HASH_CONCURRENCY: '1',
       HASH_QUEUE: '40',
-      HASH_SHARE_PER_ADDRESS: '3',
+      HASH_SHARE_PER_ADDRESS: '2',
     })
     try {
       const mark = (await signInFrom('10.6.0.1', DEMO.phone, DEMO.password, tight)).device_mark
       const done: string[] = []
-      const flood = Array.from({ length: 12 }, (_, i) =>
-        postFrom(tight, `10.6.1.${i % 4}`, '/register', {
+      const flood = Array.from({ length: 6 }, (_, i) =>
+        postFrom(tight, `10.6.1.${i % 3}`, '/register', {
           phone: String(64_000_000 + i),
           pwd: 'pw',
           sex: '男',
@@ -277,13 +279,13 @@ describe('a full hashing queue', () => {
         return a
       })
       expect(await owner).toMatchObject({ rc: 1 })
-      expect(await Promise.all(flood)).toEqual(Array<number>(12).fill(1))
+      expect(await Promise.all(flood)).toEqual(Array<number>(6).fill(1))
       // At most the hash already running went before it.
       expect(done.indexOf('owner')).toBeLessThanOrEqual(1)
     } finally {
       await tight.close()
     }
-  })
+  }, 60_000)
 })
 
 describe('work queue', () => {

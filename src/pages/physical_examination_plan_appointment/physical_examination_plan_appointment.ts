@@ -1,7 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure } from '@/core/api/client'
-import { todayText } from '@/core/dates'
+import { addYears, todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { writtenCents } from '@/core/money'
 import { parseJsonParam } from '@/core/query'
@@ -197,6 +197,7 @@ export default definePage({
       const picked = await this.ui.pickDate({
         value: state.calendar_time,
         min: state.calendar_time2,
+        max: addYears(state.calendar_time2, 1),
         title: '預約日期',
       })
       // An earlier day is not taken; the shown date stays.

@@ -4,7 +4,7 @@ import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/b
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
-import { todayText } from '@/core/dates'
+import { addYears, todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 import {
@@ -128,7 +128,6 @@ export default definePage({
       if (label) state.clinic = label
     },
     async to_pick_service() {
-      // Positions, not labels: "小兒外科" stands twice.
       const index = await this.ui.pickOne([...SERVICE_CHOICES], 0, '服務')
       const label = index === undefined ? undefined : SERVICE_CHOICES[index]
       if (label) this.state.service = label
@@ -148,6 +147,7 @@ export default definePage({
       const picked = await this.ui.pickDate({
         value: state.calendar_time,
         min: state.calendar_time2,
+        max: addYears(state.calendar_time2, 1),
         title: '預約日期',
       })
       // A day before today is ignored, as the picker should not offer it anyway.
