@@ -29,7 +29,11 @@ const add = async (userId: number, session: string, change: Record<string, strin
 
 beforeAll(async () => {
   server = await startServer()
-  ;({ uid, token } = await server.login())
+  // Fresh accounts: the demo one comes with a member of its own.
+  expect(
+    (await server.post('/register', { phone: '60000003', pwd: 'own-pass', sex: '男' })).rc,
+  ).toBe(1)
+  ;({ uid, token } = await server.login('60000003', 'own-pass'))
   expect(
     (await server.post('/register', { phone: '60000002', pwd: 'other-pass', sex: '女' })).rc,
   ).toBe(1)

@@ -94,6 +94,13 @@ export async function loadFamily({ api, store }: Ports): Promise<Family | undefi
   return { self, members: asList<Record<string, unknown>>(list.data).map(memberOf) }
 }
 
+/** The name fields of the patient forms and the member form, labelled alike. */
+export const NAME_FIELDS = [
+  { key: 'surname', label: '姓氏', note: '(英，必須跟身份證相同)' },
+  { key: 'en_name', label: '名字', note: '(英)' },
+  { key: 'cn_name', label: '中文全名', note: '(必填)' },
+] as const
+
 /** The particulars in the order the forms ask for them, with what the patient is told is missing. */
 export const PARTICULAR_CHECKS: [missing: (p: Particulars) => boolean, text: string][] = [
   [(p) => p.surname.trim() === '', '請填寫姓氏'],
