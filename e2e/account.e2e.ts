@@ -210,8 +210,17 @@ test.describe('account tab and profile', () => {
       localStorage.getItem('token'),
     ])
     expect(stored).toEqual(['', null])
+    // A reload opens the same screen, still signed out; below it the welcome screen.
     await page.reload()
+    await expect.poll(() => app.topPath()).toBe('pages/login/login')
+    await page.goBack()
     await expect.poll(() => app.topPath()).toBe('pages/activity/activity')
+    // A fresh start at the app's own address shows the welcome screen alone.
+    const fresh = await page.context().newPage()
+    await fresh.goto('/')
+    await expect
+      .poll(() => topScreen(fresh).getAttribute('data-screen'))
+      .toBe('pages/activity/activity')
   })
 })
 

@@ -163,3 +163,74 @@ test.describe('links', () => {
     await expect(page.getByText('假醫生')).toHaveCount(0)
   })
 })
+
+test.describe('shared links', () => {
+  test('a doctor, a plan and a product open cold over the home tab; 分享 hands over that link', async ({
+    context,
+    api,
+    baseURL,
+  }) => {
+    const account = await api.newAccount()
+    const list = async (action: string) =>
+      (await api.post(`/api-server?c=${action}`, {})).data as Record<string, unknown>[]
+    const doctor = (await list('Hospital&a=get_all_doctor_V2')).find((d) =>
+      String(d.name).startsWith(DOCTOR),
+    )!
+    const plan = (await list('Shop&a=get_check_type')).find(
+      (p) => p.check_type !== '通知' && p.type !== 'self',
+    )!
+    const product = (await list('Shop&a=get_all_vaccin'))[0]!
+    await context.addInitScript(
+      (stored) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+        Object.defineProperty(navigator, 'share', {
+          value: async (data: ShareData) => {
+            ;(window as unknown as { shared: ShareData }).shared = data
+          },
+        })
+      },
+      { user_id: account.uid, token: account.token, user_name: account.display_name },
+    )
+
+    const roads = [
+      {
+        address: `pages/specialist_service_clinic/specialist_service_clinic?doctor=${String(doctor.id)}`,
+        shows: CLINIC,
+      },
+      {
+        address: `pages/physical_examination_plan_detail/physical_examination_plan_detail?type=${encodeURIComponent(String(plan.type))}&title=${encodeURIComponent(String(plan.title))}`,
+        shows: String(plan.title),
+      },
+      {
+        address: `pages/shop_detail/shop_detail?id=${String(product.id)}`,
+        shows: String(product.product_name),
+      },
+    ]
+    for (const road of roads) {
+      const page = await context.newPage()
+      const path = road.address.split('?')[0]!.replace('pages/', '')
+      await page.goto(`/#/${road.address}`)
+      await expectTop(page, path)
+      await expect(topScreen(page).getByText(road.shows).first()).toBeVisible()
+      await topScreen(page).getByRole('button', { name: '分享' }).click()
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData }).shared?.url))
+        .toBe(`${baseURL}/#/${road.address}`)
+      await page.goBack()
+      await expectTop(page, 'index/index')
+      await page.close()
+    }
+  })
+
+  test('a link to the page followed while it is open opens its screen', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.openAs(await api.newAccount())
+    await page.evaluate(() => (location.hash = '#/pages/appoint/appoint'))
+    await expectTop(page, 'appoint/appoint')
+    await page.goBack()
+    await expectTop(page, 'my/my')
+  })
+})

@@ -96,7 +96,9 @@ test.describe('the group services', () => {
     await expect(screen.getByRole('heading', { name: '何家欣', exact: true })).toBeVisible()
     await expect(screen.getByText('何家欣醫生')).toHaveCount(0)
     await expect(screen.getByRole('heading', { name: '診所地點' })).toBeVisible()
-    await expect(screen.getByText('網上掛號 (Coming soon…)')).toBeVisible()
+    await expect(
+      screen.getByText('網上掛號即將推出；現可按下方「立即預約」預約此服務。'),
+    ).toBeVisible()
     await screen.getByRole('button', { name: '立即預約' }).click()
 
     await expectTop(page, 'velmora_service_appointment/velmora_service_appointment')
@@ -230,7 +232,7 @@ test.describe('the group services', () => {
     await screen.getByRole('button', { name: '立即預約' }).click()
     await expectTop(page, 'coming_soon/coming_soon')
     await expect(topScreen(page).getByRole('heading', { name: '日間醫療中心' })).toBeVisible()
-    await expect(topScreen(page).getByText('Coming soon …')).toBeVisible()
+    await expect(topScreen(page).getByText('「日間醫療中心」即將推出，敬請期待。')).toBeVisible()
   })
 
   test('a failed load of the day-care centre offers a retry and a way back', async ({

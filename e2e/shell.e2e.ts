@@ -67,7 +67,12 @@ test.describe('launch and the screen stack', () => {
     await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
     const soon = topScreen(page)
     await expect(soon.getByRole('heading', { name: '視像診症' })).toBeVisible()
-    await expect(soon.getByText('Coming soon …')).toBeVisible()
+    // It says in the app's words what will come, and leads to what books today.
+    await expect(soon.getByText('「視像診症」即將推出，敬請期待。')).toBeVisible()
+    await soon.getByRole('button', { name: '前往專科預約' }).click()
+    await expect.poll(() => app.topPath()).toBe('pages/specialist_services/specialist_services')
+    await page.goBack()
+    await expect.poll(() => app.topPath()).toBe('pages/coming_soon/coming_soon')
     await soon.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/index/index')
   })

@@ -112,6 +112,31 @@ test.describe('shop: browsing to checkout', () => {
   })
 })
 
+test('in 简 a search for what the shelves show finds it', async ({ page, app, api }) => {
+  const account = await api.newAccount()
+  await app.open({
+    user_id: account.uid,
+    token: account.token,
+    user_name: account.display_name,
+    script: 'hans',
+  })
+  await topScreen(page).getByRole('button', { name: '各类疫苗' }).click()
+  await expectTop(page, 'various_vaccines/various_vaccines')
+  await topScreen(page).getByRole('button', { name: '成人疫苗' }).click()
+  await expectTop(page, 'vaccin/vaccin')
+  await topScreen(page).getByRole('button', { name: '请输入需要的药物/保健品' }).click()
+  await expectTop(page, 'shop_search/shop_search')
+  const search = topScreen(page)
+  for (const [typed, found] of [
+    ['带状疱疹', /带状疱疹疫苗/],
+    ['维他命', /维他命/],
+  ] as const) {
+    await search.getByPlaceholder('请输入关键字').fill(typed)
+    await search.getByRole('button', { name: '搜寻' }).click()
+    await expect(search.getByRole('button', { name: found }).first()).toBeVisible()
+  }
+})
+
 test.describe('shop: failures and a signed-out cart', () => {
   test('a vaccine list that cannot load offers a retry and a way back', async ({ page, app }) => {
     await app.open({ user_id: '1' })

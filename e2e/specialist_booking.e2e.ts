@@ -170,6 +170,7 @@ test.describe('specialist booking', () => {
     page,
     api,
     app,
+    baseURL,
   }) => {
     await app.openAs(await api.newAccount())
     await openCardiologistBooking(page, DOCTOR)
@@ -195,6 +196,8 @@ test.describe('specialist booking', () => {
     expect(event.summary).toContain(DOCTOR)
     // The booking's own id, so that a later move or cancel finds this entry.
     expect(event.uid).toMatch(/^appointment-\d+@velmora-medical$/)
+    // It leads back to the booking in 預約記錄.
+    expect(event.component.getFirstPropertyValue('url')).toBe(`${baseURL}/#/pages/appoint/appoint`)
   })
 
   test('from the home tile through the specialist grid', async ({ page, api, app }) => {

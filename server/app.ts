@@ -35,6 +35,8 @@ import { seedIfEmpty } from './seed/index.ts'
 import { SANDBOX_API, type ServerSettings } from './settings.ts'
 import { BOOKING_PARTS, clearIncoming } from './uploads.ts'
 
+const BODY_LIMIT = 1024 * 1024
+
 export const databaseFile = (settings: ServerSettings) => join(settings.dataDir, 'velmora.sqlite')
 
 /** Builds the application without listening, so tests can inject requests. */
@@ -52,10 +54,10 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   // that outlives both.
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     requestTimeout: allowedMs(settings.uploadPace, largestUpload(BOOKING_PARTS.length)) + 30_000,
   })
-  limitConnections(app, settings.connections)
+  limitConnections(app, settings.connections, BODY_LIMIT)
   app.addHook('onClose', () => {
     clearInterval(pruning)
     db.close()
@@ -68,7 +70,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
     void reply.code(200).send(refuse(status >= 500 ? Messages.busy : Messages.malformed))
   })
 
-  await app.register(fastifyFormbody, { bodyLimit: 1024 * 1024 })
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT })
   await app.register(fastifyMultipart)
   registerAnswerHeaders(app)
 

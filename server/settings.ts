@@ -210,6 +210,7 @@ export function loadServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
       perAddress: count(env.CONNECTIONS_PER_ADDRESS, 32),
       total: count(env.CONNECTIONS_TOTAL, 512),
       bodyTimeoutMs: count(env.BODY_TIMEOUT_SECONDS, 10) * 1000,
+      bodyBytesInFlight: count(env.BODY_MB_IN_FLIGHT, 64) * 1024 * 1024,
     },
     // An empty DEMO_PASSWORD means no demo account rather than a blank password.
     demoAccount: flag(env.DEMO_ACCOUNT, true) && env.DEMO_PASSWORD !== '',

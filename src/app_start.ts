@@ -27,10 +27,11 @@ const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
 const store = createStore(localStorageOrMemory(window))
 
+const history = browserHistory(window)
 const { services, navigation } = createShell({
   store,
   ui,
-  device: browserDevice(window, ui.toast),
+  device: browserDevice(window, ui.toast, (text) => browserScript().convert()?.(text) ?? text),
   clock,
   schedule: {
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
@@ -39,7 +40,7 @@ const { services, navigation } = createShell({
     clearInterval: (handle) => window.clearInterval(handle as number),
   },
   settings: deploymentSettings,
-  history: browserHistory(window),
+  history,
   drafts: sessionDrafts(window),
   modules: {
     // Screens, and the pop-up panels' contents (components/edit, components/service).
@@ -78,6 +79,11 @@ const keepLook = () => keepLookTexts(document, store, script.convert())
 script.onChange(keepLook)
 void script.ready.then(keepLook)
 app.mount('#app')
+
+// A link to this page followed while it is open opens like a link from outside, on a new entry.
+history.onAddressFollowed((address) => {
+  void firstScreen.then(() => launch(navigation, store, { address, kept: null, onGuard: true }))
+})
 
 const firstScreen = launch(navigation, store, openedAt).finally(() => {
   document.getElementById('splash')?.remove()

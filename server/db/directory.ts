@@ -45,6 +45,9 @@ export function directoryRepository(db: Db) {
   const clinicById = db.prepare<[number], ClinicRow>(
     `SELECT c.*, a.name AS area FROM clinics c JOIN areas a ON a.id = c.area_id WHERE c.id = ?`,
   )
+  const clinicByName = db.prepare<[string], Pick<ClinicRow, 'details' | 'phone'>>(
+    'SELECT details, phone FROM clinics WHERE name = ? LIMIT 1',
+  )
   const specialties = db.prepare<[], { id: number; name: string; icon: string; img: string }>(
     'SELECT id, name, icon, img FROM specialties ORDER BY sort',
   )
@@ -158,6 +161,8 @@ export function directoryRepository(db: Db) {
     hospital: (id: number) => hospitalById.get(id),
     doctor: (id: number) => doctorById.get(id),
     clinic: (id: number) => clinicById.get(id),
+    /** A clinic's address and phone by its name, as bookings by place record it. */
+    clinicNamed: (name: string) => clinicByName.get(name),
     doctorWorksAt: (doctorId: number, clinicId: number) =>
       post.get(doctorId, clinicId) !== undefined,
   }

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts'
 import { formatCents } from '../money.ts'
+import { foldScript } from './fold_script.ts'
 
 export interface ProductRow {
   id: number
@@ -43,8 +44,10 @@ export function productsRepository(db: Db) {
   const vaccinesOfKind = db.prepare<[string], ProductRow>(
     'SELECT * FROM products WHERE vaccine_kind = ? ORDER BY sort',
   )
+  // Names and the searched text are both folded to one script where they are matched.
+  db.function('fold_script', { deterministic: true }, (text) => foldScript(String(text ?? '')))
   const search = db.prepare<[string], ProductRow>(
-    `SELECT * FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY sort`,
+    `SELECT * FROM products WHERE fold_script(name) LIKE ? ESCAPE '\\' ORDER BY sort`,
   )
   const news = db.prepare(
     'SELECT id, title, content, img, date FROM news ORDER BY date DESC, id DESC',
@@ -56,7 +59,7 @@ export function productsRepository(db: Db) {
     vaccines: () => vaccines.all().map(productRecord),
     vaccinesOfKind: (kind: string) => vaccinesOfKind.all(kind).map(productRecord),
     search(text: string) {
-      const pattern = `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+      const pattern = `%${foldScript(text).replace(/[\\%_]/g, (c) => '\\' + c)}%`
       return search.all(pattern).map(productRecord)
     },
     news: () => news.all(),

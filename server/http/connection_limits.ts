@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { clientKey } from '../limits/attempts.ts'
+import { Messages, refuse } from './answer.ts'
 
 export interface ConnectionLimits {
   /** Connections one client address may hold open. */
@@ -9,6 +10,11 @@ export interface ConnectionLimits {
   total: number
   /** A request body must have arrived within this time, uploads aside. */
   bodyTimeoutMs: number
+  /**
+   * Bytes the bodies on their way may hold together, each counted at its declared length (at
+   * the body limit when it declares none); uploads have a budget of their own.
+   */
+  bodyBytesInFlight: number
 }
 
 const bodyTimers = new WeakMap<IncomingMessage, NodeJS.Timeout>()
@@ -18,7 +24,11 @@ const bodyTimers = new WeakMap<IncomingMessage, NodeJS.Timeout>()
  * memory while its body arrives, so the number of connections and the time a body may take
  * are bounded, and one address cannot take the connections everyone shares.
  */
-export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
+export function limitConnections(
+  app: FastifyInstance,
+  limits: ConnectionLimits,
+  bodyLimit: number,
+): void {
   // Node closes connections beyond this one at once.
   app.server.maxConnections = limits.total
   const open = new Map<string, number>()
@@ -37,19 +47,36 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
     })
   })
 
-  app.addHook('onRequest', (request, _reply, done) => {
+  let inFlight = 0
+  app.addHook('onRequest', async (request, reply) => {
     const raw = request.raw
     // Requests injected in-process have no connection to close.
-    if (!raw.complete && typeof raw.socket?.destroy === 'function') {
-      const timer = setTimeout(() => {
-        if (!raw.complete) raw.socket.destroy()
-      }, limits.bodyTimeoutMs)
-      timer.unref()
-      bodyTimers.set(raw, timer)
-      raw.once('end', () => clearTimeout(timer))
-      raw.once('close', () => clearTimeout(timer))
+    if (raw.complete || typeof raw.socket?.destroy !== 'function') return
+    const multipart = (raw.headers['content-type'] ?? '').startsWith('multipart/')
+    if (!multipart) {
+      const length = Number(raw.headers['content-length'])
+      // A body that declares no length may run up to the body limit.
+      const bytes =
+        Number.isSafeInteger(length) && length >= 0 ? Math.min(length, bodyLimit) : bodyLimit
+      if (inFlight + bytes > limits.bodyBytesInFlight) {
+        return reply.header('connection', 'close').send(refuse(Messages.busy))
+      }
+      inFlight += bytes
+      let held = true
+      const release = () => {
+        if (held) inFlight -= bytes
+        held = false
+      }
+      raw.once('end', release)
+      raw.once('close', release)
     }
-    done()
+    const timer = setTimeout(() => {
+      if (!raw.complete) raw.socket.destroy()
+    }, limits.bodyTimeoutMs)
+    timer.unref()
+    bodyTimers.set(raw, timer)
+    raw.once('end', () => clearTimeout(timer))
+    raw.once('close', () => clearTimeout(timer))
   })
 }
 

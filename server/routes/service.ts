@@ -151,7 +151,14 @@ export const service: Controller = {
 
   get_velmora_service({ fields, caller, repos, settings }) {
     const userId = requireUser(caller, fields.user_id)
-    return ok({ data: repos.outreach.listOf(userId, settings.bookings.listed) })
+    // The place as fully as the directory knows it: the clinic's address and phone.
+    const bookings = repos.outreach.listOf(userId, settings.bookings.listed).map((booking) => {
+      const clinic = repos.directory.clinicNamed(booking.clinic_address)
+      return clinic
+        ? { ...booking, clinic_details: clinic.details, clinic_phone: clinic.phone }
+        : booking
+    })
+    return ok({ data: bookings })
   },
 
   cancel_velmora_service({ fields, caller, repos }) {

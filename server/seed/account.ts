@@ -3,7 +3,8 @@ import { AppointmentStatus } from '../db/appointments.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { OutreachStatus } from '../db/outreach.ts'
 import { ShopStatus, type OrderAddress } from '../db/shopOrders.ts'
-import { CLINICS, DOCTOR_SUFFIX } from './directory.ts'
+import { weekdayOf } from '../booking/doctor_slots.ts'
+import { CLINICS, DOCTOR_SUFFIX, doctorIdOf } from './directory.ts'
 
 const DAY = 86400
 
@@ -68,16 +69,22 @@ export function seedDemoAccount(
 
   const now = Math.floor(Date.now() / 1000)
   const clinic = (i: number) => CLINICS[i] ?? CLINICS[0]
-  const appointments: [string, string, number, number, number, string][] = [
-    ['陳志明', '心臟科', 0, AppointmentStatus.confirmed, -6, '10:30am'],
-    ['何家欣', '兒科', 3, AppointmentStatus.cancelled, -3, '3:00pm'],
-    ['梁振華', '骨科', 6, AppointmentStatus.requested, 5, '12:30pm'],
+  const appointments: [string, string, number, number, string][] = [
+    ['陳志明', '心臟科', AppointmentStatus.confirmed, -6, '10:30am'],
+    ['何家欣', '兒科', AppointmentStatus.cancelled, -3, '3:00pm'],
+    ['梁振華', '骨科', AppointmentStatus.requested, 5, '12:30pm'],
   ]
-  appointments.forEach(([doctor, type, c, status, offset, time], i) => {
-    const place = clinic(c)
+  appointments.forEach(([doctor, type, status, offset, time], i) => {
+    // Each booking is with a seeded doctor at a clinic where the doctor sees patients, so that
+    // the ones ahead can be moved.
+    const doctorId = doctorIdOf(doctor)
+    const post = repos.directory.specialistServices(type).find((s) => s.doctor.ID === doctorId)
+      ?.doctor.clinic[0]
+    const place = CLINICS.find((c) => c.id === post?.ID) ?? clinic(0)
+    const date = isoDate(offset)
     repos.appointments.create({
       userId,
-      doctorId: null,
+      doctorId: doctorId || null,
       clinicId: place?.id ?? null,
       doctorName: doctor + DOCTOR_SUFFIX,
       doctorType: type,
@@ -90,8 +97,8 @@ export function seedDemoAccount(
       hospitalName: place?.name ?? '',
       hospitalAddress: place?.details ?? '',
       hospitalNumber: place?.phone ?? '',
-      date: isoDate(offset),
-      weekday: '',
+      date,
+      weekday: weekdayOf(date) ?? '',
       time,
       status,
       medicalCardFile: null,

@@ -123,11 +123,16 @@ const AFTERNOON = ['2:30pm', '3:00pm', '3:30pm', '4:00pm', '4:30pm', '5:00pm', '
 type Day = 'both' | 'am' | 'pm' | 'only'
 const day = (title: string, kind: Day) => ({
   title,
-  // Shown after "上午:" on a morning-only day, so the text carries no half-day word of its own.
-  am_time: kind === 'both' || kind === 'am' ? '9:00 - 1:00' : '',
+  // Shown after "上午:" or "下午:" on a half day, and alone on a whole day, which therefore writes
+  // both halves the same way; hours in 24-hour form, so "1:00" cannot read as morning.
+  am_time: kind === 'both' || kind === 'am' ? '9:00 - 13:00' : '',
   am_slot: kind === 'both' || kind === 'am' ? MORNING : '',
   pm_time:
-    kind === 'both' ? '上午 9:00 - 1:00，下午 2:30 - 6:00' : kind === 'pm' ? '2:30 - 6:00' : '',
+    kind === 'both'
+      ? '上午:9:00 - 13:00，下午:14:30 - 18:00'
+      : kind === 'pm'
+        ? '14:30 - 18:00'
+        : '',
   pm_slot: kind === 'both' || kind === 'pm' ? AFTERNOON : '',
 })
 
@@ -148,6 +153,9 @@ function calendar(pattern: number) {
     ? [...days.filter((d) => d.title === '星期日'), ...days.filter((d) => d.title !== '星期日')]
     : days
 }
+
+/** A seeded doctor's id, by name; 0 for a name not among them. */
+export const doctorIdOf = (name: string) => DOCTORS.findIndex(([doctor]) => doctor === name) + 1
 
 export const HOSPITALS = [
   {

@@ -26,9 +26,10 @@ function motif(kind: PictureKind, w: number, h: number): string {
   switch (kind) {
     case 'doctor':
     case 'avatar':
-      // The silhouette ends above the bottom band that carries the name.
-      return `<circle cx="${cx}" cy="${h * 0.3}" r="${w * 0.13}" fill="#fff" opacity=".9"/>
-<path d="M${w * 0.24} ${h * 0.74} Q${cx} ${h * 0.38} ${w * 0.76} ${h * 0.74}Z" fill="#fff" opacity=".9"/>`
+      // The silhouette ends above a dark band, so the white name never lies on white.
+      return `<circle cx="${cx}" cy="${h * 0.27}" r="${w * 0.12}" fill="#fff" opacity=".9"/>
+<path d="M${w * 0.26} ${h * 0.66} Q${cx} ${h * 0.34} ${w * 0.74} ${h * 0.66}Z" fill="#fff" opacity=".9"/>
+<rect y="${h * 0.7}" width="${w}" height="${h * 0.3}" fill="#000" opacity=".35"/>`
     case 'clinic':
       return `<rect x="${w * 0.3}" y="${h * 0.25}" width="${w * 0.4}" height="${h * 0.55}" fill="#fff" opacity=".85"/>
 <rect x="${cx - 12}" y="${h * 0.32}" width="24" height="64" fill="#e53935"/>

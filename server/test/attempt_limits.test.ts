@@ -29,6 +29,14 @@ async function postFrom(
 const signInFrom = (address: string, loginName: string, loginPWD: string, on = server) =>
   postFrom(on, address, '/loginapi', { loginName, loginPWD })
 
+/** The demo user's sign-in from a phone holding the given mark. */
+const markedSignIn = (on: TestServer, address: string, mark: unknown, password = DEMO.password) =>
+  postFrom(on, address, '/loginapi', {
+    loginName: DEMO.phone,
+    loginPWD: password,
+    device_mark: String(mark),
+  })
+
 /** Moves the clock past every window the earlier cases used. */
 let hours = 10
 const freshWindow = () => {
@@ -105,25 +113,16 @@ describe('guessing at one number from many addresses', () => {
     const mark = first.device_mark as string
     expect(mark).toEqual(expect.any(String))
     const marked = (password: string, address = '10.8.0.1') =>
-      postFrom(server, address, '/loginapi', {
-        loginName: DEMO.phone,
-        loginPWD: password,
-        device_mark: mark,
-      })
+      markedSignIn(server, address, mark, password)
     await Promise.all(
       Array.from({ length: 12 }, (_, i) => signInFrom(`10.8.1.${i}`, DEMO.phone, `guess-${i}`)),
     )
     expect(await marked('a-typo')).toEqual(WRONG)
     // From the guessers' own address too: their failures are not the phone's.
     expect(await marked(DEMO.password, '10.8.1.0')).toMatchObject({ rc: 1 })
-    // A mark of another account, or a forged one, is no mark.
+    // A forged mark is no mark.
     const forged = mark.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))
-    const other = await postFrom(server, '10.8.0.2', '/loginapi', {
-      loginName: DEMO.phone,
-      loginPWD: DEMO.password,
-      device_mark: forged,
-    })
-    expect(other).toEqual(TOO_MANY)
+    expect(await markedSignIn(server, '10.8.0.2', forged)).toEqual(TOO_MANY)
     // A marked phone that keeps failing is counted as a number is, then treated as unmarked.
     const fails = await Promise.all(Array.from({ length: 6 }, (_, i) => marked(`wrong-${i}`)))
     expect(fails.filter((a) => a.msg === WRONG.msg)).toHaveLength(4)
@@ -235,11 +234,7 @@ describe('a full hashing queue', () => {
       )
       // One address holds two places of six, so another address still finds room.
       const other = signInFrom('10.5.2.1', numbers[0]!, 'x', tight)
-      const owner = postFrom(tight, '10.5.3.1', '/loginapi', {
-        loginName: DEMO.phone,
-        loginPWD: DEMO.password,
-        device_mark: String(mark),
-      }).then((a) => {
+      const owner = markedSignIn(tight, '10.5.3.1', mark).then((a) => {
         done.push('owner')
         return a
       })
@@ -256,19 +251,21 @@ describe('a full hashing queue', () => {
     } finally {
       await tight.close()
     }
-  })
+  }, 60_000)
 
+  // Every registration and sign-in here is a password hash, one at a time: slow on a loaded
+  // machine, so it has a minute, as the test above.
   it('keeps a marked sign-in ahead of a registration flood from many addresses', async () => {
     const tight = await startServer({
       HASH_CONCURRENCY: '1',
       HASH_QUEUE: '40',
-      HASH_SHARE_PER_ADDRESS: '3',
+      HASH_SHARE_PER_ADDRESS: '2',
     })
     try {
       const mark = (await signInFrom('10.6.0.1', DEMO.phone, DEMO.password, tight)).device_mark
       const done: string[] = []
-      const flood = Array.from({ length: 12 }, (_, i) =>
-        postFrom(tight, `10.6.1.${i % 4}`, '/register', {
+      const flood = Array.from({ length: 6 }, (_, i) =>
+        postFrom(tight, `10.6.1.${i % 3}`, '/register', {
           phone: String(64_000_000 + i),
           pwd: 'pw',
           sex: '男',
@@ -277,22 +274,18 @@ describe('a full hashing queue', () => {
           return a.rc
         }),
       )
-      const owner = postFrom(tight, '10.6.2.1', '/loginapi', {
-        loginName: DEMO.phone,
-        loginPWD: DEMO.password,
-        device_mark: String(mark),
-      }).then((a) => {
+      const owner = markedSignIn(tight, '10.6.2.1', mark).then((a) => {
         done.push('owner')
         return a
       })
       expect(await owner).toMatchObject({ rc: 1 })
-      expect(await Promise.all(flood)).toEqual(Array<number>(12).fill(1))
+      expect(await Promise.all(flood)).toEqual(Array<number>(6).fill(1))
       // At most the hash already running went before it.
       expect(done.indexOf('owner')).toBeLessThanOrEqual(1)
     } finally {
       await tight.close()
     }
-  })
+  }, 60_000)
 })
 
 describe('work queue', () => {

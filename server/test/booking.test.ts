@@ -270,7 +270,7 @@ describe('outreach booking and appointment states', () => {
   const request = {
     clinic_area: '新界區',
     clinic_address: '澄嶼專科醫療中心(沙田)',
-    appoint_service: '2022/2023 流感疫苗',
+    appoint_service: '季節性流感疫苗',
     appoint_date: daysAhead(40),
     appoint_time: '下午',
     patient_name: `黃"小"姐 & 100% --`,

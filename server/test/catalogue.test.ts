@@ -78,6 +78,21 @@ describe('public catalogue operations', () => {
     expect(Object.keys(map)[0]).toBe('common')
   })
 
+  it('finds the same products whichever script the search is typed in', async () => {
+    const names = async (search_value: string) =>
+      list((await server.call('Shop', 'get_product_by_search', { search_value })).data).map(
+        (p) => (p as { product_name: string }).product_name,
+      )
+    for (const [traditional, simplified] of [
+      ['帶狀疱疹', '带状疱疹'],
+      ['維他命', '维他命'],
+    ] as const) {
+      const found = await names(traditional)
+      expect(found.length, traditional).toBeGreaterThan(0)
+      expect(await names(simplified)).toEqual(found)
+    }
+  })
+
   it('answers empty lists for unknown keys rather than refusing', async () => {
     for (const [c, a, fields] of [
       ['Shop', 'get_vaccin_product', { v_type: '不存在' }],

@@ -100,4 +100,25 @@ describe('held connections', () => {
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect(await signIn(port, '127.0.0.3')).toBe(200)
   })
+
+  it('answers at once, as busy, a body that would pass the bytes all bodies on their way may hold', async () => {
+    const port = await listening({ BODY_MB_IN_FLIGHT: '1' })
+    const first = await open(port, '127.0.0.9')
+    first.write(held(600 * 1024))
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    const second = await open(port, '127.0.0.10')
+    const answered = new Promise<string>((resolve) => {
+      let text = ''
+      second.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      second.on('close', () => resolve(text))
+      setTimeout(() => resolve(text), 2000)
+    })
+    second.write(held(600 * 1024))
+    expect(await answered).toContain('系統繁忙')
+    // The first is still being received; once it goes, a new one finds room.
+    expect(first.destroyed).toBe(false)
+    first.destroy()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(await signIn(port, '127.0.0.11')).toBe(200)
+  })
 })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CLINICS } from '../seed/directory.ts'
 import { daysAhead, startServer, type TestServer } from './harness.ts'
 
 let server: TestServer
@@ -65,6 +66,9 @@ describe('outreach bookings of a user', () => {
     ])
     expect(list[0]!.appoint_date).toBe(daysAhead(3))
     expect(list[0]!.booking_number).toMatch(/^S\d{6}$/)
+    // The place as the directory knows it, beside the region and clinic the patient picked.
+    const clinic = CLINICS.find((c) => c.name === '澄嶼醫療中心(荃灣)')!
+    expect(list[0]).toMatchObject({ clinic_details: clinic.details, clinic_phone: clinic.phone })
   })
 
   it("lets only the booking's own patient cancel it, and only once", async () => {

@@ -101,9 +101,22 @@ describe('demo data', () => {
       ((await server.call('UserInfo', 'get_shipping_address', user, token)).msg as Rec[]).length,
     ).toBe(2)
     const statuses = (list: Rec[], field: string) => list.map((r) => r[field]).sort()
-    expect(statuses(await data('Appoint', 'get_appointment_v2', user, token), 'status')).toEqual([
-      0, 2, 3,
+    const appointments = await data('Appoint', 'get_appointment_v2', user, token)
+    expect(statuses(appointments, 'status')).toEqual([0, 2, 3])
+    // Each has its doctor on record: the one ahead and waiting may move, the others not.
+    expect(appointments.map((a) => [a.status, a.movable]).sort()).toEqual([
+      [0, false],
+      [2, false],
+      [3, true],
     ])
+    const ahead = appointments.find((a) => a.status === 3)!
+    const choice = await server.call(
+      'Appoint',
+      'get_reschedule_choice',
+      { appointment_id: String(ahead.id) },
+      token,
+    )
+    expect(choice.rc, String(choice.msg)).toBe(1)
     expect(
       statuses(await data('Examination', 'get_all_examination', user, token), 'appointment_status'),
     ).toEqual(['cancelled', 'pending payment', 'processing'])

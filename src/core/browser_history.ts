@@ -54,12 +54,24 @@ export function resumePoint(win: Window): ResumePoint {
  * back to, the phone's back gesture lands on our handler; on the bottom screen it leaves the app.
  * Each entry names the screen shown, so a reload or a copied address opens it again.
  */
-export function browserHistory(win: Window): HistoryPort {
+export function browserHistory(win: Window): HistoryPort & {
+  /** An address typed or followed while the app is open (a link to this very page). */
+  onAddressFollowed(handler: (address: string) => void): void
+} {
   let handler: () => void = () => {}
+  let followed: (address: string) => void = () => {}
+  win.addEventListener('hashchange', () => {
+    // Our own entries come with their state; a followed link's entry has none.
+    if (win.history.state !== null) return
+    const { address } = resumePoint(win)
+    followed(address)
+  })
   let pendingDrop: (() => void) | null = null
   const hashFor = (address: string) => `#/${address}`
 
   win.addEventListener('popstate', () => {
+    // A followed link's new entry (no state of ours) is no Back: `hashchange` takes it.
+    if (win.history.state === null) return
     if (pendingDrop) {
       const done = pendingDrop
       pendingDrop = null
@@ -71,6 +83,9 @@ export function browserHistory(win: Window): HistoryPort {
 
   return {
     pushGuard(address) {
+      // The entry below keeps a state of ours too, so going back to it is never taken for a
+      // followed link.
+      if (win.history.state === null) win.history.replaceState({ velmoraStack: [] }, '')
       win.history.pushState({ velmoraGuard: true }, '', hashFor(address))
     },
     dropGuard() {
@@ -98,6 +113,9 @@ export function browserHistory(win: Window): HistoryPort {
     },
     onUserBack(next) {
       handler = next
+    },
+    onAddressFollowed(next) {
+      followed = next
     },
   }
 }

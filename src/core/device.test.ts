@@ -42,6 +42,32 @@ describe('device layer', () => {
     expect(device.getBox('status')).toEqual({ height: '0px' })
   })
 
+  it('saves a file in the script the app shows', async () => {
+    const { win } = fakeWindow({})
+    Object.defineProperty(win, 'setTimeout', { value: () => 0 })
+    const blobs: Blob[] = []
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob)
+      return 'blob:x'
+    })
+    Object.defineProperty(URL, 'revokeObjectURL', { value: () => {}, configurable: true })
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    const device = browserDevice(
+      win,
+      () => {},
+      (text) => text.replace('預約', '预约'),
+    )
+    device.saveFile({ name: 'a.ics', type: 'text/calendar', text: 'SUMMARY:專科預約' })
+    create.mockRestore()
+    click.mockRestore()
+    const read = new Promise<string>((resolve) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.readAsText(blobs[0]!)
+    })
+    expect(await read).toBe('SUMMARY:專科预约')
+  })
+
   it('shares through the system sheet where the browser has one', async () => {
     const share = vi.fn(async () => {})
     const toast = vi.fn()

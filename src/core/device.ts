@@ -21,9 +21,14 @@ function measureStatusBar(doc: Document): number {
   return height
 }
 
+/**
+ * `readerText` turns a saved file's text into the script the app shows (a calendar entry is read
+ * by the patient as the screens are).
+ */
 export function browserDevice(
   win: Window,
   toast: (text: string, icon?: ToastIcon) => void,
+  readerText: (text: string) => string = (text) => text,
 ): DevicePort {
   const doc = win.document
   const statusBarHeight = measureStatusBar(doc)
@@ -64,6 +69,9 @@ export function browserDevice(
       } catch {
         toast('未能分享，請稍後再試', 'none')
       }
+    },
+    appLink(address) {
+      return `${win.location.origin}${win.location.pathname}#/${address}`
     },
     pickImage() {
       return new Promise((resolve) => {
@@ -120,7 +128,7 @@ export function browserDevice(
       return finish
     },
     saveFile({ name, type, text }) {
-      const url = URL.createObjectURL(new Blob([text], { type }))
+      const url = URL.createObjectURL(new Blob([readerText(text)], { type }))
       const link = doc.createElement('a')
       link.href = url
       link.download = name

@@ -133,8 +133,8 @@ export class Navigation implements Navigator {
    * reloaded on the entry kept above the app's own, so Back leaves that one first.
    */
   reopen(addresses: readonly string[], onGuard = false): Promise<void> {
-    if (onGuard) this.hasGuard = true
     return this.enqueue(async () => {
+      if (onGuard) this.hasGuard = true
       const [first, ...rest] = addresses.map((address) => this.resolve(`/${address}`, undefined))
       if (!first) return
       if (first.entry.tab) await this.doSwitchTab(first.entry)

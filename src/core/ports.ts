@@ -91,6 +91,8 @@ export interface DevicePort {
   dial(phone: string): void
   openUrl(url: string): void
   share(content: { title: string; url: string; text?: string }): Promise<void>
+  /** The whole link that opens a screen address ("pages/…?id=…") of this app from outside. */
+  appLink(address: string): string
   /** The first picture the user picks, or undefined. */
   pickImage(): Promise<File | undefined>
   /**

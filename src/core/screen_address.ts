@@ -49,20 +49,25 @@ const RULES: Record<string, AddressRule> = {
     keep: ['plan_type'],
     link: ['plan_type'],
   },
+  // Shared links name a plan by its type and title, a product and a doctor by id: the screen
+  // looks the record up itself.
   'pages/physical_examination_plan_detail/physical_examination_plan_detail': {
     keep: ['image', 'title', 'type'],
+    link: ['type', 'title'],
   },
   'pages/physical_examination_plan_appointment/physical_examination_plan_appointment': {
     keep: ['data'],
   },
-  'pages/shop_detail/shop_detail': { keep: ['product_data'] },
+  'pages/shop_detail/shop_detail': { keep: ['product_data', 'id'], link: ['id'] },
   'pages/seek_doctor_info/seek_doctor_info': { keep: ['specialist_data'] },
   'pages/vaccin/vaccin': { keep: ['current_data'] },
   'pages/specialist_services_info/specialist_services_info': {
     keep: ['current', 'service_type'],
+    link: ['current', 'service_type'],
   },
   'pages/specialist_service_clinic/specialist_service_clinic': {
-    keep: ['data', 'services_address'],
+    keep: ['data', 'services_address', 'doctor'],
+    link: ['doctor'],
   },
   'pages/specialist_service_calendar/specialist_service_calendar': {
     keep: ['data', 'current_key'],
@@ -72,7 +77,8 @@ const RULES: Record<string, AddressRule> = {
   },
   'pages/seek_clinic/seek_clinic': { keep: ['clinic_area', 'doctor_list', 'list', 'type_list'] },
   'pages/seek_hospital_doctor/seek_hospital_doctor': {
-    keep: ['clinic_data', 'list', 'type_list'],
+    keep: ['clinic_data', 'list', 'type_list', 'clinic'],
+    link: ['clinic'],
   },
 }
 

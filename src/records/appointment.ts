@@ -58,6 +58,9 @@ export interface OutreachBooking {
   /** "pending", "confirmed" or "cancelled". */
   status: string
   create_time: number | string
+  /** The clinic's address and phone, where the backend knows them. */
+  clinic_details?: string
+  clinic_phone?: string
   [field: string]: unknown
 }
 

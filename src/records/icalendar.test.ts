@@ -57,6 +57,17 @@ describe('booking calendar file', () => {
     expect(text).toContain('3樓\\; A室')
   })
 
+  it('leads back to the booking in the records, by its URL and in its description', () => {
+    const link = 'https://app.example.hk/#/pages/appoint/appoint'
+    const { event } = parse(bookingCalendar(BOOKED, 'b-5', NOW, { link }))
+    expect(event.component.getFirstPropertyValue('url')).toBe(link)
+    expect(event.description).toContain(`預約記錄：${link}`)
+    // Anything that could break out of the line is left out.
+    const bad = bookingCalendar(BOOKED, 'b-6', NOW, { link: 'https://x\r\nATTENDEE:evil' })
+    expect(bad).not.toContain('URL:')
+    expect(bad).not.toContain('ATTENDEE')
+  })
+
   it('folds long lines at 75 octets without splitting a character', () => {
     const address = '香港九龍尖沙咀彌敦道一百號澄嶼大廈二十三樓全層，'.repeat(4)
     const text = bookingCalendar({ ...BOOKED, address }, 'b-4', NOW)

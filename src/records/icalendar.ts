@@ -68,7 +68,12 @@ export interface CalendarChange {
   /** Each move counts one up, so a calendar replaces the older copy of the same `UID`. */
   sequence?: number
   cancel?: boolean
+  /** The app's link to the booking in the records; the event carries it as its URL. */
+  link?: string
 }
+
+/** The records screen, where a booking's event leads back to. */
+export const BOOKINGS_ADDRESS = 'pages/appoint/appoint'
 
 /**
  * The booking as an iCalendar file (RFC 5545): one event in Hong Kong time with the clinic as
@@ -85,9 +90,12 @@ export function bookingCalendar(
   const range = timedRange(summary)
   const title = [summary.title, summary.doctor, summary.specialty].filter(Boolean).join(' ')
   const place = [summary.clinic, summary.address].filter(Boolean).join(', ')
+  // A URI value takes no escaping, so nothing that could end the line may reach it.
+  const link = change.link && /^https?:\/\/\S+$/.test(change.link) ? change.link : undefined
   const description = [
     summary.half_day ?? summary.time ?? '',
     summary.number ? `預約編號 ${summary.number}` : '',
+    link ? `預約記錄：${link}` : '',
   ].filter(Boolean)
   const lines = [
     'BEGIN:VCALENDAR',
@@ -117,6 +125,7 @@ export function bookingCalendar(
     `SUMMARY:${escapeText(title)}`,
     `LOCATION:${escapeText(place)}`,
     `DESCRIPTION:${escapeText(description.join('\n'))}`,
+    ...(link ? [`URL:${link}`] : []),
     ...(change.cancel
       ? ['STATUS:CANCELLED']
       : [
@@ -132,14 +141,20 @@ export function bookingCalendar(
   return lines.map(foldLine).join('\r\n') + '\r\n'
 }
 
+/** The kinds of booking a calendar file is made for, each with identities of its own. */
+export type CalendarKind = 'appointment' | 'examination' | 'outreach'
+
 /**
- * The calendar identity of a specialist appointment: its backend id, whatever its time.
- * Undefined for anything that is not an id.
+ * The calendar identity of a booking: its kind and backend id, whatever its time, so that every
+ * file of it updates one event. Undefined for anything that is not an id.
  */
-export function appointmentUid(id: unknown): string | undefined {
+export function bookingUid(kind: CalendarKind, id: unknown): string | undefined {
   const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
-  return /^\d{1,15}$/.test(text) ? `appointment-${text}@velmora-medical` : undefined
+  return /^\d{1,15}$/.test(text) ? `${kind}-${text}@velmora-medical` : undefined
 }
+
+/** The calendar identity of a specialist appointment. */
+export const appointmentUid = (id: unknown) => bookingUid('appointment', id)
 
 /** The file a phone saves or opens for its calendar. */
 export const calendarFile = (summary: Pick<BookingSummary, 'date'>, text: string) => ({

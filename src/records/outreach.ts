@@ -1,5 +1,8 @@
 /** The group's own services and its day-care centre, field names as the backend sends them. */
 import { asList } from '@/core/api/client'
+import type { OutreachBooking } from './appointment'
+import type { BookingSummary } from './booking_summary'
+import { bookingUid } from './icalendar'
 
 /** A service type key and its display name, in the order the backend gives them. */
 export type ServiceTypeMap = Record<string, string>
@@ -75,4 +78,23 @@ export function typeEntries(map: ServiceTypeMap): [key: string, name: string][] 
     ...entries.filter(([key]) => key === 'common'),
     ...entries.filter(([key]) => key !== 'common'),
   ]
+}
+
+/**
+ * The file that takes a cancelled outreach booking off the phone's calendar: the identity its
+ * confirmation gave it, one count above that file.
+ */
+export function cancelledOutreachSummary(record: OutreachBooking): BookingSummary | undefined {
+  const uid = bookingUid('outreach', record.id)
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+  if (!uid || !/^\d{4}-\d{2}-\d{2}$/.test(text(record.appoint_date))) return undefined
+  return {
+    title: text(record.appoint_service) || '澄嶼服務',
+    kind: 'outreach',
+    clinic: text(record.clinic_address),
+    date: text(record.appoint_date),
+    half_day: text(record.appoint_time) || undefined,
+    uid,
+    sequence: 1,
+  }
 }

@@ -93,6 +93,7 @@ export function fakeShell(options: FakeOptions = {}) {
     dial: (phone) => void dialled.push(phone),
     openUrl: (url) => void opened.push(url),
     share: async (content) => void shared.push(content),
+    appLink: (address) => `https://app.test/#/${address}`,
     pickImage: async () => pickedImages.shift(),
     previewImage: (urls, start = 0) => void previews.push({ urls, start }),
     saveFile: (file) => void savedFiles.push(file),

@@ -411,6 +411,16 @@ describe('record cards', () => {
     ])
   })
 
+  it('an outreach booking shows its clinic’s address and phone where the backend knows them', () => {
+    const known = { clinic_details: '荃灣楊屋道18號', clinic_phone: '2416 5520' }
+    const host = render(OutreachCard, { record: { ...outreach(1, 'pending'), ...known } })
+    expect(host.textContent).toContain('澄嶼醫療中心(荃灣)')
+    expect(host.textContent).toContain('荃灣楊屋道18號')
+    expect(host.querySelector('a')!.getAttribute('href')).toBe('tel:24165520')
+    // Otherwise the region the patient picked.
+    expect(render(OutreachCard, { record: outreach(1, 'pending') }).textContent).toContain('新界區')
+  })
+
   it('shows the doctor without the last two characters and the clinic phone as a link', () => {
     const host = render(DoctorCard, { record: doctor(1, 1) })
     expect(host.textContent).toContain('陳志明')

@@ -24,6 +24,7 @@ import {
 import { receiptUrl } from '@/records/receipt'
 import { bookingCalendar, calendarFile } from '@/records/icalendar'
 import { cancelledSummary, movableIds, openReschedule } from '@/records/reschedule'
+import { cancelledOutreachSummary } from '@/records/outreach'
 import { signedInUserId } from '@/records/user'
 import { cancelBookingQuestion } from '@/records/cancel_question'
 
@@ -197,8 +198,10 @@ export default definePage({
       )
       if (answer !== undefined) openReschedule(this, answer)
     },
-    to_remove_from_calendar(record: DoctorAppointment) {
-      const summary = cancelledSummary(record)
+    to_remove_from_calendar(record: DoctorAppointment | OutreachBooking) {
+      const summary = isOutreach(record)
+        ? cancelledOutreachSummary(record)
+        : cancelledSummary(record)
       if (!summary?.uid) return
       const text = bookingCalendar(summary, summary.uid, this.clock.now(), {
         sequence: summary.sequence,

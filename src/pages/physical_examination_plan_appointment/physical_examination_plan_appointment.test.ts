@@ -173,7 +173,8 @@ describe('examination booking form', () => {
       'order_id',
     ])
     expect(record).toMatchObject({ examine_quantity: '3', total_price: '7140', order_id: 901 })
-    // what the confirmation shows once it is paid: the chosen plan, clinic, date and half-day
+    // what the confirmation shows once it is paid: the chosen plan, clinic, date and half-day,
+    // and the order's calendar identity
     const { state } = setup.screen
     expect(JSON.parse(query.summary!)).toEqual({
       title: state.list[1],
@@ -181,6 +182,7 @@ describe('examination booking form', () => {
       clinic: state.hospital_array[1],
       date: state.calendar_time,
       half_day: '下午',
+      uid: 'examination-901@velmora-medical',
     })
   })
 

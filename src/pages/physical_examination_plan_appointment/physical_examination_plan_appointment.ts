@@ -1,12 +1,13 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { asList, isOk, RequestFailure } from '@/core/api/client'
-import { todayText } from '@/core/dates'
+import { addYears, todayText } from '@/core/dates'
 import { definePage, type PageContext } from '@/core/page'
 import { writtenCents } from '@/core/money'
 import { parseJsonParam } from '@/core/query'
 import { shownText } from '@/core/shown_text'
 import type { BookingSummary } from '@/records/booking_summary'
+import { bookingUid } from '@/records/icalendar'
 import type { Id } from '@/records/directory'
 import type { PlanVariant } from '@/records/examination'
 import {
@@ -161,12 +162,15 @@ export function bookingTotal(s: State): string {
 
 /** What the confirmation shows of this booking once it is paid. */
 export function examinationSummary(s: State): BookingSummary {
+  // The order's id: each file of it, however often it is saved, is one event.
+  const uid = bookingUid('examination', s.order_id)
   return {
     title: s.list[s.plan_index] ?? '',
     kind: 'examination',
     clinic: s.hospital_array[s.hospital_index] ?? '',
     date: s.calendar_time,
     half_day: s.clock,
+    ...(uid ? { uid } : {}),
   }
 }
 
@@ -225,6 +229,7 @@ export default definePage({
       const picked = await this.ui.pickDate({
         value: state.calendar_time,
         min: state.calendar_time2,
+        max: addYears(state.calendar_time2, 1),
         title: '預約日期',
       })
       // An earlier day is not taken; the shown date stays.

@@ -1,7 +1,9 @@
 import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
-import { orderVariants, type PlanVariant } from '@/records/examination'
+import { shownText } from '@/core/shown_text'
+import { orderVariants, type PlanEntry, type PlanVariant } from '@/records/examination'
+import { shareScreen } from '@/records/share_link'
 
 const emptyVariant = (): PlanVariant => ({ title: '', price: '' })
 
@@ -14,6 +16,8 @@ const state = () => ({
   info: [emptyVariant(), emptyVariant()] as PlanVariant[],
   /** The variants could not be fetched: the failure state stands in for the hidden content. */
   failed: false,
+  /** Opened from a link: the plan is looked up among the backend's plans before anything shows. */
+  linked: false,
 })
 
 type State = ReturnType<typeof state>
@@ -39,6 +43,33 @@ async function fetchVariants(ctx: PageContext<State>): Promise<void> {
   })
 }
 
+/** A linked plan is one the backend lists under that type and title; its picture comes from there. */
+async function fetchLinkedPlan(ctx: PageContext<State>): Promise<void> {
+  const { state, api, ui, nav } = ctx
+  state.failed = false
+  const answer = await ui.withLoading('加載中', () => api.get_all_plan())
+  if (!isOk(answer)) {
+    state.failed = true
+    return
+  }
+  const plan = asList<PlanEntry>(answer.data).find(
+    (entry) => shownText(entry.type) === state.type && shownText(entry.title) === state.title,
+  )
+  if (!plan) {
+    ui.toast('找不到此體檢計劃', 'none')
+    nav.back()
+    return
+  }
+  state.image = shownText(plan.img)
+  state.linked = false
+  await fetchVariants(ctx)
+}
+
+const opening = (ctx: PageContext<State>) =>
+  ctx.state.linked ? fetchLinkedPlan(ctx) : fetchVariants(ctx)
+
+const DETAIL = 'pages/physical_examination_plan_detail/physical_examination_plan_detail'
+
 const BOOKING = '/pages/physical_examination_plan_appointment/physical_examination_plan_appointment'
 
 /** One plan with its priced variants, compared or listed, and the way to book it. */
@@ -49,9 +80,10 @@ export default definePage({
     state.title = query.title ?? ''
     state.type = query.type ?? ''
     state.image = query.image ?? ''
+    state.linked = query.image === undefined
   },
   create(ctx) {
-    void fetchVariants(ctx)
+    void opening(ctx)
   },
   actions: {
     /** Hands every variant over, with all the fields the backend sent. */
@@ -60,7 +92,11 @@ export default definePage({
       this.nav.open(withQuery(BOOKING, { data: this.state.info }))
     },
     retry() {
-      return fetchVariants(this)
+      return opening(this)
+    },
+    to_share() {
+      const { title, type } = this.state
+      return shareScreen(this.device, title, DETAIL, { type, title })
     },
   },
 })

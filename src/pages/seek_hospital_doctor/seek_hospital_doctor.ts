@@ -1,5 +1,6 @@
-import { definePage } from '@/core/page'
-import { asList, RequestFailure } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
+import { asList, isOk, RequestFailure } from '@/core/api/client'
+import { shareScreen } from '@/records/share_link'
 import { parseJsonParam, withQuery } from '@/core/query'
 import {
   sameId,
@@ -41,29 +42,80 @@ export function specialtyGroups(
   })
 }
 
+const state = () => ({
+  current_clinic: {} as Partial<ClinicRecord>,
+  doctor_list: [] as ClinicDoctorEntry[],
+  type_list: [] as ClinicDoctorEntry[],
+  type_doctor_array: [] as SpecialtyGroup[],
+  default_key: 0,
+  subindex: 0,
+  /** Counts doctor taps: only the latest one may open the clinic choice. */
+  doctor_tap: 0,
+})
+
+type State = ReturnType<typeof state>
+
+/** The clinic with the directory's doctors and specialties, as the clinic finder hands them. */
+function takeClinic(
+  state: State,
+  clinic: Partial<ClinicRecord>,
+  doctors: ClinicDoctorEntry[],
+  specialties: SpecialtyRecord[],
+): void {
+  state.current_clinic = clinic
+  state.doctor_list = doctors
+  state.type_list = doctors.filter((entry) => sameId(entry?.address, clinic.address))
+  state.type_doctor_array = specialtyGroups(state.type_list, specialties)
+}
+
+/** A clinic's link names its id: the clinic and its doctors come from the directory itself. */
+async function fetchLinkedClinic(ctx: PageContext<State>, id: string): Promise<void> {
+  const { state, api, ui, nav } = ctx
+  const answer = await ui.withLoading('加載中', () => api.get_clinic_v3({}))
+  const clinic = isOk(answer)
+    ? asList<ClinicRecord>(answer.address_data_v2).find((c) => sameId(c?.address, id))
+    : undefined
+  if (!isOk(answer) || !clinic) {
+    ui.toast(isOk(answer) ? '找不到此診所' : '未能載入資料，請稍後再試', 'none')
+    nav.back()
+    return
+  }
+  takeClinic(
+    state,
+    clinic,
+    asList<ClinicDoctorEntry>(answer.data),
+    asList<SpecialtyRecord>(answer.type_data),
+  )
+}
+
 export default definePage({
-  state: () => ({
-    current_clinic: {} as Partial<ClinicRecord>,
-    doctor_list: [] as ClinicDoctorEntry[],
-    type_list: [] as ClinicDoctorEntry[],
-    type_doctor_array: [] as SpecialtyGroup[],
-    default_key: 0,
-    subindex: 0,
-    /** Counts doctor taps: only the latest one may open the clinic choice. */
-    doctor_tap: 0,
-  }),
-  load({ state, nav }, query) {
+  state,
+  load(ctx, query) {
+    const { state, nav } = ctx
     nav.hideSystemTabBar()
+    if (query.clinic_data === undefined && query.clinic) {
+      void fetchLinkedClinic(ctx, query.clinic)
+      return
+    }
     const clinic = parseJsonParam<Partial<ClinicRecord> | null>(query.clinic_data, {})
-    state.current_clinic = clinic && typeof clinic === 'object' ? clinic : {}
-    state.doctor_list = asList<ClinicDoctorEntry>(parseJsonParam(query.list, []))
-    const specialties = asList<SpecialtyRecord>(parseJsonParam(query.type_list, []))
-    state.type_list = state.doctor_list.filter((entry) =>
-      sameId(entry?.address, state.current_clinic.address),
+    takeClinic(
+      state,
+      clinic && typeof clinic === 'object' ? clinic : {},
+      asList<ClinicDoctorEntry>(parseJsonParam(query.list, [])),
+      asList<SpecialtyRecord>(parseJsonParam(query.type_list, [])),
     )
-    state.type_doctor_array = specialtyGroups(state.type_list, specialties)
   },
   actions: {
+    to_share() {
+      const clinic = this.state.current_clinic
+      if (clinic.address === undefined) return
+      return shareScreen(
+        this.device,
+        String(clinic.address_name ?? ''),
+        'pages/seek_hospital_doctor/seek_hospital_doctor',
+        { clinic: clinic.address },
+      )
+    },
     to_change_type(index: number) {
       this.state.default_key = index
       this.state.subindex = 0

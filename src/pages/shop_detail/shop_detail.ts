@@ -1,6 +1,8 @@
 import { amountText } from '@/core/money'
 import { userOrSignIn } from '@/records/session'
-import { definePage } from '@/core/page'
+import { definePage, type PageContext } from '@/core/page'
+import { asList, RequestFailure } from '@/core/api/client'
+import { shareScreen } from '@/records/share_link'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { addToCart, itemCount, MAX_QTY_TEXT, readCart } from '@/records/cart'
 import type { ProductRecord } from '@/records/product'
@@ -26,7 +28,10 @@ const emptyProduct = (): Required<ProductRecord> => ({
 
 /** The record handed over; fields it lacks keep their empty defaults. */
 export function readProduct(text: string | undefined): ProductRecord {
-  const parsed = parseJsonParam<unknown>(text, undefined)
+  return productFrom(parseJsonParam<unknown>(text, undefined))
+}
+
+function productFrom(parsed: unknown): ProductRecord {
   const record = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
   const product = { ...emptyProduct(), ...(record as Partial<ProductRecord>) }
   if (!Array.isArray(product.gallery)) product.gallery = []
@@ -45,6 +50,28 @@ interface State extends ShippingChoice {
 export const deliveryLine = (feeCents: number) =>
   feeCents > 0 ? `送貨上門運費 $${amountText(feeCents)}，免費退換貨` : '免費送貨上門，免費退換貨'
 
+const SELF = 'pages/shop_detail/shop_detail'
+
+/** A product opened from a link: the backend's own record of that id, priced as the cart is. */
+async function fetchLinkedProduct(ctx: PageContext<State>, id: string): Promise<void> {
+  const { state, api, ui, nav } = ctx
+  const pid = Number(id)
+  const answer = Number.isInteger(pid)
+    ? await ui.withLoading('加載中', () =>
+        api.get_cart_product({ cart_data: JSON.stringify([{ pid, qty: 1 }]) }),
+      )
+    : undefined
+  // The priced lines come in `msg`, as for the cart.
+  const lines = answer instanceof RequestFailure ? undefined : answer?.msg
+  const [line] = asList<ProductRecord>(Array.isArray(lines) ? lines : [])
+  if (!line) {
+    ui.toast(answer instanceof RequestFailure ? '未能載入資料，請稍後再試' : '找不到此商品', 'none')
+    nav.back()
+    return
+  }
+  state.product = productFrom({ ...line, qty: 0 })
+}
+
 /** One product: put it in the cart on the phone, or buy it at once. */
 export default definePage({
   state: (): State => ({
@@ -58,6 +85,7 @@ export default definePage({
     const { state, device, store, bus } = ctx
     ctx.nav.hideSystemTabBar()
     state.product = readProduct(query.product_data)
+    if (query.product_data === undefined && query.id) void fetchLinkedProduct(ctx, query.id)
     state.delivery = deliveryLine(ctx.settings.shippingFeeCents)
     state.screenHeight = device.screenHeight - device.getBox('status', 3) - device.units(200)
     state.cartCount = itemCount(readCart(store))
@@ -77,6 +105,8 @@ export default definePage({
       this.nav.back(1)
     },
     addToCart() {
+      // A linked product whose record has not come yet.
+      if (!this.state.product.id) return
       const list = addToCart(this.store, this.state.product.id)
       if (!list) {
         this.ui.toast(MAX_QTY_TEXT, 'none')
@@ -88,6 +118,7 @@ export default definePage({
     },
     async toPageBuy() {
       // An order needs an account; the cart on the phone does not.
+      if (!this.state.product.id) return
       if ((await userOrSignIn(this, 'buying')) === undefined) return
       const { product } = this.state
       product.qty = 1
@@ -97,6 +128,11 @@ export default definePage({
           total: String(product.product_price),
         }),
       )
+    },
+    to_share() {
+      const { product } = this.state
+      if (!product.id) return
+      return shareScreen(this.device, product.product_name, SELF, { id: product.id })
     },
     toPageCart() {
       this.nav.open('/pages/shop_cart/shop_cart')

@@ -153,7 +153,11 @@ describe('calendar', () => {
     shell.replyPick(undefined)
     await screen.actions.to_change_date()
     expect(screen.state.calendar).toBe('2026-12-23')
-    expect(shell.pickers[0]).toMatchObject({ kind: 'date', options: { value: '2026-12-23' } })
+    // The wheel offers the days a booking can take: today to a year ahead, none before.
+    expect(shell.pickers[0]).toMatchObject({
+      kind: 'date',
+      options: { value: '2026-12-23', min: '2026-12-23', max: '2027-12-23' },
+    })
   })
 
   it('the time row sends the day to the panel, and a tapped start time comes back', () => {

@@ -1,5 +1,6 @@
 import type { DaySchedule } from '@/core/bus'
 import {
+  addYears,
   isBookingPast,
   isDateText,
   isStartPast,
@@ -224,7 +225,13 @@ export default definePage({
   actions: {
     async to_change_date() {
       const { state, ui } = this
-      const picked = await ui.pickDate({ value: state.calendar, title: '選擇日期' })
+      // The wheel offers only the days a booking can take: today to a year ahead.
+      const picked = await ui.pickDate({
+        value: state.calendar,
+        min: state.calendar2,
+        max: addYears(state.calendar2, 1),
+        title: '選擇日期',
+      })
       if (!picked || !isDateText(picked)) return
       if (picked < state.calendar2) {
         ui.toast(PAST_DAY, 'error')

@@ -1,6 +1,13 @@
-import { definePage } from '@/core/page'
+import { asList, isOk } from '@/core/api/client'
+import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
-import { sameId, type ServiceClinicRecord, type SpecialistServiceRecord } from '@/records/directory'
+import {
+  sameId,
+  type DoctorRecord,
+  type ServiceClinicRecord,
+  type SpecialistServiceRecord,
+} from '@/records/directory'
+import { shareScreen } from '@/records/share_link'
 
 export interface ClinicRow {
   clinic: ServiceClinicRecord
@@ -16,15 +23,45 @@ export function clinicRows(record: Partial<SpecialistServiceRecord>, s_id: numbe
     .filter(({ clinic }) => s_id === 0 || sameId(clinic?.ID, s_id))
 }
 
+const state = () => ({
+  list: {} as Partial<SpecialistServiceRecord>,
+  s_id: 0,
+  /** Opened from a doctor's link: the doctor's record is on its way. */
+  linking: false,
+})
+
+const SELF = 'pages/specialist_service_clinic/specialist_service_clinic'
+
+/** A doctor's link names the doctor's id: the record is the backend's, found as the finder finds it. */
+async function fetchLinkedDoctor(ctx: PageContext<ReturnType<typeof state>>, id: string) {
+  const { state, api, ui, nav } = ctx
+  state.linking = true
+  const record = await ui.withLoading('加載中', async () => {
+    const doctors = await api.get_all_doctor({})
+    if (!isOk(doctors)) return null
+    const doctor = asList<DoctorRecord>(doctors.data).find((d) => sameId(d.id, id))
+    if (!doctor) return undefined
+    const services = await api.get_all_specialist_services_by_type({ service_type: doctor.type })
+    if (!isOk(services)) return null
+    return asList<SpecialistServiceRecord>(services.data).find((r) => sameId(r?.doctor?.ID, id))
+  })
+  state.linking = false
+  if (record) {
+    state.list = record
+    return
+  }
+  ui.toast(record === null ? '未能載入資料，請稍後再試' : '找不到此醫生', 'none')
+  nav.back()
+}
+
 /** Where the chosen doctor can be booked; a clinic opens the calendar. */
 export default definePage({
-  state: () => ({
-    list: {} as Partial<SpecialistServiceRecord>,
-    s_id: 0,
-  }),
-  load({ state, nav }, query) {
+  state,
+  load(ctx, query) {
+    const { state, nav } = ctx
     nav.hideSystemTabBar()
     state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
+    if (query.data === undefined && query.doctor) void fetchLinkedDoctor(ctx, query.doctor)
     const address = query.services_address
     if (address !== undefined && address !== '') {
       const id = parseInt(address, 10)
@@ -33,6 +70,11 @@ export default definePage({
     }
   },
   actions: {
+    to_share() {
+      const doctor = this.state.list.doctor
+      if (!doctor) return
+      return shareScreen(this.device, doctor.title, SELF, { doctor: doctor.ID })
+    },
     to_seek_date(index: number) {
       this.nav.open(
         withQuery('/pages/specialist_service_calendar/specialist_service_calendar', {

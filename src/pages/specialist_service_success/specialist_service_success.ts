@@ -6,7 +6,7 @@ import {
   type BookingKind,
   type BookingSummary,
 } from '@/records/booking_summary'
-import { bookingCalendar, calendarFile } from '@/records/icalendar'
+import { BOOKINGS_ADDRESS, bookingCalendar, calendarFile } from '@/records/icalendar'
 import { readPaidOrder, type PaidOrder } from '@/records/paid_order'
 
 export { hotlineText } from '@/records/contact_line'
@@ -66,7 +66,13 @@ export default definePage({
       // A booking the backend gave no id keeps an identity of its own for this one file.
       const uid = summary.uid ?? `${summary.date}-${now.getTime()}@velmora-medical`
       this.device.saveFile(
-        calendarFile(summary, bookingCalendar(summary, uid, now, { sequence: summary.sequence })),
+        calendarFile(
+          summary,
+          bookingCalendar(summary, uid, now, {
+            sequence: summary.sequence,
+            link: this.device.appLink(BOOKINGS_ADDRESS),
+          }),
+        ),
       )
     },
   },

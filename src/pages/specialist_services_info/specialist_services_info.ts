@@ -2,6 +2,7 @@ import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import type { SpecialistServiceRecord, SpecialistTypeRecord } from '@/records/directory'
+import { shareScreen } from '@/records/share_link'
 
 const state = () => ({
   service_type: '',
@@ -58,6 +59,15 @@ export default definePage({
     })
   },
   actions: {
+    to_share() {
+      const { service_type, current } = this.state
+      return shareScreen(
+        this.device,
+        service_type,
+        'pages/specialist_services_info/specialist_services_info',
+        { service_type, current },
+      )
+    },
     to_change_type(item: SpecialistTypeRecord, index: number) {
       const { state } = this
       if (index == state.current) return

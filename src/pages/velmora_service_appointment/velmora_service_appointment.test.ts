@@ -23,7 +23,7 @@ function fill(form: Form) {
     value: '新界區',
     clinic: '澄嶼醫療中心(荃灣)',
     children: clinicsOf('新界區'),
-    service: '2022/2023 流感疫苗',
+    service: '季節性流感疫苗',
     calendar_time: '2026-12-28',
     clock: '下午',
     name: '黃小姐',
@@ -76,11 +76,13 @@ describe('outreach booking form', () => {
 
   it.each([
     [30, '小兒外科'],
-    [31, '小兒外科'],
-    [32, '2022/2023 流感疫苗'],
+    [31, '季節性流感疫苗'],
+    [36, '膀胱鏡檢查'],
   ])('service position %i is "%s"', async (index, label) => {
     const { shell, form } = open()
-    expect(SERVICE_CHOICES).toHaveLength(38)
+    expect(SERVICE_CHOICES).toHaveLength(37)
+    // Each service once.
+    expect(new Set(SERVICE_CHOICES).size).toBe(SERVICE_CHOICES.length)
     shell.replyPick(index)
     await form.actions.to_pick_service()
     expect(form.state.service).toBe(label)
@@ -161,7 +163,7 @@ describe('outreach booking form', () => {
     expect(fields).toEqual({
       clinic_area: '新界區',
       clinic_address: '澄嶼醫療中心(荃灣)',
-      appoint_service: '2022/2023 流感疫苗',
+      appoint_service: '季節性流感疫苗',
       appoint_date: '2026-12-28',
       appoint_time: '下午',
       patient_name: '黃小姐',
@@ -174,7 +176,7 @@ describe('outreach booking form', () => {
     expect(path).toBe('/pages/specialist_service_success/specialist_service_success')
     // The confirmation shows what was booked.
     expect(readBookingSummary(query.summary)).toEqual({
-      title: '2022/2023 流感疫苗',
+      title: '季節性流感疫苗',
       kind: 'outreach',
       clinic: '澄嶼醫療中心(荃灣)',
       date: '2026-12-28',

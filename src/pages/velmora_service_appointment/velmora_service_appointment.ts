@@ -1,9 +1,10 @@
 import { withQuery } from '@/core/query'
+import { bookingUid } from '@/records/icalendar'
 import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/booking_summary'
 import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
-import { todayText } from '@/core/dates'
+import { addYears, todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 import {
@@ -74,7 +75,8 @@ export function formProblem(form: State, today: string): string | undefined {
 
 /** The outreach booking request, in the backend's field order. */
 /** What the confirmation shows of this booking. */
-export function outreachSummary(form: State, number?: string): BookingSummary {
+export function outreachSummary(form: State, number?: string, id?: unknown): BookingSummary {
+  const uid = bookingUid('outreach', id)
   return {
     title: form.service.trim() || '澄嶼服務',
     kind: 'outreach',
@@ -82,6 +84,7 @@ export function outreachSummary(form: State, number?: string): BookingSummary {
     clinic: form.clinic.trim(),
     date: form.calendar_time,
     half_day: form.clock,
+    ...(uid ? { uid } : {}),
   }
 }
 
@@ -157,7 +160,6 @@ export default definePage({
       if (label) state.clinic = label
     },
     async to_pick_service() {
-      // Positions, not labels: "小兒外科" stands twice.
       const index = await this.ui.pickOne([...SERVICE_CHOICES], 0, '服務')
       const label = index === undefined ? undefined : SERVICE_CHOICES[index]
       if (label) this.state.service = label
@@ -177,6 +179,7 @@ export default definePage({
       const picked = await this.ui.pickDate({
         value: state.calendar_time,
         min: state.calendar_time2,
+        max: addYears(state.calendar_time2, 1),
         title: '預約日期',
       })
       // A day before today is ignored, as the picker should not offer it anyway.
@@ -201,7 +204,11 @@ export default definePage({
         if (isOk(answer)) {
           this.nav.open(
             withQuery('/pages/specialist_service_success/specialist_service_success', {
-              [SUMMARY_PARAM]: outreachSummary(state, bookingNumberOf(answer.data)),
+              [SUMMARY_PARAM]: outreachSummary(
+                state,
+                bookingNumberOf(answer.data),
+                (answer.data as { id?: unknown } | undefined)?.id,
+              ),
             }),
           )
         } else {
