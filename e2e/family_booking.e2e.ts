@@ -93,10 +93,9 @@ test.describe('booking for the family', () => {
     await topScreen(page).getByRole('button', { name: CLINIC }).click()
     await expectTop(page, 'specialist_service_calendar/specialist_service_calendar')
     await topScreen(page).getByRole('button', { name: '請點擊選擇時間' }).click()
-    await page
-      .locator('[data-panel="service_time"]')
-      .getByRole('button', { name: '2:30pm' })
-      .click()
+    const times = page.locator('[data-panel="service_time"]')
+    await times.getByRole('button', { name: '2:30pm' }).click()
+    await expect(times).toBeHidden()
     await topScreen(page).getByRole('button', { name: '2:30pm' }).waitFor()
     await topScreen(page).getByRole('button', { name: '立即預約' }).click()
     await expectTop(page, 'specialist_service_patient/specialist_service_patient')
