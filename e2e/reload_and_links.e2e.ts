@@ -110,6 +110,10 @@ test.describe('a reload opens the same screen', () => {
     api,
   }) => {
     await app.openAs(await api.newAccount())
+    // A screen between that a reload cannot rebuild (a value being edited) does not keep the
+    // records from the top.
+    await openFromApp(page, '/pages/update_info/update_info?title=x&type=email&value=a%40b.hk')
+    await expectTop(page, 'update_info/update_info')
     await openFromApp(
       page,
       '/pages/shop_paying/shop_paying?order_id=1&order_total=288&shop_action=single',

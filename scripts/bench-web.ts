@@ -1,7 +1,8 @@
 /**
  * Measures the home tab against a static page of the same visible content, both served by the
  * reference backend under phone conditions (see bench/measure.ts), in five alternated runs:
- * static cold, app cold, app warm (the second visit, with its cache and service worker).
+ * static cold, app cold, app warm (the second visit, with its cache and service worker); then the
+ * taps from the home tab and the account tab to the next screen drawn with its data.
  */
 import { execFileSync } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -14,8 +15,10 @@ import { startServer } from '../e2e/support/server.ts'
 import { precompress } from './precompress.ts'
 import { median, newPhone, visit, type Visit } from './bench/measure.ts'
 import { writeStaticPage } from './bench/static_page.ts'
+import { tapFigures } from './bench/tap.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3)
 const root = resolve(import.meta.dirname, '..')
 
 const executablePath = findChromium()
@@ -98,6 +101,8 @@ try {
     console.log(`       app cold ${last(results.cold)}`)
     console.log(`       app warm ${last(results.warm)}`)
   }
+  // The taps: from the home tab or the account tab, rested on, to the next screen with its data.
+  const taps = TAP_RUNS > 0 ? await tapFigures(browser, `${server.url}/`, signedIn, TAP_RUNS) : []
   await browser.close()
 
   const lcp = (list: Visit[]) => median(list.map((v) => v.lcp))
@@ -128,6 +133,12 @@ try {
   console.log(`fetched before the first screen showed: ${first.length} requests`)
   for (const f of first) console.log(`  ${f.type.padEnd(14)} ${f.path}`)
   if (others.length) console.log(`  of which outside the app's files: ${others.length}`)
+  if (taps.length) {
+    console.log(`\ntap to the next screen drawn with its data, median of ${TAP_RUNS} fresh phones`)
+    for (const { entry, ms } of taps) {
+      console.log(`  ${entry.on.padEnd(8)} ${entry.label.padEnd(8, '　')} ${ms.toFixed(0)} ms`)
+    }
+  }
   if (process.env.BENCH_TIMELINE) {
     for (const [name, list] of Object.entries(results)) {
       console.log(`\ntimeline of the last ${name} visit (start → end, ms)`)

@@ -22,6 +22,15 @@ import { afterFrames, removeHomeShell } from './first_paint/home_shell'
 import { keepLookTexts } from './first_paint/look_script'
 import { browserScript } from './core/script/app_script'
 import { ScriptKey } from './shell/script_switching'
+import { aheadAnswers } from './core/api/ahead'
+import { createRequester } from './core/api/client'
+import {
+  connectionHints,
+  fetchAheadOnTabs,
+  lowPriorityFetch,
+  picturePrefetcher,
+} from './core/browser_ahead'
+import { AHEAD_BUDGET, AHEAD_BY_SCREEN } from './ahead_plan'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
@@ -65,6 +74,22 @@ const { services, navigation } = createShell({
 // started them; the screens take those answers.
 const early = pageEarlyCalls(window)
 services.carry = early.carrier(services.carry)
+// What the likely next screens ask for first is fetched while the phone idles on a tab.
+const ahead = aheadAnswers({
+  now: () => Date.now(),
+  store,
+  budget: AHEAD_BUDGET,
+  connection: () => connectionHints(window),
+  fetchPicture: picturePrefetcher(document),
+})
+services.carry = ahead.carrier(services.carry)
+services.upload = ahead.uploader(services.upload)
+const aheadRequester = createRequester({
+  base: deploymentSettings.apiBase,
+  timeoutMs: appSettings.networkTimeoutMs,
+  token: () => store.getStorage('token'),
+  fetch: lowPriorityFetch(window),
+})
 const firstCalls = early.settled()
 
 // A reload opens the screens it left; a link, its own screen.
@@ -124,4 +149,7 @@ void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() 
     TILES.map((tile) => tile.screen),
   )
   void prefetchScreens(window, base, order)
+  fetchAheadOnTabs(window, navigation, ahead, AHEAD_BY_SCREEN, (_name, path, fields) =>
+    aheadRequester.request(path, fields),
+  )
 })

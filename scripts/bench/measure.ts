@@ -35,7 +35,7 @@ const OBSERVE = `
   }).observe({ type: 'layout-shift', buffered: true });
 `
 
-async function throttle(page: Page): Promise<CDPSession> {
+export async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {

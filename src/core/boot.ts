@@ -82,7 +82,13 @@ export interface OpenedAt {
  * signs in first.
  */
 export async function launch(navigation: Navigation, store: Store, at?: OpenedAt): Promise<void> {
-  const wanted = !at ? [] : at.kept ? reopenKept(at.kept) : at.address ? reopenLink(at.address) : []
+  const wanted = !at
+    ? []
+    : at.kept
+      ? reopenKept(at.kept, at.address)
+      : at.address
+        ? reopenLink(at.address)
+        : []
   const plan = opensOnHome(store) ? reopenSignedIn(wanted) : reopenForVisitor(wanted)
   await navigation.reopen(plan, at?.onGuard ?? false)
 }

@@ -73,6 +73,22 @@ describe('what a reload rebuilds', () => {
     expect(opened).toHaveLength(count)
     expect(findScreen(opened[0]!.split('?')[0]!)!.tab).toBe(true)
   })
+
+  it('a payment host reloaded opens the records on top, past a screen that cannot be rebuilt', () => {
+    const kept = [
+      'pages/index/index',
+      'pages/shop_cart/shop_cart',
+      null,
+      'pages/delivery_record/delivery_record',
+    ]
+    expect(reopenKept(kept, 'pages/shop_paying/shop_paying')).toEqual([
+      'pages/index/index',
+      'pages/shop_cart/shop_cart',
+      'pages/delivery_record/delivery_record',
+    ])
+    // Shown as itself, the records screen stays where the stack had it.
+    expect(reopenKept(kept, 'pages/delivery_record/delivery_record')).toHaveLength(2)
+  })
 })
 
 describe('what a link opens', () => {

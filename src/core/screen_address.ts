@@ -120,10 +120,11 @@ const LOGIN = 'pages/login/login'
 const SIGN_IN_ROAD = new Set([WELCOME, LOGIN, 'pages/register/register'])
 
 /**
- * Rebuilds the stack a reload left: the kept stack as far as each screen can be rebuilt, the
- * first one that cannot giving way to the screen named in its place.
+ * Rebuilds the stack a reload left: the kept stack as far as each screen can be rebuilt. A
+ * screen shown (`shown`) that opens another in its place (a payment host) still has it on top,
+ * even when a screen between could not be rebuilt.
  */
-export function reopenKept(kept: readonly (string | null)[]): string[] {
+export function reopenKept(kept: readonly (string | null)[], shown = ''): string[] {
   const out: string[] = []
   for (const address of kept) {
     if (address === null) break
@@ -132,6 +133,11 @@ export function reopenKept(kept: readonly (string | null)[]): string[] {
     if (out.length === 0 && !entry.tab && entry.path !== WELCOME) out.push(HOME)
     else if (out.length > 0 && entry.tab) break
     out.push(address)
+  }
+  const instead = ruleOf(parseUrl(shown).path).instead
+  if (instead && kept[kept.length - 1] === instead && out[out.length - 1] !== instead) {
+    if (out.length === 0) out.push(HOME)
+    out.push(instead)
   }
   return out
 }

@@ -1,0 +1,156 @@
+import type { Browser, Page } from 'playwright-core'
+import { median, newPhone, throttle } from './measure.ts'
+
+/** How long the phone rests on a tab before the tap, as a patient reading it would. */
+const REST_MS = 5000
+
+/** An entry of the home tab or the account tab, and what its screen shows once it has its data. */
+export interface TapEntry {
+  label: string
+  /** Where the entry is: the home tab, or the account tab (reached from it first, untimed). */
+  on: 'home' | 'account'
+  /** The control: a tile, a bar entry or a menu entry, by its text. */
+  control: string
+  screen: string
+  /** Inside the next screen: present once its answer is drawn. */
+  ready: string
+}
+
+export const TAP_ENTRIES: readonly TapEntry[] = [
+  {
+    label: '專科預約',
+    on: 'home',
+    control: '專科預約',
+    screen: 'pages/specialist_services/specialist_services',
+    ready: '.picture',
+  },
+  {
+    label: '體檢計劃',
+    on: 'home',
+    control: '體檢計劃',
+    screen: 'pages/physical_examination_plan/physical_examination_plan',
+    ready: '.cards .icon',
+  },
+  {
+    label: '各類疫苗',
+    on: 'home',
+    control: '各類疫苗',
+    screen: 'pages/various_vaccines/various_vaccines',
+    ready: '.kind-image',
+  },
+  {
+    label: '日間醫療中心',
+    on: 'home',
+    control: '日間醫療中心',
+    screen: 'pages/daytime_medical_center/daytime_medical_center',
+    ready: '.banner',
+  },
+  {
+    label: '我的賬戶',
+    on: 'home',
+    control: '我的賬戶',
+    screen: 'pages/my/my',
+    ready: '.name:not(:empty)',
+  },
+  { label: '尋找診所', on: 'home', control: '尋找診所', screen: 'pages/seek/seek', ready: '.area' },
+  {
+    label: '預約記錄',
+    on: 'account',
+    control: '預約記錄',
+    screen: 'pages/appoint/appoint',
+    ready: ':is(.heading, .empty)',
+  },
+  {
+    label: '訂單記錄',
+    on: 'account',
+    control: '訂單記錄',
+    screen: 'pages/delivery_record/delivery_record',
+    ready: '.delivery-record > *',
+  },
+]
+
+const control = (page: Page, name: string) =>
+  page.locator('section.screen:visible').last().getByRole('button', { name, exact: true }).first()
+
+/**
+ * Starts watching for the next screen: from the tap's pointer-down to the first frame in which
+ * the screen is on top with its data drawn, no placeholder left and its visible pictures loaded.
+ */
+async function watchTap(page: Page, entry: TapEntry): Promise<void> {
+  await page.evaluate(
+    ({ screen, ready }) => {
+      const w = window as unknown as { __tap: Promise<number> }
+      w.__tap = new Promise((resolve) => {
+        let start = 0
+        document.addEventListener('pointerdown', (e) => void (start = e.timeStamp), {
+          capture: true,
+          once: true,
+        })
+        const shown = () => {
+          const tops = Array.from(document.querySelectorAll<HTMLElement>('section.screen'))
+          const top = tops.filter((s) => s.offsetParent !== null || s.getClientRects().length).pop()
+          if (!top || top.dataset.screen !== screen || !top.querySelector(ready)) return false
+          if (top.querySelector('.first-load') || document.querySelector('.van-toast--loading')) {
+            return false
+          }
+          return Array.from(top.querySelectorAll('img')).every((img) => {
+            const box = img.getBoundingClientRect()
+            const seen = box.bottom > 0 && box.top < innerHeight && box.width > 0
+            return !seen || (img.complete && img.naturalWidth > 0)
+          })
+        }
+        const frame = (time: number) => {
+          if (start && shown()) resolve(time - start)
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+    },
+    { screen: entry.screen, ready: entry.ready },
+  )
+}
+
+/** One tap in a fresh phone: the app opened, rested on, the entry tapped; ms to its data drawn. */
+async function tapOnce(
+  browser: Browser,
+  url: string,
+  store: Record<string, string>,
+  entry: TapEntry,
+): Promise<number> {
+  const context = await newPhone(browser, store)
+  try {
+    const page = await context.newPage()
+    const cdp = await throttle(page)
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 })
+    await page.waitForTimeout(REST_MS)
+    if (entry.on === 'account') {
+      await control(page, '我的賬戶').click()
+      await page.waitForTimeout(REST_MS)
+    }
+    await watchTap(page, entry)
+    await control(page, entry.control).click()
+    const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+    await cdp.detach()
+    return ms
+  } finally {
+    await context.close()
+  }
+}
+
+/** The median of `runs` taps on each entry, each in a fresh phone. */
+export async function tapFigures(
+  browser: Browser,
+  url: string,
+  store: Record<string, string>,
+  runs: number,
+): Promise<{ entry: TapEntry; ms: number; all: number[] }[]> {
+  const figures = []
+  for (const entry of TAP_ENTRIES) {
+    const all: number[] = []
+    for (let run = 0; run < runs; run++) all.push(await tapOnce(browser, url, store, entry))
+    figures.push({ entry, ms: median(all), all })
+    console.log(`tap ${entry.label}: ${all.map((ms) => ms.toFixed(0)).join(' / ')} ms`)
+  }
+  return figures
+}
