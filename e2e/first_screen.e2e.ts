@@ -80,6 +80,22 @@ test.describe('the first screen first', () => {
     expect(applied.filter((p) => others.has(p))).toEqual([])
   })
 
+  for (const who of ['a visitor', 'a signed-in patient'] as const) {
+    test(`the page ${who} opens warns of no preload left unused`, async ({ page, app, api }) => {
+      const warned: string[] = []
+      page.on('console', (message) => {
+        if (/preload/i.test(message.text())) warned.push(message.text())
+      })
+      if (who === 'a visitor') await app.open()
+      else await app.openAs(await api.newAccount())
+      await expect(topScreen(page)).toBeVisible()
+      // The browser speaks of an unused preload a few seconds after the load event.
+      await page.waitForLoadState('load')
+      await page.waitForTimeout(5000)
+      expect(warned).toEqual([])
+    })
+  }
+
   test('the page comes with the home tab’s answers and its banner’s preload; the app asks for none', async ({
     page,
     app,
@@ -103,7 +119,10 @@ test.describe('the first screen first', () => {
       img_url: string
     }[]
     const picture = banners[0]!.img_url
-    expect(html).toContain(`<link rel="preload" as="image" href="${picture}" fetchpriority="high">`)
+    // Held with the tab's chunks, so a visitor's page does not fetch it.
+    expect(html).toContain(
+      `<template id="preloads-home"><link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
+    )
     await expect(centred).toHaveAttribute('src', picture)
     const carried = await page.evaluate(
       () => JSON.parse(document.getElementById('first-answers')!.textContent!) as object,

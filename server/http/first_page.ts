@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalogue } from '../../src/core/api/catalogue.ts'
 import type { Answer } from '../../src/core/api/client.ts'
 import { firstAnswersElement, type FirstAnswers } from '../../src/core/first_answers.ts'
+import { HELD_PRELOADS } from '../../src/core/held_preloads.ts'
 import { homeFirstScreen } from '../../src/first_screen_plan.ts'
 import { chooseEncoding } from './answer_headers.ts'
 
@@ -18,14 +19,19 @@ const escapeAttribute = (text: string) =>
  * The app's HTML with the first screen's answers in it, as inert data, and a preload of the
  * picture it shows largest: the app starts without a round trip for them. The answers are the
  * API's own (asked of this server as any client would), and only those it gave successfully.
+ * The preload waits with the home tab's own, so a visitor, who sees the welcome screen, does not
+ * fetch a picture the page never uses.
  */
 export function pageWithAnswers(template: string, answers: FirstAnswers, picture: string | null) {
   let page = template
   if (picture) {
     const preload = `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">`
-    page = page.includes('</title>')
-      ? page.replace('</title>', () => `</title>\n    ${preload}`)
-      : preload + page
+    const held = `<template id="${HELD_PRELOADS.home}">`
+    page = page.includes(held)
+      ? page.replace(held, () => `${held}${preload}`)
+      : page.includes('</title>')
+        ? page.replace('</title>', () => `</title>\n    ${preload}`)
+        : preload + page
   }
   const data = firstAnswersElement(answers)
   // A function, so no `$&` or `$'` in an answer is read as a replacement pattern.

@@ -4,11 +4,13 @@ import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIRST_ANSWERS_ID, readFirstAnswers } from '../../src/core/first_answers.ts'
+import { HELD_PRELOADS, startHeldPreloads } from '../../src/core/held_preloads.ts'
 import { pageWithAnswers } from '../http/first_page.ts'
 import { startClientServer, type TestServer } from './harness.ts'
 
 const TEMPLATE =
-  '<!doctype html><html><head><meta charset="UTF-8"><title>app</title></head>' +
+  '<!doctype html><html><head><meta charset="UTF-8"><title>app</title>' +
+  `<template id="${HELD_PRELOADS.home}"><link rel="modulepreload" href="/assets/home-1.js"></template></head>` +
   '<body><div id="app"></div><script type="module" src="/assets/app-1.js"></script></body></html>'
 
 const CALLS = [
@@ -65,6 +67,11 @@ describe('the app’s page with its first answers', () => {
     }[]
     expect(banners.length).toBeGreaterThan(0)
     const doc = documentOf((await get('/')).body)
+    // Held with the home tab's preloads: a visitor's welcome screen never shows the picture.
+    expect(doc.head.querySelector('link[rel="preload"]')).toBeNull()
+    startHeldPreloads(doc, HELD_PRELOADS.welcome)
+    expect(doc.head.querySelector('link[rel="preload"]')).toBeNull()
+    startHeldPreloads(doc, HELD_PRELOADS.home)
     const preload = doc.head.querySelector('link[rel="preload"][as="image"]')
     expect(preload?.getAttribute('href')).toBe(banners[0]!.img_url)
     expect(preload?.getAttribute('fetchpriority')).toBe('high')
@@ -99,6 +106,7 @@ describe('hostile answer text', () => {
     expect(scripts.map((s) => s.getAttribute('type'))).toEqual(['module', 'application/json'])
     expect(scripts[1]!.id).toBe(FIRST_ANSWERS_ID)
     expect(readFirstAnswers(doc, ['get_all_news'])).toEqual(answers)
+    startHeldPreloads(doc, HELD_PRELOADS.home)
     const preload = doc.querySelector('link[rel="preload"]')!
     expect(preload.getAttribute('href')).toBe(picture)
     expect(preload.hasAttribute('onload')).toBe(false)
