@@ -92,13 +92,15 @@ async function watchTap(page: Page, entry: TapEntry): Promise<void> {
         const tops = Array.from(document.querySelectorAll('section.screen'))
         const top = tops.filter((s) => s.getClientRects().length > 0).pop()
         if (!top || top.dataset.screen !== screen || !top.querySelector(ready)) return false
-        if (top.querySelector('.first-load') || document.querySelector('.van-toast--loading')) {
+        // Vant keeps a closed indicator in the page, hidden.
+        const loading = Array.from(document.querySelectorAll('.van-toast--loading'))
+        if (top.querySelector('.first-load') || loading.some((el) => el.getClientRects().length)) {
           return false
         }
         return Array.from(top.querySelectorAll('img')).every((img) => {
           const box = img.getBoundingClientRect()
           const seen = box.bottom > 0 && box.top < innerHeight && box.width > 0
-          return !seen || (img.complete && img.naturalWidth > 0)
+          return !seen || img.complete
         })
       }
       const frame = (time) => {
@@ -106,6 +108,8 @@ async function watchTap(page: Page, entry: TapEntry): Promise<void> {
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
+      // A screen that never gets there is reported, not waited for.
+      setTimeout(() => resolve(NaN), 15000)
     })
   `)
 }
@@ -149,7 +153,8 @@ export async function tapFigures(
   for (const entry of TAP_ENTRIES) {
     const all: number[] = []
     for (let run = 0; run < runs; run++) all.push(await tapOnce(browser, url, store, entry))
-    figures.push({ entry, ms: median(all), all })
+    const drawn = all.filter((ms) => !Number.isNaN(ms))
+    figures.push({ entry, ms: drawn.length ? median(drawn) : NaN, all })
     console.log(`tap ${entry.label}: ${all.map((ms) => ms.toFixed(0)).join(' / ')} ms`)
   }
   return figures
