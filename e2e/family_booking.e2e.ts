@@ -116,6 +116,11 @@ test.describe('booking for the family', () => {
     await patient.getByLabel(ON_BEHALF).check()
     await patient.getByRole('button', { name: '立即預約' }).click()
     await expectTop(page, 'specialist_service_success/specialist_service_success')
+    // The account tab's card says for whom it is.
+    await topScreen(page).getByRole('button', { name: '回到主頁' }).click()
+    await topScreen(page).getByRole('button', { name: '我的賬戶' }).click()
+    await expectTop(page, 'my/my')
+    await expect(topScreen(page).getByText(`患者名稱：${CHILD.cn_name}`)).toBeVisible()
     const appointments = await api.post(
       '/api-server?c=Appoint&a=get_appointment_v2',
       { user_id: account.uid },

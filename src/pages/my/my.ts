@@ -14,6 +14,8 @@ export interface AppointmentCard {
   hospital_number: string
   date: string
   time: string
+  /** Whom it is for: the account holder or someone they booked for. */
+  patient_name?: string
   [field: string]: unknown
 }
 
