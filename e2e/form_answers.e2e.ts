@@ -94,6 +94,18 @@ const FORMS: FormCase[] = [
     send: tap('修改地址'),
   },
   {
+    path: 'pages/my_new_patient/my_new_patient',
+    call: 'update_family_member',
+    async fill(form, page) {
+      await form.getByLabel('中文全名').fill('陳嘉恩')
+      await form.getByRole('button', { name: /^關係/ }).click()
+      await pick(page, '其他')
+      await form.getByLabel('手提電話').fill('61239999')
+    },
+    // An edit of the demo's saved member: its own values are in the form as well.
+    send: tap('保存'),
+  },
+  {
     path: 'pages/specialist_service_patient/specialist_service_patient',
     call: 'submit_seek_doctor',
     async fill(form, page) {

@@ -226,6 +226,32 @@ test.describe('a payment left half-way', () => {
     await second.close()
   })
 
+  test("取消 in the provider's window says nothing was taken, and paying again pays once", async ({
+    page,
+    api,
+    app,
+  }) => {
+    const account = await api.newAccount()
+    const order = await examOrder(api, account)
+    await app.openAs(account)
+    await openHost(page, order)
+    const made: string[] = []
+    await page.route(isCapture, (route) => (made.push(providerOrderOf(route)), route.continue()))
+    const frame = await openWindow(page, order.total_price)
+    await frame.getByRole('button', { name: '取消' }).click()
+    await expect(frame.getByRole('status')).toHaveText(
+      '付款已取消，沒有扣款。如要付款，請再按上面的付款按鈕。',
+    )
+    expect(made).toEqual([])
+    expect(await statusOf(api, account, order.order_id)).toBe('pending payment')
+
+    await frame.getByRole('button', { name: 'PayPal' }).click()
+    await frame.getByRole('button', { name: '批准付款' }).click()
+    await expectTop(page, 'pages/specialist_service_success/specialist_service_success')
+    expect(made).toHaveLength(1)
+    expect(await captures(page.request, made[0]!)).toEqual(['COMPLETED'])
+  })
+
   test('an order cancelled while the provider window is open is not charged', async ({
     page,
     api,

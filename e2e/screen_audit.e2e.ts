@@ -74,6 +74,14 @@ const LAYERS: Partial<Record<ScreenPath, Layer[]>> = {
   'pages/shipping_address/shipping_address': [
     { name: 'delete dialog', opener: button(/^刪除/), layer: dialog },
   ],
+  'pages/my_patient/my_patient': [
+    { name: 'delete dialog', opener: button(/^刪除/), layer: dialog },
+  ],
+  'pages/my_new_patient/my_new_patient': [
+    { name: 'relationship picker', opener: button(/^關係/), layer: popup },
+    { name: 'sex picker', opener: button(/^性別/), layer: popup },
+    { name: 'birthday picker', opener: button(/^出生日期/), layer: popup },
+  ],
   'pages/shop_cart/shop_cart': [
     { name: 'remove dialog', opener: button(/^減少.*數量$/), layer: dialog },
   ],

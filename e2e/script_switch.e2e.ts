@@ -4,13 +4,7 @@ import { SWITCH_FAILED } from '../src/core/script/page_script'
 import { screenCases } from '../src/core/screen_cases'
 import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { test, expect, topScreen, uniquePhone, type Account } from './support/fixtures'
-import {
-  CONVERTER_FILE,
-  chooseInApp,
-  chooseScript,
-  notSimplified,
-  shownTexts,
-} from './support/shown_script'
+import { CONVERTER_FILE, chooseScript, notSimplified, shownTexts } from './support/shown_script'
 
 const APP_START = /\/assets\/app_start-[\w-]+\.js$/
 
@@ -177,20 +171,36 @@ test.describe('繁 / 简 in the headers', () => {
     expect(await notSimplified(page)).toEqual([])
   })
 
-  test('the payment page follows a switch made in the app', async ({ page, app, api, baseURL }) => {
+  test('the payment screen’s switch changes the payment page in its frame', async ({
+    page,
+    app,
+    api,
+    baseURL,
+  }) => {
     const account = await api.newAccount()
     await app.openAs(account)
     const query = await caseQuery(screenCases['pages/shop_paying/shop_paying'], baseURL!, account)
     await openFromApp(page, withQuery('/pages/shop_paying/shop_paying', query))
     const frame = page.frameLocator('iframe').first()
     await expect(frame.getByText('應付金額')).toBeVisible()
-    // The host screen has no switch of its own: the choice is made as a header's would be.
-    await chooseInApp(page, 'hans')
+    await chooseScript(page, '简体中文')
     await expect(frame.locator('html')).toHaveAttribute('lang', 'zh-Hans')
     await expect(frame.getByText('应付金额')).toBeVisible()
     expect(await notSimplified(page)).toEqual([])
-    await chooseInApp(page, 'hant')
+    await chooseScript(page, '繁體中文')
     await expect(frame.getByText('應付金額')).toBeVisible()
+  })
+
+  test('下單成功 has the switch too', async ({ page, app, api }) => {
+    await app.openAs(await api.newAccount())
+    await openFromApp(page, '/pages/shop_place_order/shop_place_order')
+    await expect(topScreen(page).getByText('下單成功')).toBeVisible()
+    await chooseScript(page, '简体中文')
+    await expect(topScreen(page).getByText('下单成功')).toBeVisible()
+    await expect(topScreen(page).getByRole('button', { name: '简体中文' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
   })
 })
 

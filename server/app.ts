@@ -30,6 +30,7 @@ import { registerSandbox } from './routes/sandbox.ts'
 import { service } from './routes/service.ts'
 import { cart, shop } from './routes/shop.ts'
 import { userInfo } from './routes/userInfo.ts'
+import { family } from './routes/family.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { SANDBOX_API, type ServerSettings } from './settings.ts'
 import { BOOKING_PARTS, clearIncoming } from './uploads.ts'
@@ -85,7 +86,7 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
     app,
     services,
     {
-      UserInfo: userInfo,
+      UserInfo: { ...userInfo, ...family },
       Appoint: appoint,
       Hospital: hospital,
       Service: service,

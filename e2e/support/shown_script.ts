@@ -44,19 +44,3 @@ export async function chooseScript(page: Page, name: '繁體中文' | '简体中
     name === '简体中文' ? 'zh-Hans' : 'zh-Hant-HK',
   )
 }
-
-/** Switches through the app's own script control, as a header's switch does. */
-export async function chooseInApp(page: Page, script: 'hant' | 'hans'): Promise<void> {
-  await page.evaluate(async (next) => {
-    type Control = { choose(script: string): Promise<boolean> }
-    const root = document.querySelector('#app') as {
-      __vue_app__?: { _context: { provides: object } }
-    }
-    const provides = root.__vue_app__!._context.provides as Record<symbol, Partial<Control>>
-    for (const key of Object.getOwnPropertySymbols(provides)) {
-      const control = provides[key]
-      if (typeof control?.choose === 'function') return void (await control.choose(next))
-    }
-    throw new Error('the script control is not provided')
-  }, script)
-}

@@ -3,6 +3,7 @@ import { addressesRepository } from './addresses.ts'
 import { appointmentsRepository } from './appointments.ts'
 import { directoryRepository } from './directory.ts'
 import { examinationsRepository } from './examinations.ts'
+import { familyRepository } from './family.ts'
 import { mediaRepository } from './media.ts'
 import { outreachRepository } from './outreach.ts'
 import { paymentsRepository } from './payments.ts'
@@ -22,6 +23,7 @@ export function createRepositories(db: Db) {
     directory: directoryRepository(db),
     appointments: appointmentsRepository(db),
     examinations: examinationsRepository(db),
+    family: familyRepository(db),
     products: productsRepository(db),
     shopOrders: shopOrdersRepository(db),
     outreach: outreachRepository(db),

@@ -290,4 +290,21 @@ export const migrations: readonly string[] = [
    '4. 查閱及更正：您有權查閱及更正您的個人資料，請經「聯繫我們」頁面與我們聯絡。',
    0);
   `,
+  // Family members an account books for: their particulars fill the booking forms.
+  `
+  CREATE TABLE family_members (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    relationship TEXT NOT NULL,
+    surname TEXT NOT NULL,
+    en_name TEXT NOT NULL,
+    cn_name TEXT NOT NULL,
+    sex TEXT NOT NULL,
+    birthday TEXT NOT NULL DEFAULT '',
+    iphone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX family_members_user ON family_members(user_id);
+  `,
 ]

@@ -17,10 +17,13 @@ import { formatCents } from '../money.ts'
 import { payableCheck } from '../payments/payable.ts'
 import { CancelMessages, withConfirming } from '../payments/confirming.ts'
 import { settlePayment } from '../payments/settle.ts'
+import { bookedMember } from './family.ts'
 
 export const examination: Controller = {
-  create_examination({ fields, caller, repos, limits }) {
+  create_examination(context) {
+    const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
+    bookedMember(context)
     const today = todayInHongKong()
     repos.examinations.expire(userId, today)
     limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId, today))

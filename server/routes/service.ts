@@ -24,6 +24,7 @@ import {
 } from '../booking/doctor_slots.ts'
 import { bookingNumber } from '../db/booking_number.ts'
 import { agreedVersion } from './content.ts'
+import { bookedMember } from './family.ts'
 import {
   BOOKING_PARTS,
   checkBookingFiles,
@@ -55,6 +56,7 @@ function submitSeekDoctor(context: Context) {
     iphone: phone(fields, 'iphone'),
     sex: oneOf(fields, 'sex', ['男', '女']),
   }
+  bookedMember(context)
   const place = doctorAtClinic(repos, doctorId, clinicId)
   if (!place) return refuse('找不到此醫生的應診資料')
   const { doctor, clinic } = place
@@ -128,6 +130,7 @@ export const service: Controller = {
   velmora_service(context) {
     const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
+    bookedMember(context)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
     const created = repos.outreach.book({
       userId,

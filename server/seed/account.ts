@@ -56,6 +56,17 @@ export function seedDemoAccount(
     },
   ])
 
+  repos.family.add(userId, {
+    relationship: '子女',
+    surname: 'CHAN',
+    en_name: 'KA YAN',
+    cn_name: '陳嘉欣',
+    sex: '女',
+    birthday: '2017-09-02',
+    iphone: '61234567',
+    email: 'kayan.chan@example.com',
+  })
+
   const now = Math.floor(Date.now() / 1000)
   const clinic = (i: number) => CLINICS[i] ?? CLINICS[0]
   const appointments: [string, string, number, number, string][] = [

@@ -99,6 +99,21 @@ describe('every operation on a user or a user record needs that user’s session
     ],
     ['UserInfo', 'get_shipping_address', () => ({ user_id: demoId })],
     ['UserInfo', 'add_shipping_address', () => ({ user_id: demoId, shipping_data: '[]' })],
+    ['UserInfo', 'get_family_members', () => ({ user_id: demoId })],
+    [
+      'UserInfo',
+      'add_family_member',
+      () => ({
+        user_id: demoId,
+        relationship: '子女',
+        surname: 'CHAN',
+        en_name: 'SIU MING',
+        cn_name: '陳小明',
+        sex: '男',
+        iphone: '61234567',
+        email: 'siu.ming@example.com',
+      }),
+    ],
     ['Appoint', 'get_appointment_v2', () => ({ user_id: demoId })],
     ['Appoint', 'update_appointment_v2', () => ({ appointment_id: pendingAppointment, status: 2 })],
     [

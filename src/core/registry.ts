@@ -88,6 +88,8 @@ export const SCREEN_PATHS = [
   'pages/delivery_record/delivery_record_modal',
   'pages/various_vaccines/various_vaccines',
   'pages/receipt/receipt',
+  'pages/my_patient/my_patient',
+  'pages/my_new_patient/my_new_patient',
 ] as const
 
 /** A screen path that has content. */
@@ -100,8 +102,6 @@ const RESERVED_PATHS = [
   'pages/shop_more/shop_more',
   'pages/category/category',
   'pages/category_detail/category_detail',
-  'pages/my_patient/my_patient',
-  'pages/my_new_patient/my_new_patient',
   'components/select/select_one/select_one',
   'pages/product/product',
   'pages/medical_report/medical_report',

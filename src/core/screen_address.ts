@@ -28,6 +28,9 @@ const RULES: Record<string, AddressRule> = {
   'pages/my_info/my_info': { account: true },
   'pages/update_password/update_password': { account: true },
   'pages/new_address/new_address': { account: true },
+  'pages/my_patient/my_patient': { account: true },
+  // A member being changed, or a form's typed details, never reach the address.
+  'pages/my_new_patient/my_new_patient': { account: true },
   'pages/receipt/receipt': { account: true, instead: BOOKINGS },
   'pages/shipping_address/shipping_address': {
     account: true,

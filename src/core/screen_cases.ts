@@ -99,6 +99,12 @@ export const screenCases: Record<ScreenPath, ScreenCase> = {
     },
   },
   'pages/shop_search/shop_search': {},
+  'pages/my_patient/my_patient': {},
+  'pages/my_new_patient/my_new_patient': {
+    query: async (b) => ({
+      member: first(await b.payload(ops.get_family_members, { user_id: Number(b.userId) })),
+    }),
+  },
   'pages/my_info/my_info': {},
   'pages/register/register': { signedOut: true },
   'pages/seek_appoint/seek_appoint': {},

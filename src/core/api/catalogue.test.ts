@@ -5,6 +5,16 @@ import type { FieldKind, Operation } from './operation'
 
 const at = (controller: string, name: string) => `/api-server?c=${controller}&a=${name}`
 const user = { user_id: 'number' } as const
+const PARTICULARS = {
+  relationship: 'text',
+  surname: 'text',
+  en_name: 'text',
+  cn_name: 'text',
+  sex: 'text',
+  birthday: 'optional text',
+  iphone: 'text',
+  email: 'text',
+} as const
 
 /**
  * The backend's catalogue as it reads requests: a misspelt path or field name in any operation
@@ -49,6 +59,14 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
     { user_id: 'number', shipping_data: 'text' },
   ],
   ['end_session', at('UserInfo', 'end_session'), {}],
+  ['get_family_members', at('UserInfo', 'get_family_members'), user],
+  ['add_family_member', at('UserInfo', 'add_family_member'), { user_id: 'number', ...PARTICULARS }],
+  [
+    'update_family_member',
+    at('UserInfo', 'update_family_member'),
+    { member_id: 'number or text', ...PARTICULARS },
+  ],
+  ['delete_family_member', at('UserInfo', 'delete_family_member'), { member_id: 'number or text' }],
   // Appointments and the directory
   ['get_appointment_v2', at('Appoint', 'get_appointment_v2'), user],
   [
@@ -97,6 +115,7 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
       patient_content: 'text',
       user_id: 'number',
       statement_version: 'optional text',
+      member_id: 'optional text',
     },
   ],
   ['get_velmora_service', at('Service', 'get_velmora_service'), user],
@@ -123,6 +142,7 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
       appointment_date: 'text',
       appointment_slot: 'text',
       user_id: 'number',
+      member_id: 'optional text',
     },
   ],
   [

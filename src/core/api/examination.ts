@@ -11,6 +11,8 @@ export const create_examine_order = operation(action('Examination', 'create_exam
   appointment_date: 'text',
   appointment_slot: 'text',
   user_id: 'number',
+  /** The family member booked for, when the patient chose one. */
+  member_id: 'optional text',
 })
 
 export const get_examine_price = operation(action('Examination', 'get_examination_price'), {

@@ -26,6 +26,8 @@ export const velmora_appointment = operation(action('Service', 'velmora_service'
   user_id: 'number',
   /** The privacy statement's version the patient agreed to, where the backend served one. */
   statement_version: 'optional text',
+  /** The family member booked for, when the patient chose one. */
+  member_id: 'optional text',
 })
 
 /** The user's outreach bookings; a backend without it answers rc 0 or 404. */

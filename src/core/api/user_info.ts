@@ -53,3 +53,34 @@ export const add_shipping_data = operation(action('UserInfo', 'add_shipping_addr
 
 /** Ends the session the stored token names on the backend; it takes no fields. */
 export const end_session = operation(action('UserInfo', 'end_session'))
+
+/** The account's family members; a backend without them answers rc 0 or 404. */
+export const get_family_members = operation(action('UserInfo', 'get_family_members'), {
+  user_id: 'number',
+})
+
+const PARTICULARS = {
+  relationship: 'text',
+  surname: 'text',
+  en_name: 'text',
+  cn_name: 'text',
+  sex: 'text',
+  birthday: 'optional text',
+  iphone: 'text',
+  email: 'text',
+} as const
+
+export const add_family_member = operation(action('UserInfo', 'add_family_member'), {
+  user_id: 'number',
+  ...PARTICULARS,
+})
+
+/** Changes one of the caller's own members; another account's is refused. */
+export const update_family_member = operation(action('UserInfo', 'update_family_member'), {
+  member_id: 'number or text',
+  ...PARTICULARS,
+})
+
+export const delete_family_member = operation(action('UserInfo', 'delete_family_member'), {
+  member_id: 'number or text',
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { failure, fakeShell } from '@/core/testing/fake_shell'
 import { doctorName } from '@/records/outreach'
-import page, { MENU } from './my'
+import page, { MENU, menuOf } from './my'
 
 const profile = (name: string) => ({
   rc: 1,
@@ -30,6 +30,7 @@ describe('account tab', () => {
     expect(loads.map((s) => [s.name, s.fields.user_id])).toEqual([
       ['get_user_info', 5],
       ['get_appointment_v2', 5],
+      ['get_family_members', 5],
     ])
     expect(tab.state.info).toMatchObject({ user_nicename: '陳大文', avatar: '/media/a.svg' })
     expect(tab.state.list).toEqual([appointment])
@@ -163,5 +164,24 @@ describe('account tab', () => {
     expect(tab.state.scroll_height).toBe(812)
     expect(tab.state.hidden_height).toBe(20 + 40)
     expect(tab.state.scroll_height_v2).toBe(812 - 60 - 50)
+  })
+
+  it.each([
+    ['knows family members', { rc: 1, data: [] }, true],
+    ['does not know the operation', { rc: 0, msg: '未知的操作' }, false],
+    ['answers 404 (no answer)', failure('not-json'), false],
+  ])('the family entry shows only where the backend %s', async (_label, answer, shown) => {
+    const shell = fakeShell({ store: { user_id: '5' }, answers: { get_family_members: answer } })
+    const tab = shell.mount(page)
+    await shell.flush()
+    expect(
+      menuOf(tab.state.family_menu)
+        .map((e) => e.label)
+        .includes('家庭成員'),
+    ).toBe(shown)
+    if (shown) {
+      tab.actions.to_menu(menuOf(true).length - 1)
+      expect(shell.navCalls.at(-1)?.arg).toBe('../my_patient/my_patient')
+    }
   })
 })

@@ -14,6 +14,8 @@ export interface AppointmentCard {
   hospital_number: string
   date: string
   time: string
+  /** Whom it is for: the account holder or someone they booked for. */
+  patient_name?: string
   [field: string]: unknown
 }
 
@@ -37,6 +39,16 @@ export const MENU = [
   },
 ] as const
 
+/** Shown only where the backend keeps family members. */
+export const FAMILY_ENTRY = {
+  label: '家庭成員',
+  icon: 'menu_family',
+  url: '../my_patient/my_patient',
+}
+
+/** The entries shown: the fixed ones, and the family's where the backend knows it. */
+export const menuOf = (family: boolean) => (family ? [...MENU, FAMILY_ENTRY] : [...MENU])
+
 /** Doctor names carry a two-character title at the end, which the card leaves out. */
 
 interface State {
@@ -52,6 +64,8 @@ interface State {
   list_failed: boolean
   /** The appointments the backend will move ("改期"), by id. */
   movable: Record<string, true>
+  /** The backend keeps family members: the menu leads to them. */
+  family_menu: boolean
 }
 
 /** Sizes from the screen's metrics; taken again when the window is resized or turned. */
@@ -90,6 +104,13 @@ async function loadAppointments(ctx: PageContext<State>): Promise<void> {
   }
 }
 
+/** A backend without family members (rc 0 or 404) keeps the menu as it was. */
+async function loadFamilyMenu(ctx: PageContext<State>): Promise<void> {
+  const answer = await ctx.api.get_family_members({ user_id: storedUserId(ctx.store) })
+  if (isOk(answer)) ctx.state.family_menu = true
+  else if (!(answer instanceof RequestFailure)) ctx.state.family_menu = false
+}
+
 /** The account tab: who is signed in, the records menu and the booked doctor appointments. */
 export default definePage({
   state: (): State => ({
@@ -101,6 +122,7 @@ export default definePage({
     scroll_height_v2: 0,
     list_failed: false,
     movable: {},
+    family_menu: false,
   }),
   load({ nav }) {
     nav.hideSystemTabBar()
@@ -109,6 +131,7 @@ export default definePage({
     ctx.state.info = {}
     void loadUser(ctx)
     void loadAppointments(ctx)
+    void loadFamilyMenu(ctx)
     ctx.bus.on('update_success', () => void loadUser(ctx))
     // A move done after its screen was gone: the lines show the new time.
     ctx.bus.on('appointment_moved', ({ unseen }) => {
@@ -133,7 +156,7 @@ export default definePage({
       this.nav.open('../my_info/my_info')
     },
     to_menu(index: number) {
-      const entry = MENU[index]
+      const entry = menuOf(this.state.family_menu)[index]
       if (entry) this.nav.open(entry.url)
     },
   },

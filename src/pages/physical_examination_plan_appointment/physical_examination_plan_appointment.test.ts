@@ -13,6 +13,10 @@ const CLINICS = [
 ]
 const NOW = '2026-12-23T10:00:00+08:00'
 
+/** The form's own calls, without the family list the "為誰預約" choice loads. */
+const formCalls = (shell: { sentNames: string[] }) =>
+  shell.sentNames.filter((n) => n !== 'get_family_members' && n !== 'get_user_info')
+
 function setUp(answers: Script = {}, store: Record<string, string> = { user_id: '42' }) {
   const shell = fakeShell({
     now: NOW,
@@ -127,10 +131,10 @@ describe('examination booking form', () => {
     await setup.screen.actions.to_submit()
     if (text === null) {
       expect(setup.shell.toasts).toEqual([])
-      expect(setup.shell.sentNames).toContain('create_examine_order')
+      expect(formCalls(setup.shell)).toContain('create_examine_order')
     } else {
       expect(setup.shell.toasts).toEqual([{ text, icon: 'error' }])
-      expect(setup.shell.sentNames).toEqual(['get_all_hospital'])
+      expect(formCalls(setup.shell)).toEqual(['get_all_hospital'])
     }
   })
 
@@ -140,7 +144,7 @@ describe('examination booking form', () => {
     expect(setup.screen.state.hospital_array).toEqual([])
     await setup.screen.actions.to_submit()
     expect(setup.shell.toasts).toEqual([{ text: '請選擇診所', icon: 'error' }])
-    expect(setup.shell.sentNames).not.toContain('create_examine_order')
+    expect(formCalls(setup.shell)).not.toContain('create_examine_order')
   })
 
   it('確認 prices the variant and hands the whole record with the price of all 3', async () => {
@@ -190,7 +194,7 @@ describe('examination booking form', () => {
     expect(bookingTotal(setup.screen.state)).toBe('4760')
     await setup.screen.actions.to_submit()
     await setup.shell.advance(0)
-    expect(setup.shell.sentNames).not.toContain('get_examine_price')
+    expect(formCalls(setup.shell)).not.toContain('get_examine_price')
     const { query } = parseUrl(String(setup.shell.navCalls[0]!.arg))
     expect(JSON.parse(query.appoint_data!)).toMatchObject({ total_price: '4760', order_id: 901 })
   })
@@ -212,7 +216,7 @@ describe('examination booking form', () => {
     await fill(setup)
     setup.shell.replyConfirm(false)
     await setup.screen.actions.to_submit()
-    expect(setup.shell.sentNames).toEqual(['get_all_hospital', 'create_examine_order'])
+    expect(formCalls(setup.shell)).toEqual(['get_all_hospital', 'create_examine_order'])
     expect(setup.screen.state).toMatchObject({
       patient_name: '陳大文',
       order_id: 901,
@@ -259,9 +263,9 @@ describe('examination booking form', () => {
     await setup.screen.actions.to_submit()
     release({ rc: 1, data: { order_id: 901 } })
     await first
-    expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(1)
+    expect(formCalls(setup.shell).filter((n) => n === 'create_examine_order')).toHaveLength(1)
     await setup.screen.actions.to_submit()
-    expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(1)
+    expect(formCalls(setup.shell).filter((n) => n === 'create_examine_order')).toHaveLength(1)
     expect(setup.shell.confirms).toHaveLength(2)
   })
 
@@ -273,7 +277,7 @@ describe('examination booking form', () => {
     setup.screen.state.patient_name = '陳小文'
     setup.shell.replyConfirm(false)
     await setup.screen.actions.to_submit()
-    expect(setup.shell.sentNames.slice(1)).toEqual([
+    expect(formCalls(setup.shell).slice(1)).toEqual([
       'create_examine_order',
       'cancel_examine_order',
       'create_examine_order',
@@ -290,7 +294,7 @@ describe('examination booking form', () => {
     await setup.screen.actions.to_submit()
     setup.screen.state.clock = '上午'
     await setup.screen.actions.to_submit()
-    expect(setup.shell.sentNames.filter((n) => n === 'create_examine_order')).toHaveLength(1)
+    expect(formCalls(setup.shell).filter((n) => n === 'create_examine_order')).toHaveLength(1)
     expect(setup.shell.toasts.at(-1)).toEqual({ text: '網絡連接失敗，請稍後再試', icon: 'none' })
     expect(setup.screen.state.patient_name).toBe('陳大文')
   })
@@ -306,7 +310,7 @@ describe('examination booking form', () => {
     release({ rc: 1, data: { product_price: '2380.00' } })
     await first
     await setup.shell.advance(0)
-    expect(setup.shell.sentNames.filter((n) => n === 'get_examine_price')).toHaveLength(1)
+    expect(formCalls(setup.shell).filter((n) => n === 'get_examine_price')).toHaveLength(1)
     expect(setup.shell.navCalls).toHaveLength(1)
   })
 
@@ -316,6 +320,6 @@ describe('examination booking form', () => {
     await setup.screen.actions.to_submit()
     expect(setup.shell.confirms).toEqual(['預約前請先登錄賬戶'])
     expect(setup.shell.navCalls).toEqual([{ op: 'open', arg: '/pages/login/login' }])
-    expect(setup.shell.sentNames).toEqual(['get_all_hospital'])
+    expect(formCalls(setup.shell)).toEqual(['get_all_hospital'])
   })
 })

@@ -17,6 +17,14 @@ import {
   priceOf,
   type PaymentHandOver,
 } from '@/records/examination_order'
+import {
+  memberField,
+  needsOnBehalf,
+  ON_BEHALF_MISSING,
+  patientChoice,
+  type Particulars,
+} from '@/records/family'
+import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
 
 /** The examination booking request, its fields in the order the backend lists them. */
 export interface BookingRequest {
@@ -29,6 +37,8 @@ export interface BookingRequest {
   appointment_date: string
   appointment_slot: string
   user_id: number
+  /** The family member booked for, when one is chosen. */
+  member_id?: string
 }
 
 const state = () => ({
@@ -61,6 +71,8 @@ const state = () => ({
   total_price: '',
   /** An order or a price is on its way: a second tap sends nothing. */
   sending: false,
+  /** "為誰預約": hidden where the backend keeps no family members. */
+  choice: patientChoice(),
 })
 
 type State = ReturnType<typeof state>
@@ -84,6 +96,7 @@ const REQUIRED: [value: (s: State) => string | undefined, missing: string][] = [
 export function formProblem(s: State, today: string): string | undefined {
   const empty = REQUIRED.find(([value]) => (value(s) ?? '').trim() === '')
   if (empty) return empty[1]
+  if (needsOnBehalf(s.choice) && !s.choice.on_behalf) return ON_BEHALF_MISSING
   const quantity = s.plan_num.trim()
   if (!/^\d+$/.test(quantity) || Number(quantity) < 1 || Number(quantity) > MAX_QUANTITY) {
     return `數量須為1至${MAX_QUANTITY}的整數`
@@ -129,7 +142,15 @@ export function bookingRequest(s: State, user_id: number): BookingRequest {
     appointment_date: s.calendar_time,
     appointment_slot: s.clock,
     user_id,
+    ...memberField(s.choice),
   }
+}
+
+/** Fills the patient fields from a chosen person; what is not known of them is left empty. */
+function fill(s: State, p: Particulars): void {
+  s.patient_name = p.cn_name
+  s.patient_iphone = p.iphone
+  s.patient_email = p.email
 }
 
 /** What the booking costs, as the form shows it before 提交: the price of each examination. */
@@ -179,8 +200,19 @@ export default definePage({
     ctx.state.calendar_time = today
     ctx.state.calendar_time2 = today
     void fetchClinics(ctx)
+    startPatientChoice(ctx, (person) => fill(ctx.state, person))
   },
   actions: {
+    to_choose_patient(key: string) {
+      choosePatient(this, key, (person) => fill(this.state, person))
+    },
+    to_tick_on_behalf(ticked: boolean) {
+      this.state.choice.on_behalf = ticked
+    },
+    to_save_other() {
+      const { patient_name, patient_iphone, patient_email } = this.state
+      saveAsMember(this, { cn_name: patient_name, iphone: patient_iphone, email: patient_email })
+    },
     async to_pick_plan() {
       if (!this.state.list.length) return
       const chosen = await this.ui.pickOne(this.state.list, this.state.plan_index, '選擇套餐')

@@ -271,3 +271,117 @@ describe('the booking statement', () => {
     expect(shell.uploads[0]!.fields.statement_version).toBe(version)
   })
 })
+
+describe('為誰預約', () => {
+  const CHILD = {
+    id: 9,
+    relationship: '子女',
+    surname: 'CHAN',
+    en_name: 'KA YAN',
+    cn_name: '陳嘉欣',
+    sex: '女',
+    birthday: '',
+    iphone: '61230000',
+    email: 'kayan@example.com',
+  }
+  const PROFILE = {
+    rc: 1,
+    user_info: {
+      ID: 42,
+      user_nicename: '陳小明',
+      sex: '男',
+      user_login: '91234567',
+      user_email: 'siuming@example.com',
+    },
+  }
+
+  async function withFamily(
+    members: Reply = { rc: 1, data: [CHILD] },
+    uploadReply: Reply = { rc: 1, msg: '預約已提交' },
+  ) {
+    const shell = fakeShell({
+      store: { user_id: '42' },
+      answers: { get_family_members: members, get_user_info: PROFILE },
+      uploadReply,
+    })
+    const query = parseUrl(withQuery('x', { data: RECORD, calendar: CHOICE, current_key: 1 })).query
+    const screen = shell.mount(page, query)
+    await shell.flush()
+    return { shell, screen }
+  }
+
+  it('a member fills every field, still editable, and the booking names them after one tick', async () => {
+    const { shell, screen } = await withFamily()
+    await fill(shell, screen)
+    screen.actions.to_choose_patient('9')
+    expect(screen.state).toMatchObject({
+      surname: 'CHAN',
+      en_name: 'KA YAN',
+      cn_name: '陳嘉欣',
+      index: 2,
+      email: 'kayan@example.com',
+      iphone_call: '61230000',
+    })
+    screen.state.iphone_call = '69999999'
+    await screen.actions.to_submit()
+    expect(shell.toasts.at(-1)?.text).toBe('請確認已獲此人同意代其預約')
+    expect(shell.uploads).toHaveLength(0)
+    screen.actions.to_tick_on_behalf(true)
+    await screen.actions.to_submit()
+    expect(shell.uploads[0]?.fields).toMatchObject({
+      cn_name: '陳嘉欣',
+      iphone: '69999999',
+      member_id: '9',
+    })
+  })
+
+  it('本人 needs no tick and names no member; 其他人 after a person empties their details', async () => {
+    const { shell, screen } = await withFamily()
+    await fill(shell, screen)
+    screen.actions.to_choose_patient('self')
+    expect(screen.state).toMatchObject({ cn_name: '陳小明', surname: '', index: 1 })
+    screen.actions.to_choose_patient('other')
+    expect(screen.state).toMatchObject({ cn_name: '', surname: '', index: 0, email: '' })
+    Object.assign(screen.state, { surname: 'LEE', en_name: 'A', cn_name: '李亞', index: 1 })
+    Object.assign(screen.state, { email: 'a@example.com', iphone_call: '61111111' })
+    screen.actions.to_save_other()
+    const opened = parseUrl(String(shell.navCalls.at(-1)?.arg))
+    expect(opened.path).toBe('/pages/my_new_patient/my_new_patient')
+    expect(JSON.parse(String(opened.query.prefill))).toMatchObject({ cn_name: '李亞', sex: '男' })
+
+    screen.actions.to_choose_patient('self')
+    // The profile keeps no English names: the patient types them.
+    Object.assign(screen.state, { surname: 'CHAN', en_name: 'SIU MING' })
+    await screen.actions.to_submit()
+    expect(shell.uploads[0]?.fields).not.toHaveProperty('member_id')
+  })
+
+  it.each([
+    ['does not know the operation', { rc: 0, msg: '未知的操作' }],
+    ['cannot be reached', failure('network')],
+  ])('a backend that %s hides the choice and keeps what was typed', async (_label, answer) => {
+    const { shell, screen } = await withFamily(answer)
+    await fill(shell, screen)
+    expect(screen.state.choice.family).toBeNull()
+    await screen.actions.to_submit()
+    expect(shell.uploads[0]?.fields).toMatchObject({ cn_name: '陳大文' })
+    expect(shell.uploads[0]?.fields).not.toHaveProperty('member_id')
+  })
+
+  it('a member deleted meanwhile: the refusal is said and the form stays as typed', async () => {
+    const { shell, screen } = await withFamily(undefined, {
+      rc: 0,
+      msg: '此家庭成員已不在名單中，請重新選擇為誰預約',
+    })
+    await fill(shell, screen)
+    screen.actions.to_choose_patient('9')
+    screen.actions.to_tick_on_behalf(true)
+    await screen.actions.to_submit()
+    expect(shell.toasts.at(-1)).toEqual({
+      text: '此家庭成員已不在名單中，請重新選擇為誰預約',
+      icon: 'error',
+    })
+    expect(screen.state.cn_name).toBe('陳嘉欣')
+    expect(shell.navCalls).toEqual([])
+  })
+})

@@ -8,6 +8,15 @@ import { SUMMARY_PARAM, type BookingSummary, bookingNumberOf } from '@/records/b
 import type { SpecialistServiceRecord } from '@/records/directory'
 import { appointmentUid } from '@/records/icalendar'
 import { agreedVersion, statementOf, type Statement } from '@/records/statement'
+import {
+  memberField,
+  needsOnBehalf,
+  ON_BEHALF_MISSING,
+  PARTICULAR_CHECKS,
+  patientChoice,
+  type Particulars,
+} from '@/records/family'
+import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
 
 /** What the calendar hands over: the date, its weekday word and the start time. */
 export interface BookingChoice {
@@ -36,23 +45,50 @@ const state = () => ({
   statement: null as Statement | null,
   /** An upload is on its way; a second tap would book twice. */
   sending: false,
+  /** "為誰預約": hidden where the backend keeps no family members. */
+  choice: patientChoice(),
 })
 
 type State = ReturnType<typeof state>
 
 /** What the form needs, in the order it asks for it, with what the patient is told is missing. */
 const REQUIRED: [missing: (form: State) => boolean, text: string][] = [
-  [(f) => f.surname.trim() === '', '請填寫姓氏'],
-  [(f) => f.en_name.trim() === '', '請填寫名字'],
-  [(f) => f.cn_name.trim() === '', '請填寫中文全名'],
-  [(f) => f.index <= 0, '請選擇性別'],
-  [(f) => f.email.trim() === '', '請填寫電郵地址'],
-  [(f) => f.iphone_call.trim() === '', '請填寫手提電話'],
+  ...PARTICULAR_CHECKS.map(([missing, text]): [(f: State) => boolean, string] => [
+    (f) => missing(particularsOf(f)),
+    text,
+  ]),
   [(f) => f.medical_card === null, '請上傳醫療卡'],
   [(f) => f.referral_letter === null, '請上傳轉介信'],
   [(f) => !f.state.includes('statement'), '請同意聲明'],
   [(f) => !f.state.includes('detail'), '請同意接收健康醫療資訊'],
+  [(f) => needsOnBehalf(f.choice) && !f.choice.on_behalf, ON_BEHALF_MISSING],
 ]
+
+/** The patient's particulars as the form holds them. */
+export function particularsOf(f: State): Particulars {
+  return {
+    surname: f.surname,
+    en_name: f.en_name,
+    cn_name: f.cn_name,
+    sex: f.index > 0 ? (f.array[f.index] ?? '') : '',
+    birthday: '',
+    iphone: f.iphone_call,
+    email: f.email,
+  }
+}
+
+/** Fills the form from a chosen person; what is not known of them is left empty. */
+function fill(f: State, p: Particulars): void {
+  Object.assign(f, {
+    surname: p.surname,
+    en_name: p.en_name,
+    cn_name: p.cn_name,
+    index: Math.max(0, f.array.indexOf(p.sex)),
+    email: p.email,
+    iphone_call: p.iphone,
+  })
+  if (p.sex === '') f.index = 0
+}
 
 /** The first thing the form still lacks, as the patient is told it; undefined when complete. */
 export function firstMissing(form: State): string | undefined {
@@ -82,6 +118,7 @@ export function bookingFields(form: State, uid: number): Fields {
     sex: form.array[form.index],
     uid,
     ...agreedVersion(form.statement),
+    ...memberField(form.choice),
   }
 }
 
@@ -114,17 +151,28 @@ export default definePage({
   state,
   // What the patient typed survives a reload; the pictures are picked again.
   draft: ['surname', 'en_name', 'cn_name', 'index', 'email', 'iphone_call', 'state'],
-  load({ state, nav, api }, query) {
+  load(ctx, query) {
+    const { state, nav, api } = ctx
     nav.hideSystemTabBar()
     void api.get_statement({ name: 'booking' }).then((answer) => {
       state.statement = statementOf(answer) ?? null
     })
+    startPatientChoice(ctx, (person) => fill(state, person))
     state.list = parseJsonParam<Partial<SpecialistServiceRecord>>(query.data, {})
     state.calendar = parseJsonParam<Partial<BookingChoice>>(query.calendar, {})
     const key = Number(query.current_key ?? 0)
     state.current_key = Number.isInteger(key) && key >= 0 ? key : 0
   },
   actions: {
+    to_choose_patient(key: string) {
+      choosePatient(this, key, (person) => fill(this.state, person))
+    },
+    to_tick_on_behalf(ticked: boolean) {
+      this.state.choice.on_behalf = ticked
+    },
+    to_save_other() {
+      saveAsMember(this, particularsOf(this.state))
+    },
     async to_pick_sex() {
       const chosen = await this.ui.pickOne(this.state.array, this.state.index, '性別')
       if (chosen !== undefined) this.state.index = chosen

@@ -13,6 +13,14 @@ import {
   HALF_DAY_CHOICES,
   SERVICE_CHOICES,
 } from '@/records/outreach_choices'
+import {
+  memberField,
+  needsOnBehalf,
+  ON_BEHALF_MISSING,
+  patientChoice,
+  type Particulars,
+} from '@/records/family'
+import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
 
 const state = () => ({
   value: '',
@@ -32,6 +40,8 @@ const state = () => ({
   statement: null as Statement | null,
   /** A booking is on its way; a second tap would send it twice. */
   sending: false,
+  /** "為誰預約": hidden where the backend keeps no family members. */
+  choice: patientChoice(),
 })
 
 type State = ReturnType<typeof state>
@@ -55,6 +65,7 @@ export function formProblem(form: State, today: string): string | undefined {
   const empty = REQUIRED.find(([field]) => String(form[field]).trim() === '')
   if (empty) return empty[1]
   if (form.state.length === 0) return '請同意私隱政策聲明'
+  if (needsOnBehalf(form.choice) && !form.choice.on_behalf) return ON_BEHALF_MISSING
   // The form may have stayed open past midnight.
   if (form.calendar_time < today) return '不能預約過去的日期'
   // The confirmation exists to catch a mistyped address.
@@ -90,7 +101,16 @@ export function bookingRequest(form: State, user_id: number) {
     patient_content: form.content,
     user_id,
     ...agreedVersion(form.statement),
+    ...memberField(form.choice),
   }
+}
+
+/** Fills the contact fields from a chosen person, the confirmed e-mail with them. */
+function fill(form: State, p: Particulars): void {
+  form.name = p.cn_name
+  form.iphone = p.iphone
+  form.email = p.email
+  form.check_email = p.email
 }
 
 /** Index of a label in a list for the picker to start at; the first when none is chosen. */
@@ -99,15 +119,27 @@ const at = (list: readonly string[], label: string) => Math.max(0, list.indexOf(
 /** The outreach booking form: area, clinic, service, date, half-day and the contact details. */
 export default definePage({
   state,
-  load({ state, nav, clock, api }) {
+  load(ctx) {
+    const { state, nav, clock, api } = ctx
     nav.hideSystemTabBar()
     void api.get_statement({ name: 'privacy' }).then((answer) => {
       state.statement = statementOf(answer) ?? null
     })
+    startPatientChoice(ctx, (person) => fill(state, person))
     state.calendar_time = todayText(clock.now())
     state.calendar_time2 = state.calendar_time
   },
   actions: {
+    to_choose_patient(key: string) {
+      choosePatient(this, key, (person) => fill(this.state, person))
+    },
+    to_tick_on_behalf(ticked: boolean) {
+      this.state.choice.on_behalf = ticked
+    },
+    to_save_other() {
+      const { name, iphone, email } = this.state
+      saveAsMember(this, { cn_name: name, iphone, email })
+    },
     async to_pick_area() {
       const { state } = this
       const index = await this.ui.pickOne([...AREA_CHOICES], at(AREA_CHOICES, state.value), '地區')

@@ -47,7 +47,14 @@ function fakeKit(
   return {
     kit,
     created,
+    /** The patient opens the provider's window and closes it with 取消. */
+    async cancel(orderId = 'PAY-0') {
+      options!.onClick()
+      await options!.createOrder({}, { order: { create: async () => orderId } })
+      options!.onCancel()
+    },
     async pay(orderId = 'PAY-1') {
+      options!.onClick()
       // As the kit does: a purchase that cannot be created ends in its error callback.
       try {
         await options!.createOrder(
@@ -158,6 +165,19 @@ describe('payment page', () => {
     expect(confirmed).not.toHaveBeenCalled()
     expect(view.status()).toBe(PageTexts.captureFailed)
     expect(view.buttons().hidden).toBe(false)
+  })
+
+  it('says a cancelled payment took nothing and lets the patient pay again', async () => {
+    const { view, provider, reports, confirmed } = await start([{ rc: 1 }])
+    await provider.cancel()
+    expect(view.status()).toBe(PageTexts.cancelled)
+    expect(view.buttons().hidden).toBe(false)
+    expect(reports).toEqual([])
+    expect(confirmed).not.toHaveBeenCalled()
+
+    await provider.pay('PAY-3')
+    expect(reports).toEqual(['PAY-3'])
+    expect(view.status()).toBe(PageTexts.confirmed)
   })
 
   it.each([

@@ -52,6 +52,7 @@ export const PageTexts = {
   retry: '重新發送確認',
   notCreated: '未能連接伺服器，這次沒有扣款，請稍後再試',
   captureUnreachable: '未能連接伺服器確認付款，請檢查網絡後重新發送確認；款項只會扣取一次',
+  cancelled: '付款已取消，沒有扣款。如要付款，請再按上面的付款按鈕。',
 } as const
 
 const answerText = (outcome: Outcome) =>
@@ -245,9 +246,10 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
             buttons.hidden = true
             await confirm()
           },
-          // Cancelling leaves the buttons as they were: the patient may pay again or go back.
-          onCancel: () => {},
-          onClick: () => {},
+          // The buttons stay as they were, so the patient may pay again or go back.
+          onCancel: () => say(PageTexts.cancelled),
+          // A new attempt does not keep the last one's word.
+          onClick: () => say(''),
           onError: (error) => {
             console.error(error)
             say(why || PageTexts.captureFailed)
