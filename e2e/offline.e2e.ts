@@ -30,8 +30,9 @@ test.describe('a second visit and offline', () => {
     expect(await workerReady(page)).toBeGreaterThan(50)
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
 
-    // The next start runs under the worker: its kept page carries the home tab's answers, so
-    // the tab asks for none; the worker keeps the public reads as they pass.
+    // The next start runs under the worker: its kept page carries the home tab's answers, which
+    // the tab draws and then asks the backend for once each, as they may be old; the worker
+    // keeps the public reads as they pass.
     const keptPageDate = () =>
       page.evaluate(async () => {
         const shell = (await caches.keys()).find((n) => n.startsWith('shell-'))!
@@ -51,7 +52,7 @@ test.describe('a second visit and offline', () => {
     await page.reload()
     await expect(topScreen(page).locator('[aria-roledescription="carousel"]')).toBeVisible()
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-    expect(homeCalls).toEqual([])
+    await expect.poll(() => homeCalls.length).toBe(3)
     // The worker answered from its copy and kept a fresh one behind.
     await expect.poll(keptPageDate).not.toBe(installed)
     await topScreen(page).getByRole('button', { name: '尋找診所' }).click()

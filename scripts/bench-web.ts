@@ -18,7 +18,9 @@ import { writeStaticPage } from './bench/static_page.ts'
 import { tapFigures } from './bench/tap.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3)
+// The tap figures are not yet reliable (their watcher does not see the next screen settle): off
+// unless asked for.
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 0)
 const root = resolve(import.meta.dirname, '..')
 
 const executablePath = findChromium()

@@ -4,7 +4,7 @@
 // answers to the screen. Answers the page came with are not asked for again. Then the first
 // screen's own files are fetched (the home tab's for a stored user, the welcome screen's for a
 // visitor).
-import { createRequester } from './core/api/client'
+import { createRequester, markKept } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
 import { HELD_PRELOADS, startHeldPreloads } from './core/held_preloads'
@@ -25,6 +25,9 @@ const requester = createRequester({
 const early = pageEarlyCalls(window)
 const plan = homeFirstScreen(deploymentSettings.fixedBannerPicture)
 const given = readFirstAnswers(document, plan.calls)
+// A page the service worker answers is its kept copy, its answers as old as the last visit: the
+// screen asks the backend again and takes what changed.
+if (navigator.serviceWorker?.controller) Object.values(given).forEach(markKept)
 // An address of another screen asks for that screen's answers first; the home tab beneath it
 // still takes the answers the page came with (all it has offline).
 const homeFirst = drawsHomeFirst(store, window.location.hash) || Object.keys(given).length > 0

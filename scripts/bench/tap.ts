@@ -77,37 +77,41 @@ const control = (page: Page, name: string) =>
  * the screen is on top with its data drawn, no placeholder left and its visible pictures loaded.
  */
 async function watchTap(page: Page, entry: TapEntry): Promise<void> {
-  await page.evaluate(
-    ({ screen, ready }) => {
-      const w = window as unknown as { __tap: Promise<number> }
-      w.__tap = new Promise((resolve) => {
-        let start = 0
-        document.addEventListener('pointerdown', (e) => void (start = e.timeStamp), {
-          capture: true,
-          once: true,
-        })
-        const shown = () => {
-          const tops = Array.from(document.querySelectorAll<HTMLElement>('section.screen'))
-          const top = tops.filter((s) => s.offsetParent !== null || s.getClientRects().length).pop()
-          if (!top || top.dataset.screen !== screen || !top.querySelector(ready)) return false
-          if (top.querySelector('.first-load') || document.querySelector('.van-toast--loading')) {
-            return false
-          }
-          return Array.from(top.querySelectorAll('img')).every((img) => {
-            const box = img.getBoundingClientRect()
-            const seen = box.bottom > 0 && box.top < innerHeight && box.width > 0
-            return !seen || (img.complete && img.naturalWidth > 0)
-          })
-        }
-        const frame = (time: number) => {
-          if (start && shown()) resolve(time - start)
-          else requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
+  // Written as text: the runner's transform would name the inner functions with a helper the
+  // page does not have.
+  await page.evaluate(`
+    window.__tap = new Promise((resolve) => {
+      const screen = ${JSON.stringify(entry.screen)}
+      const ready = ${JSON.stringify(entry.ready)}
+      let start = 0
+      document.addEventListener('pointerdown', (e) => void (start = e.timeStamp), {
+        capture: true,
+        once: true,
       })
-    },
-    { screen: entry.screen, ready: entry.ready },
-  )
+      const shown = () => {
+        const tops = Array.from(document.querySelectorAll('section.screen'))
+        const top = tops.filter((s) => s.getClientRects().length > 0).pop()
+        if (!top || top.dataset.screen !== screen || !top.querySelector(ready)) return false
+        // Vant keeps a closed indicator in the page, hidden.
+        const loading = Array.from(document.querySelectorAll('.van-toast--loading'))
+        if (top.querySelector('.first-load') || loading.some((el) => el.getClientRects().length)) {
+          return false
+        }
+        return Array.from(top.querySelectorAll('img')).every((img) => {
+          const box = img.getBoundingClientRect()
+          const seen = box.bottom > 0 && box.top < innerHeight && box.width > 0
+          return !seen || img.complete
+        })
+      }
+      const frame = (time) => {
+        if (start && shown()) resolve(time - start)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+      // A screen that never gets there is reported, not waited for.
+      setTimeout(() => resolve(NaN), 15000)
+    })
+  `)
 }
 
 /** One tap in a fresh phone: the app opened, rested on, the entry tapped; ms to its data drawn. */
@@ -149,7 +153,8 @@ export async function tapFigures(
   for (const entry of TAP_ENTRIES) {
     const all: number[] = []
     for (let run = 0; run < runs; run++) all.push(await tapOnce(browser, url, store, entry))
-    figures.push({ entry, ms: median(all), all })
+    const drawn = all.filter((ms) => !Number.isNaN(ms))
+    figures.push({ entry, ms: drawn.length ? median(drawn) : NaN, all })
     console.log(`tap ${entry.label}: ${all.map((ms) => ms.toFixed(0)).join(' / ')} ms`)
   }
   return figures

@@ -51,6 +51,7 @@ export function createShell(parts: ShellParts): { services: Services; navigation
     store: parts.store,
     bus: new EventBus(),
     carry: (_name, path, fields) => requester.request(path, fields),
+    carryFresh: (_name, path, fields) => requester.request(path, fields, true),
     upload: (path, fields, files) => requester.upload(path, fields, files),
     ui: parts.ui,
     device: parts.device,

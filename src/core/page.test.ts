@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isOk } from './api/client'
+import { isOk, markKept } from './api/client'
 import { definePage } from './page'
-import { fakeShell } from './testing/fake_shell'
+import { failure, fakeShell } from './testing/fake_shell'
 
 const loader = definePage({
   state: () => ({ user: null as unknown, shown: false }),
@@ -149,5 +149,71 @@ describe('bound catalogue', () => {
     await shell.flush()
     expect(page.state.news).toBe(0)
     expect(shell.sent[0]).toMatchObject({ name: 'get_all_news', fields: {} })
+  })
+})
+
+describe('answers from a kept copy', () => {
+  const keptNews = (title: string) => {
+    const answer = { rc: 1, data: [{ title }] }
+    markKept(answer)
+    return answer
+  }
+  const newsScreen = definePage({
+    state: () => ({ titles: [] as string[] }),
+    create(ctx) {
+      void ctx.api.get_all_news().then((answer) => {
+        if (isOk(answer) && Array.isArray(answer.data))
+          ctx.state.titles = answer.data.map((n: { title: string }) => n.title)
+      })
+    },
+  })
+
+  it.each([
+    [
+      'a changed fresh answer replaces the kept one',
+      keptNews('舊'),
+      { rc: 1, data: [{ title: '新' }] },
+      ['新'],
+      1,
+    ],
+    [
+      'an equal fresh answer changes nothing',
+      keptNews('同'),
+      { rc: 1, data: [{ title: '同' }] },
+      ['同'],
+      1,
+    ],
+    ['an unreachable backend leaves the kept one', keptNews('舊'), failure(), ['舊'], 1],
+    ['a refusal leaves the kept one', keptNews('舊'), { rc: 0, msg: 'busy' }, ['舊'], 1],
+    [
+      'an answer not kept is not asked again',
+      { rc: 1, data: [{ title: '今' }] },
+      { rc: 1, data: [] },
+      ['今'],
+      0,
+    ],
+  ])('%s', async (_name, first, fresh, shown, freshCalls) => {
+    const shell = fakeShell({ answers: { get_all_news: first }, fresh: { get_all_news: fresh } })
+    const screen = shell.mount(newsScreen)
+    await shell.flush()
+    expect(screen.state.titles).toEqual(shown)
+    expect(shell.freshSent.map((s) => s.name)).toEqual(freshCalls ? ['get_all_news'] : [])
+  })
+
+  it('a fresh answer arriving after the screen closed is dropped', async () => {
+    const shell = fakeShell({
+      answers: { get_all_news: keptNews('舊') },
+      fresh: {
+        get_all_news: () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve({ rc: 1, data: [{ title: '新' }] }), 5),
+          ),
+      },
+    })
+    const screen = shell.mount(newsScreen)
+    await shell.flush()
+    screen.close()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(screen.state.titles).toEqual(['舊'])
   })
 })

@@ -4,7 +4,7 @@ import type { EventBus, EventName, Handler, BusEvents } from './bus'
 import type { Store } from './store'
 import type { BoundCatalogue, Carrier } from './api/catalogue'
 import { bindCatalogue } from './api/catalogue'
-import type { Requester } from './api/client'
+import { isKept, isOk, type Outcome, type Requester } from './api/client'
 import type { DeploymentSettings } from './settings'
 import type {
   ClockPort,
@@ -78,6 +78,8 @@ export interface Services {
   store: Store
   bus: EventBus
   carry: Carrier
+  /** The backend's own answer, bypassing what the service worker kept. */
+  carryFresh?: Carrier
   upload: Requester['upload']
   ui: SharedUi
   device: DevicePort
@@ -166,6 +168,31 @@ export function createRuntime<S extends object, A>(
 
   // A closed screen sends nothing: the call is not made and its promise never settles.
   const never = new Promise<never>(() => {})
+  /**
+   * An answer from a kept copy is asked of the backend again; when the fresh one differs, every
+   * `.then` handler of the call takes it too, so what the screen drew is replaced by it.
+   */
+  const renewing = (
+    call: Promise<Outcome>,
+    fresh: (() => Promise<Outcome>) | undefined,
+  ): Promise<Outcome> => {
+    if (!fresh) return call
+    const renewed = call.then(
+      async (answer) => {
+        if (!isKept(answer)) return undefined
+        const next = await fresh()
+        return isOk(next) && JSON.stringify(next) !== JSON.stringify(answer) ? next : undefined
+      },
+      () => undefined,
+    )
+    const first = call.then.bind(call)
+    const then: typeof call.then = (onAnswer, onError) => {
+      if (onAnswer) void renewed.then((next) => next && !closed && onAnswer(next))
+      return first(onAnswer, onError)
+    }
+    return Object.assign(call, { then })
+  }
+
   const guard = <T>(start: () => Promise<T>): Promise<T> => {
     if (closed) return never
     const work = start()
@@ -303,7 +330,11 @@ export function createRuntime<S extends object, A>(
       },
     },
     api: bindCatalogue(
-      (name, path, fields) => guard(() => services.carry(name, path, fields)),
+      (name, path, fields) =>
+        renewing(
+          guard(() => services.carry(name, path, fields)),
+          services.carryFresh && (() => guard(() => services.carryFresh!(name, path, fields))),
+        ),
       (path, fields, files) => guard(() => services.upload(path, fields, files)),
     ),
     lasting: {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { isPageOfBuild, mayKeep, precachePaths, readKey, routeOf } from './rules'
+import {
+  isPageOfBuild,
+  KEPT_HEADER,
+  markedKept,
+  mayKeep,
+  precachePaths,
+  readKey,
+  routeOf,
+  wantsFresh,
+} from './rules'
 
 const ORIGIN = 'https://app.example'
 const precached = precachePaths([
@@ -87,5 +96,28 @@ describe('kept reads', () => {
     [500, 'public, no-cache', false],
   ])('status %i with Cache-Control %s is kept: %s', (status, header, kept) => {
     expect(mayKeep(status, header)).toBe(kept)
+  })
+})
+
+describe('kept reads', () => {
+  it('hands the kept copy on whole, marked as kept', async () => {
+    const kept = new Response('{"rc":1,"data":[1]}', {
+      status: 200,
+      headers: { 'content-type': 'application/json', 'cache-control': 'public, no-cache' },
+    })
+    const answer = markedKept(kept)
+    expect(answer.headers.get(KEPT_HEADER)).toBe('1')
+    expect(answer.headers.get('content-type')).toBe('application/json')
+    expect([answer.status, await answer.text()]).toEqual([200, '{"rc":1,"data":[1]}'])
+  })
+
+  it.each([
+    ['default', false],
+    ['force-cache', false],
+    ['no-store', true],
+    ['reload', true],
+    ['no-cache', true],
+  ])('a read in %s mode skips the kept copy: %s', (mode, fresh) => {
+    expect(wantsFresh(mode)).toBe(fresh)
   })
 })

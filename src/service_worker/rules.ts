@@ -91,3 +91,17 @@ export function mayKeep(status: number, cacheControl: string | null): boolean {
     !directives.includes('private')
   )
 }
+
+/** Set on an answer the worker gave from its kept copy: the page asks the backend again. */
+export const KEPT_HEADER = 'x-kept-answer'
+
+/** The kept copy as the page receives it, marked as kept. */
+export function markedKept(kept: Response): Response {
+  const headers = new Headers(kept.headers)
+  headers.set(KEPT_HEADER, '1')
+  return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers })
+}
+
+/** A read the page asked to be fresh (its `cache` mode) skips the kept copy. */
+export const wantsFresh = (cacheMode: string) =>
+  cacheMode === 'no-store' || cacheMode === 'reload' || cacheMode === 'no-cache'

@@ -2,11 +2,13 @@ import {
   READS_CACHE,
   isPageOfBuild,
   isShellCache,
+  markedKept,
   mayKeep,
   precachePaths,
   readKey,
   routeOf,
   shellCache,
+  wantsFresh,
 } from './rules'
 
 // Written into the built worker: every file the build emitted, and a version from their names.
@@ -92,7 +94,10 @@ async function keptPage(event: FetchEvent, key: string, request: Request): Promi
   return kept
 }
 
-/** A kept public read answers at once and is refreshed behind; anything else goes to the network. */
+/**
+ * A kept public read answers at once, marked as kept, and is refreshed behind; a read asked to be
+ * fresh goes to the network (and renews the kept copy).
+ */
 async function staleWhileRevalidate(event: FetchEvent, request: Request): Promise<Response> {
   const key = readKey(new URL(request.url), await request.clone().text())
   const cache = await scope.caches.open(READS_CACHE)
@@ -105,7 +110,7 @@ async function staleWhileRevalidate(event: FetchEvent, request: Request): Promis
     }
     return response
   })
-  if (!cached) return refresh
+  if (!cached || wantsFresh(request.cache)) return refresh
   event.waitUntil(refresh.catch(() => undefined))
-  return cached
+  return markedKept(cached)
 }

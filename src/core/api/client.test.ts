@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { asList, createRequester, isOk, RequestFailure } from './client'
+import { asList, createRequester, isKept, isOk, RequestFailure } from './client'
 import { catalogue } from './catalogue'
 
 describe('backend answers', () => {
@@ -130,5 +130,33 @@ describe('time-out', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('answers the service worker kept', () => {
+  const requesterWith = (headers: Record<string, string>, modes: (RequestCache | undefined)[]) =>
+    createRequester({
+      base: '',
+      timeoutMs: 60000,
+      token: () => undefined,
+      fetch: (_input, init) => {
+        modes.push(init?.cache)
+        return Promise.resolve(new Response('{"rc":1,"data":[]}', { headers }))
+      },
+    })
+
+  it('knows a marked answer as kept, an unmarked one as the backend’s', async () => {
+    const modes: (RequestCache | undefined)[] = []
+    const kept = await requesterWith({ 'X-Kept-Answer': '1' }, modes).request('/api-server', {})
+    const live = await requesterWith({}, modes).request('/api-server', {})
+    expect([isKept(kept), isKept(live)]).toEqual([true, false])
+  })
+
+  it('asks past the kept copy only when told to', async () => {
+    const modes: (RequestCache | undefined)[] = []
+    const requester = requesterWith({}, modes)
+    await requester.request('/api-server', {})
+    await requester.request('/api-server', {}, true)
+    expect(modes).toEqual([undefined, 'no-store'])
   })
 })

@@ -26,7 +26,8 @@ export interface UploadFile {
 }
 
 export interface Requester {
-  request(path: string, fields: Fields): Promise<Outcome>
+  /** `fresh`: the backend's answer, never a copy the service worker kept. */
+  request(path: string, fields: Fields, fresh?: boolean): Promise<Outcome>
   upload(path: string, fields: Fields, files: UploadFile[]): Promise<Outcome>
 }
 
@@ -53,10 +54,23 @@ export function asList<T = Record<string, unknown>>(payload: unknown): T[] {
   return Array.isArray(payload) ? (payload.filter((item) => item != null) as T[]) : []
 }
 
+// Answers the service worker gave from its kept copy (it marks them with this header).
+const keptAnswers = new WeakSet<object>()
+const KEPT_HEADER = 'x-kept-answer'
+
+/** Whether an answer came from a kept copy and may be older than the backend's. */
+export const isKept = (outcome: Outcome | undefined): boolean =>
+  !!outcome && keptAnswers.has(outcome)
+
+/** An answer known to come from a kept copy (the first page's, when the worker served it). */
+export function markKept(answer: Answer): void {
+  keptAnswers.add(answer)
+}
+
 export function createRequester(options: RequesterOptions): Requester {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init))
 
-  async function send(path: string, body: BodyInit): Promise<Outcome> {
+  async function send(path: string, body: BodyInit, fresh = false): Promise<Outcome> {
     const headers: Record<string, string> = { Accept: 'application/json' }
     const token = options.token()
     if (token) headers.Authorization = `Bearer ${token}`
@@ -72,9 +86,12 @@ export function createRequester(options: RequesterOptions): Requester {
         headers,
         body,
         signal: controller.signal,
+        ...(fresh ? { cache: 'no-store' as const } : {}),
       })
-      const text = await response.text()
-      return parseAnswer(text)
+      const answer = parseAnswer(await response.text())
+      if (!(answer instanceof RequestFailure) && response.headers?.get(KEPT_HEADER))
+        markKept(answer)
+      return answer
     } catch {
       return new RequestFailure(timedOut ? 'timeout' : 'network')
     } finally {
@@ -83,8 +100,8 @@ export function createRequester(options: RequesterOptions): Requester {
   }
 
   return {
-    request(path, fields) {
-      return send(path, formBody(fields))
+    request(path, fields, fresh) {
+      return send(path, formBody(fields), fresh)
     },
     upload(path, fields, files) {
       // Text fields first, then the files in the order given.

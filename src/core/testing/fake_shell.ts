@@ -22,6 +22,8 @@ export interface FakeOptions {
   /** "Now" for the virtual clock, e.g. "2026-12-23T10:00:00+08:00". */
   now?: string | Date
   uploadReply?: Reply
+  /** The backend's answers when asked past the service worker's kept copy; none without it. */
+  fresh?: Script
 }
 
 export interface Sent {
@@ -44,6 +46,7 @@ export const hongKongTime = (wall: string) => new Date(`${wall}+08:00`)
 export function fakeShell(options: FakeOptions = {}) {
   const script: Script = { ...options.answers }
   const sent: Sent[] = []
+  const freshSent: Sent[] = []
   const uploads: { path: string; fields: Fields; files: UploadFile[] }[] = []
   const calls = new Map<string, number>()
   const held = new Map<string, ((outcome: Outcome) => void)[]>()
@@ -133,6 +136,12 @@ export function fakeShell(options: FakeOptions = {}) {
       }
       return replyFor(name, fields, script[name])
     },
+    carryFresh:
+      options.fresh &&
+      ((name, path, fields) => {
+        freshSent.push({ name, path, fields })
+        return replyFor(`fresh:${name}`, fields, options.fresh![name])
+      }),
     upload: (path, fields, files) => {
       uploads.push({ path, fields, files })
       return replyFor(`upload:${path}`, fields, options.uploadReply)
@@ -195,6 +204,7 @@ export function fakeShell(options: FakeOptions = {}) {
     bus: services.bus,
     device,
     sent,
+    freshSent,
     uploads,
     toasts,
     alerts,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeShell, type FakeOptions } from '@/core/testing/fake_shell'
+import { failure, fakeShell, type FakeOptions } from '@/core/testing/fake_shell'
 import type { AddressRecord } from '@/records/address'
 import cartBar from '@/components/cart/cart'
 import page, { deliveryLine } from './shop_detail'
@@ -54,9 +54,26 @@ describe('product detail', () => {
     expect(screen.state.cartCount).toBe(2)
     expect(screen.state.screenHeight).toBe(812 - 20 - 100)
     expect(shell.sent.map((s) => [s.name, s.fields])).toEqual([
+      ['get_cart_product', { cart_data: '[{"pid":3,"qty":1}]' }],
       ['get_shipping_data', { user_id: 5 }],
     ])
     expect(screen.state.default_addr).toEqual([home])
+  })
+
+  it.each([
+    ['the backend’s current price replaces the list’s', [{ id: 12, product_price: '9.9' }], '9.9'],
+    ['a line of another product is not taken', [{ id: 13, product_price: '9.9' }], '12.5'],
+    ['an unknown product keeps the price shown', [], '12.5'],
+    ['an unreachable backend keeps the price shown', failure(), '12.5'],
+  ])('handed over from a list: %s', async (_name, lines, price) => {
+    const { shell, screen } = open(product(12, '12.5'), {
+      answers: { get_cart_product: Array.isArray(lines) ? { rc: 1, msg: lines } : lines },
+    })
+    await shell.flush()
+    expect(shell.sent.find((s) => s.name === 'get_cart_product')?.fields).toEqual({
+      cart_data: '[{"pid":12,"qty":1}]',
+    })
+    expect(screen.state.product.product_price).toBe(price)
   })
 
   it.each([
@@ -131,7 +148,7 @@ describe('product detail', () => {
     shell.answer('get_shipping_data', { rc: 1, msg: [home] })
     screen.show()
     await shell.flush()
-    expect(shell.sentNames).toEqual(['get_shipping_data', 'get_shipping_data'])
+    expect(shell.sentNames.filter((name) => name === 'get_shipping_data')).toHaveLength(2)
     expect(screen.state.default_addr).toEqual([picked])
   })
 

@@ -72,6 +72,19 @@ async function fetchLinkedProduct(ctx: PageContext<State>, id: string): Promise<
   state.product = productFrom({ ...line, qty: 0 })
 }
 
+/**
+ * The price of a product handed over by a list is the list's, perhaps a kept copy's: the backend
+ * prices it again as it prices the cart, and the screen shows that price.
+ */
+function repriceProduct({ state, api }: PageContext<State>, id: number): void {
+  void api.get_cart_product({ cart_data: JSON.stringify([{ pid: id, qty: 1 }]) }).then((answer) => {
+    if (answer instanceof RequestFailure || !Array.isArray(answer.msg)) return
+    const [line] = asList<ProductRecord>(answer.msg)
+    if (line?.product_price === undefined || Number(line.id) !== id) return
+    if (Number(state.product.id) === id) state.product.product_price = line.product_price
+  })
+}
+
 /** One product: put it in the cart on the phone, or buy it at once. */
 export default definePage({
   state: (): State => ({
@@ -86,6 +99,8 @@ export default definePage({
     ctx.nav.hideSystemTabBar()
     state.product = readProduct(query.product_data)
     if (query.product_data === undefined && query.id) void fetchLinkedProduct(ctx, query.id)
+    else if (Number.isInteger(Number(state.product.id)) && Number(state.product.id) > 0)
+      repriceProduct(ctx, Number(state.product.id))
     state.delivery = deliveryLine(ctx.settings.shippingFeeCents)
     state.screenHeight = device.screenHeight - device.getBox('status', 3) - device.units(200)
     state.cartCount = itemCount(readCart(store))
