@@ -27,6 +27,8 @@ export function productRecord(p: ProductRow) {
     specification: p.specification,
     sales: p.sales,
     gallery: JSON.parse(p.gallery_json) as string[],
+    // As on order lines: a vaccine is given at a clinic, never delivered.
+    dispatch: p.dispatch === 1 ? '是' : '否',
   }
 }
 

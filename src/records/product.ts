@@ -11,6 +11,8 @@ export interface ProductRecord {
   specification?: string
   sales?: number
   gallery?: string[]
+  /** "否" for what is not delivered (a vaccine given at a clinic); absent where not said. */
+  dispatch?: string
   /** Present on priced cart lines and set on the lines sent to checkout. */
   qty?: number
 }
@@ -22,3 +24,8 @@ export function sameProductId(a: unknown, b: unknown): boolean {
   const y = String(b).trim()
   return x !== '' && x === y
 }
+
+/** A product the backend says is not delivered: it is given at a clinic. */
+export const notDelivered = (product: ProductRecord) => product.dispatch === '否'
+
+export const CLINIC_ONLY = '須於本集團診所接種，不設送貨'

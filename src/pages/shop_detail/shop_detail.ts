@@ -23,6 +23,7 @@ const emptyProduct = (): Required<ProductRecord> => ({
   specification: '',
   sales: 0,
   gallery: [],
+  dispatch: '',
   qty: 0,
 })
 
