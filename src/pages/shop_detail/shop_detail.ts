@@ -13,7 +13,8 @@ import {
   type ShippingChoice,
 } from '@/records/shipping_choice'
 
-const emptyProduct = (): Required<ProductRecord> => ({
+// Whether it is delivered is the backend's word only: left out where it says nothing.
+const emptyProduct = (): Required<Omit<ProductRecord, 'dispatch'>> => ({
   id: 0,
   product_name: '',
   product_price: 0,
@@ -23,7 +24,6 @@ const emptyProduct = (): Required<ProductRecord> => ({
   specification: '',
   sales: 0,
   gallery: [],
-  dispatch: '',
   qty: 0,
 })
 
