@@ -56,6 +56,10 @@ function memberOf(raw: Record<string, unknown>): FamilyMember {
   }
 }
 
+/** The members of a `get_family_members` answer's list, as the screens use them. */
+export const membersOf = (list: unknown): FamilyMember[] =>
+  asList<Record<string, unknown>>(list).map(memberOf)
+
 export const memberLabel = (m: FamilyMember) => `${m.cn_name}（${m.relationship}）`
 
 export function personOf(member: FamilyMember): Person {
@@ -91,7 +95,7 @@ export async function loadFamily({ api, store }: Ports): Promise<Family | undefi
     iphone: text(info?.user_login),
     email: text(info?.user_email),
   }
-  return { self, members: asList<Record<string, unknown>>(list.data).map(memberOf) }
+  return { self, members: membersOf(list.data) }
 }
 
 /** The name fields of the patient forms and the member form, labelled alike. */
