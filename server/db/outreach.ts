@@ -82,7 +82,13 @@ export function outreachRepository(db: Db) {
     services: (typeKey: string) =>
       services.all(typeKey).map((s) => JSON.parse(s.body_json) as unknown),
     book: (b: NewOutreachBooking) =>
-      Number(insert.run({ ...b, statementVersion: b.statementVersion ?? '', memberId: b.memberId ?? null }).lastInsertRowid),
+      Number(
+        insert.run({
+          ...b,
+          statementVersion: b.statementVersion ?? '',
+          memberId: b.memberId ?? null,
+        }).lastInsertRowid,
+      ),
     /** The user's newest bookings, at most `limit` of them. */
     listOf: (userId: number, limit: number) =>
       listOf

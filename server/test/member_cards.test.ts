@@ -3,7 +3,13 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEMBER_GONE, NO_KEPT_CARD } from '../routes/family.ts'
 import { PICTURES_FULL } from '../uploads.ts'
-import { daysAhead, examinationBooking, startServer, type Part, type TestServer } from './harness.ts'
+import {
+  daysAhead,
+  examinationBooking,
+  startServer,
+  type Part,
+  type TestServer,
+} from './harness.ts'
 import { heicOf, JPEG, PNG } from './pictures.ts'
 
 let server: TestServer

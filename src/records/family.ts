@@ -21,6 +21,8 @@ export interface Particulars {
 export interface FamilyMember extends Particulars {
   id: number | string
   relationship: string
+  /** A medical card picture is kept with them; absent where the backend keeps none at all. */
+  has_card?: boolean
 }
 
 /** Someone a booking can be for: the account holder ("本人") or one of the members. */
@@ -53,6 +55,7 @@ function memberOf(raw: Record<string, unknown>): FamilyMember {
     birthday: text(raw.birthday),
     iphone: text(raw.iphone),
     email: text(raw.email),
+    ...(typeof raw.has_card === 'boolean' ? { has_card: raw.has_card } : {}),
   }
 }
 

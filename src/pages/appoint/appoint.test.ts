@@ -165,7 +165,13 @@ describe('appointment records', () => {
 })
 
 describe('the filter by whom a booking is for', () => {
-  const CHILD = { id: 7, relationship: '子女', cn_name: '陳嘉欣', surname: 'CHAN', en_name: 'KA YAN' }
+  const CHILD = {
+    id: 7,
+    relationship: '子女',
+    cn_name: '陳嘉欣',
+    surname: 'CHAN',
+    en_name: 'KA YAN',
+  }
   const PARENT = { id: 9, relationship: '父母', cn_name: '陳太', surname: 'CHAN', en_name: 'MEI' }
   const records = {
     get_appointment_v2: {
