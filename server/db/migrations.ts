@@ -307,4 +307,10 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX family_members_user ON family_members(user_id);
   `,
+  // The group's own texts in English, each beside the Chinese it renders. A read that asks for
+  // English answers these; a text without one, such as a record added later, stays Chinese.
+  `
+  CREATE TABLE english_texts (source TEXT PRIMARY KEY, english TEXT NOT NULL);
+  CREATE INDEX english_texts_english ON english_texts(english);
+  `,
 ]
