@@ -18,9 +18,8 @@ import { writeStaticPage } from './bench/static_page.ts'
 import { tapFigures } from './bench/tap.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-// The tap figures are not yet reliable (their watcher does not see the next screen settle): off
-// unless asked for.
-const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 0)
+// Each tap round opens a fresh phone per entry: three rounds keep the whole run to a few minutes.
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3)
 const root = resolve(import.meta.dirname, '..')
 
 const executablePath = findChromium()
@@ -138,7 +137,7 @@ try {
   if (taps.length) {
     console.log(`\ntap to the next screen drawn with its data, median of ${TAP_RUNS} fresh phones`)
     for (const { entry, ms } of taps) {
-      console.log(`  ${entry.on.padEnd(8)} ${entry.label.padEnd(8, '　')} ${ms.toFixed(0)} ms`)
+      console.log(`  ${entry.on.padEnd(8)} ${entry.label.padEnd(6, '　')} ${ms.toFixed(0)} ms`)
     }
   }
   if (process.env.BENCH_TIMELINE) {

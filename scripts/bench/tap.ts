@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core'
 import { median, newPhone, throttle } from './measure.ts'
 
 /** How long the phone rests on a tab before the tap, as a patient reading it would. */
-const REST_MS = 5000
+const REST_MS = 3000
 
 /** An entry of the home tab or the account tab, and what its screen shows once it has its data. */
 export interface TapEntry {
@@ -78,9 +78,10 @@ const control = (page: Page, name: string) =>
  */
 async function watchTap(page: Page, entry: TapEntry): Promise<void> {
   // Written as text: the runner's transform would name the inner functions with a helper the
-  // page does not have.
+  // page does not have. A statement, not an expression: evaluating the promise itself would wait
+  // for it, and the tap would come only after it had given up.
   await page.evaluate(`
-    window.__tap = new Promise((resolve) => {
+    void (window.__tap = new Promise((resolve) => {
       const screen = ${JSON.stringify(entry.screen)}
       const ready = ${JSON.stringify(entry.ready)}
       let start = 0
@@ -110,7 +111,7 @@ async function watchTap(page: Page, entry: TapEntry): Promise<void> {
       requestAnimationFrame(frame)
       // A screen that never gets there is reported, not waited for.
       setTimeout(() => resolve(NaN), 15000)
-    })
+    }))
   `)
 }
 

@@ -25,12 +25,15 @@ import {
 import { bookingNumber } from '../db/booking_number.ts'
 import { answersEnglish } from '../http/english_answers.ts'
 import { agreedVersion } from './content.ts'
-import { bookedMember } from './family.ts'
+import { accountPictureFiles, bookedMember, keptCardOf } from './family.ts'
 import {
   BOOKING_PARTS,
   checkBookingFiles,
   checkPictureRoom,
+  copyUpload,
+  partsSize,
   removeUploads,
+  storedSize,
   storeUploads,
 } from '../uploads.ts'
 
@@ -39,7 +42,9 @@ const HALF_DAYS = ['上午', '下午'] as const
 function submitSeekDoctor(context: Context) {
   const { fields, files, caller, repos, settings, limits } = context
   const userId = requireUser(caller, fields.uid)
-  const pictures = checkBookingFiles(files)
+  // "1": the medical card kept with the booked family member stands for an uploaded one.
+  const useKept = (fields.kept_card ?? '').trim() === '1'
+  const pictures = checkBookingFiles(files, useKept)
   const seekDate = bookingDate(fields, 'seek_date')
   const weekday = oneOf(fields, 'seek_weekday', WEEKDAYS)
   if (weekdayOf(seekDate) !== weekday) {
@@ -57,7 +62,8 @@ function submitSeekDoctor(context: Context) {
     iphone: phone(fields, 'iphone'),
     sex: oneOf(fields, 'sex', ['男', '女']),
   }
-  bookedMember(context)
+  const memberId = bookedMember(context)
+  const keptCard = useKept ? keptCardOf(repos, memberId) : null
   const place = doctorAtClinic(repos, doctorId, clinicId)
   if (!place) return refuse('找不到此醫生的應診資料')
   const { doctor, clinic } = place
@@ -72,14 +78,18 @@ function submitSeekDoctor(context: Context) {
   )
   checkPictureRoom(
     settings.dataDir,
-    repos.appointments.pictureFiles(userId),
-    files,
+    accountPictureFiles(repos, userId),
+    partsSize(files) + (keptCard ? storedSize(settings.dataDir, keptCard) : 0),
     settings.bookings.pictureBytes,
   )
 
   let created: number | null
-  const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
+  const stored: string[] = []
   try {
+    // The booking keeps its own copy of a kept card: removing it from the person leaves this one.
+    if (keptCard) stored.push(copyUpload(settings.dataDir, keptCard))
+    const received = keptCard ? [] : [pictures.medical_card!]
+    stored.push(...storeUploads(settings.dataDir, [...received, pictures.referral_letter]))
     // Checked again with the write, so two requests for one slot cannot both get in.
     created = repos.appointments.createUnlessTaken({
       userId,
@@ -104,6 +114,7 @@ function submitSeekDoctor(context: Context) {
       referralLetterFile: stored[1] ?? null,
       createTime: Math.floor(Date.now() / 1000),
       statementVersion: agreedVersion(context, 'booking'),
+      memberId,
     })
     if (!created) {
       removeUploads(settings.dataDir, stored)
@@ -142,7 +153,7 @@ export const service: Controller = {
   velmora_service(context) {
     const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
-    bookedMember(context)
+    const memberId = bookedMember(context)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
     // A place or service picked from an English list is kept as the Chinese the group files it
     // by, so the booking finds its clinic and reads back in either language.
@@ -160,6 +171,7 @@ export const service: Controller = {
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
       statementVersion: agreedVersion(context, 'privacy'),
+      memberId,
     })
     return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },

@@ -48,7 +48,7 @@ describe('family members', () => {
     const memberId = (added.data as { id: number }).id
     await add(uid, token, { relationship: '父母', cn_name: '陳太', sex: '女', birthday: '' })
     expect(await listOf(uid, token)).toEqual([
-      { id: memberId, ...CHILD },
+      { id: memberId, ...CHILD, has_card: false },
       expect.objectContaining({ relationship: '父母', cn_name: '陳太', birthday: '' }),
     ])
 
