@@ -266,4 +266,22 @@ describe('a switch of language', () => {
       setShownLanguage('hant')
     }
   })
+
+  it("runs the screen's own handler for the reads it awaits, while it is open", async () => {
+    const switched: string[] = []
+    const awaiting = definePage({
+      state: () => ({}),
+      language: () => void switched.push('asked again'),
+    })
+    const shell = fakeShell()
+    const page = shell.mount(awaiting)
+    try {
+      setShownLanguage('en')
+      page.close()
+      setShownLanguage('hans')
+    } finally {
+      setShownLanguage('hant')
+    }
+    expect(switched).toEqual(['asked again'])
+  })
 })

@@ -55,6 +55,12 @@ export interface PageDefinition<S extends object, A> {
   /** Runs when the window is resized or turned, for sizes taken from the screen's metrics. */
   resize?(ctx: PageContext<S>): void
   /**
+   * Runs after a switch of language while the screen is open: a screen whose reads are awaited
+   * asks again for what the backend wrote (names, descriptions), keeping what the patient typed
+   * or chose. Reads taken with `.then` are asked again without it.
+   */
+  language?(ctx: PageContext<S>): void
+  /**
    * Fields the patient types, kept for the visit while the screen is open: a reload finds them
    * again. Never a password or a file.
    */
@@ -249,6 +255,7 @@ export function createRuntime<S extends object, A>(
       b(answer)
     }
   const stopFollowingLanguage = onLanguage(() => {
+    if (!closed && definition.language) definition.language(ctx)
     for (const read of followed.values()) {
       void guard(() =>
         services.carry(read.name, read.path, withReadLanguage(read.name, read.fields)),
