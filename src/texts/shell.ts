@@ -13,6 +13,7 @@ export const shellTexts = {
   tabHome: '主頁',
   tabClinics: '尋找診所',
   tabAccount: '我的賬戶',
+  loading: '加載中',
 }
 
 export const shellT = textArea('shell', shellTexts)

@@ -13,4 +13,5 @@ export const shell: EnglishOf<typeof shellTexts> = {
   tabHome: 'Home',
   tabClinics: 'Clinics',
   tabAccount: 'Account',
+  loading: 'Loading',
 }
