@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { loadEnglish } from '@/texts/area'
 import { setShownLanguage } from '@/texts/language'
 import { shopT } from '@/texts/shop'
+import type { AddressRecord } from './address'
 import { maxQtyText } from './cart'
 import { payQuestion } from './place_order'
 import { addressLine, recipientLine } from './shipping_choice'
@@ -9,7 +10,15 @@ import { quantityText, statusRow } from './shop_order'
 
 afterEach(() => setShownLanguage('hant'))
 
-const address = { name: '陳大文', tel_code: '852', tel: '91234567' }
+const address: AddressRecord = {
+  name: '陳大文',
+  tel_code: 852,
+  tel: '91234567',
+  region1: '',
+  region2: '',
+  addr: '',
+  default: 1,
+}
 
 describe('the shop in English', () => {
   const cases: [string, () => unknown, unknown, unknown][] = [

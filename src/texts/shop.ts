@@ -20,7 +20,6 @@ export const shopTexts = {
   search: '搜尋',
   noResults: '暫無查詢結果',
   keywordEmpty: '輸入不能為空',
-  networkFailed: '網絡連接失敗，請稍後再試',
   back: '返回',
   bigPicture: '查看大圖',
   specification: '規格：{value}',

@@ -2,6 +2,7 @@ import { asList, isOk, RequestFailure, type Answer } from '@/core/api/client'
 import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
 import type { ProductRecord } from '@/records/product'
+import { shellT } from '@/texts/shell'
 import { shopT } from '@/texts/shop'
 
 /** Finds products by a keyword, sent exactly as typed. */
@@ -31,7 +32,7 @@ export default definePage({
         if (isOk(answer)) {
           state.input_result = asList<ProductRecord>(answer.data)
         } else if (answer instanceof RequestFailure) {
-          ui.toast(shopT('networkFailed'), 'error')
+          ui.toast(shellT('networkFailed'), 'error')
         } else {
           // A refusal says why, in the backend's words; the earlier results stay.
           const { msg } = answer as Answer

@@ -22,7 +22,6 @@ export const shop: EnglishOf<typeof shopTexts> = {
   search: 'Search',
   noResults: 'No results',
   keywordEmpty: 'Please enter a keyword',
-  networkFailed: 'Connection failed. Please try again later.',
   back: 'Back',
   bigPicture: 'View larger picture',
   specification: 'Size: {value}',
