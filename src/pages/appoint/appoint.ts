@@ -1,6 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { asList, isOk, type Outcome } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
+import { revealAnswers } from '@/core/reveal'
 import type { Id } from '@/records/directory'
 import {
   arrangeRecords,
@@ -55,8 +56,7 @@ type State = ReturnType<typeof state>
  * The outreach bookings; a backend that does not know the operation (rc 0, or a page that is
  * not an answer) leaves the records without them, and says nothing.
  */
-async function outreachOf(ctx: PageContext<State>, user_id: number): Promise<OutreachBooking[]> {
-  const answer = await ctx.api.get_velmora_service({ user_id })
+function outreachOf(answer: Outcome): OutreachBooking[] {
   return isOk(answer) ? outreachBookings(asList(answer.data)) : []
 }
 
@@ -89,7 +89,8 @@ async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void
     state.failed = true
     return
   }
-  const outreach = await outreachOf(ctx, user_id)
+  const outreachAnswer = await api.get_velmora_service({ user_id })
+  const outreach = outreachOf(outreachAnswer)
   const now = ctx.clock.now()
   const doctors = asList<DoctorAppointment>(appointments.data)
   const { upcoming, past } = arrangeRecords(
@@ -100,7 +101,7 @@ async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void
   state.list = upcoming
   state.past = past
   if (quiet) return
-  timers.after(100, () => {
+  revealAnswers(timers, [appointments, orders, outreachAnswer], () => {
     state.loading = false
     ui.hideLoading()
   })
