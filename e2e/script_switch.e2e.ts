@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { withQuery } from '../src/core/query'
-import { SWITCH_FAILED } from '../src/core/script/page_script'
+import { switchFailed } from '../src/core/script/page_script'
 import { screenCases } from '../src/core/screen_cases'
 import { caseQuery, enterApp, openFromApp } from './support/app_nav'
 import { test, expect, topScreen, uniquePhone, type Account } from './support/fixtures'
@@ -120,7 +120,7 @@ test.describe('繁 / 简 in the headers', () => {
     await page.route(CONVERTER_FILE, (route) => route.abort('internetdisconnected'))
     const hans = topScreen(page).getByRole('button', { name: '简体中文' })
     await hans.click()
-    await expect(page.getByRole('status').getByText(SWITCH_FAILED)).toBeVisible()
+    await expect(page.getByRole('status').getByText(switchFailed('hans'))).toBeVisible()
     await expect(hans).toHaveAttribute('aria-pressed', 'false')
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK')
     expect(await page.evaluate(() => localStorage.getItem('script'))).toBeNull()

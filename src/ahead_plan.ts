@@ -79,6 +79,7 @@ const ACCOUNT: readonly AheadCall[] = [
   own('get_appointment_v2'),
   own('get_examine_order'),
   own('get_velmora_service'),
+  own('get_family_members'),
   // 訂單記錄
   own('get_order_data'),
   // the personal information screen

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './texts/view_texts'
 import App from './App.vue'
 import { createShell, launch } from './core/boot'
 import { browserHistory, resumePoint } from './core/browser_history'
@@ -21,6 +22,7 @@ import { TILES } from './pages/index/tiles'
 import { afterFrames, removeHomeShell } from './first_paint/home_shell'
 import { keepLookTexts } from './first_paint/look_script'
 import { browserScript } from './core/script/app_script'
+import { englishOf } from './texts/area'
 import { ScriptKey } from './shell/script_switching'
 import { aheadAnswers } from './core/api/ahead'
 import { createRequester } from './core/api/client'
@@ -100,8 +102,10 @@ const app = createApp(App, { navigation })
 app.provide(ServicesKey, services)
 const script = browserScript(window)
 app.provide(ScriptKey, script)
-// The next start's first look is drawn before the converter arrives: it takes these texts.
-const keepLook = () => keepLookTexts(document, store, script.convert())
+// The next start's first look is drawn before the converter or the English texts arrive: it
+// takes these texts.
+const keepLook = () =>
+  keepLookTexts(document, store, script.current() === 'en' ? englishOf : script.convert())
 script.onChange(keepLook)
 void script.ready.then(keepLook)
 app.mount('#app')
@@ -112,6 +116,8 @@ history.onAddressFollowed((address) => {
 })
 
 const firstScreen = launch(navigation, store, openedAt).finally(() => {
+  // The first screen's texts are known now, in whatever language it shows.
+  keepLook()
   document.getElementById('splash')?.remove()
   performance.mark('first-screen')
   lockPortrait(window)

@@ -15,8 +15,13 @@ import { homeFirstScreen } from './first_screen_plan'
 import { showHomeBanner } from './first_paint/home_shell'
 import { appSettings, deploymentSettings } from './core/settings'
 import { createStore } from './core/store'
+import { keptScript, preferredLanguages } from './core/script/kept_script'
+import { setShownLanguage, shownLanguage } from './texts/language'
 
-const store = createStore(localStorageOrMemory(window))
+const storage = localStorageOrMemory(window)
+const store = createStore(storage)
+// The first reads already ask for the language the page will show.
+setShownLanguage(keptScript(storage, preferredLanguages(window)))
 const requester = createRequester({
   base: deploymentSettings.apiBase,
   timeoutMs: appSettings.networkTimeoutMs,
@@ -27,7 +32,9 @@ const plan = homeFirstScreen(deploymentSettings.fixedBannerPicture)
 const given = readFirstAnswers(document, plan.calls)
 // A page the service worker answers is its kept copy, its answers as old as the last visit: the
 // screen asks the backend again and takes what changed.
-if (navigator.serviceWorker?.controller) Object.values(given).forEach(markKept)
+// The page's answers are written in Chinese: in English the screen asks again too.
+if (navigator.serviceWorker?.controller || shownLanguage() === 'en')
+  Object.values(given).forEach(markKept)
 // An address of another screen asks for that screen's answers first; the home tab beneath it
 // still takes the answers the page came with (all it has offline).
 const homeFirst = drawsHomeFirst(store, window.location.hash) || Object.keys(given).length > 0

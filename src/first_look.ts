@@ -4,16 +4,16 @@
 import { localStorageOrMemory } from './core/browser_storage'
 import { drawsHomeFirst } from './core/launch_choice'
 import { createStore } from './core/store'
-import { keptScript, LANG } from './core/script/kept_script'
+import { keptScript, LANG, preferredLanguages } from './core/script/kept_script'
 import { drawHomeShell } from './first_paint/home_shell'
 import { showKeptLook } from './first_paint/look_script'
 
 const storage = localStorageOrMemory(window)
 const store = createStore(storage)
-const script = keptScript(storage)
+const script = keptScript(storage, preferredLanguages(window))
 document.documentElement.lang = LANG[script]
 if (drawsHomeFirst(store, window.location.hash)) {
   drawHomeShell(document, store.getStorage('first_banner'))
-  if (script === 'hans') showKeptLook(document, store)
+  if (script !== 'hant') showKeptLook(document, store)
   document.getElementById('splash')?.remove()
 }

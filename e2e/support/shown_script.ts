@@ -36,11 +36,14 @@ export async function notSimplified(page: Page): Promise<string[]> {
 }
 
 /** Switches through the header's 繁 / 简 of the screen on top. */
-export async function chooseScript(page: Page, name: '繁體中文' | '简体中文'): Promise<void> {
+export async function chooseScript(
+  page: Page,
+  name: '繁體中文' | '简体中文' | 'English',
+): Promise<void> {
   const button = page.locator('section.screen:visible').last().getByRole('button', { name })
   await button.first().click()
   await page.waitForFunction(
     (lang) => document.documentElement.lang === lang,
-    name === '简体中文' ? 'zh-Hans' : 'zh-Hant-HK',
+    name === '简体中文' ? 'zh-Hans' : name === 'English' ? 'en-HK' : 'zh-Hant-HK',
   )
 }

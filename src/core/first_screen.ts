@@ -1,3 +1,4 @@
+import { withReadLanguage } from '@/texts/language'
 import { catalogue, type Carrier, type OperationName } from './api/catalogue'
 import type { Outcome } from './api/client'
 import type { EarlyCalls } from './early_calls'
@@ -36,7 +37,7 @@ export function startFirstScreenCalls(
   const calls = plan.calls.map((name) => {
     const answer = given[name]
     const send: Carrier = answer ? () => Promise.resolve(answer) : carry
-    return early.start(send, name, catalogue[name].path, {})
+    return early.start(send, name, catalogue[name].path, withReadLanguage(name, {}))
   })
   const picked = (answer: Outcome) => {
     const picture = plan.picture.of(answer)

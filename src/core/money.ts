@@ -1,3 +1,5 @@
+import { formatsT } from '@/texts/formats'
+
 /** Money is summed in whole cents; texts from the backend are shown as they came. */
 
 /** "$12.5", "12.50", 12.5 → 1250 cents; anything unreadable counts as 0. */
@@ -31,7 +33,7 @@ function grouped(amount: string): string | undefined {
 }
 
 /**
- * Every amount shown, one way: "$2,680", or "HKD 2,680" where a payment is made in the
+ * Every amount shown, one way: "$2,680" ("HK$2,680" in English), or "HKD 2,680" where a payment is made in the
  * currency. The amount is written as the backend wrote it (or as `amountText` writes cents);
  * an empty amount shows nothing.
  */
@@ -40,7 +42,7 @@ export function moneyText(amount: string | number, currency = ''): string {
   const shown = grouped(text)
   // Text that is no amount is shown as it came.
   if (shown === undefined) return text
-  return currency ? `${currency} ${shown}` : `$${shown}`
+  return currency ? `${currency} ${shown}` : `${formatsT('moneySign')}${shown}`
 }
 
 /** "HKD 2,680": an amount paid, with the currency it is paid in. */

@@ -1,5 +1,7 @@
 import { Locale } from 'vant'
 import zhHK from 'vant/es/locale/lang/zh-HK'
+import enUS from 'vant/es/locale/lang/en-US'
+import { onLanguage, shownLanguage, type Language } from '@/texts/language'
 import {
   closeDialog,
   showConfirmDialog,
@@ -14,7 +16,11 @@ import { dismissPickers, requestPicker, type PickerRequest } from './picker_requ
 import { addYears, todayText } from './dates'
 import { backLayers } from './back_layers'
 
-Locale.use('zh-HK', zhHK)
+// The controls' own words (a picker's confirm, a dialog's buttons) follow the language shown.
+const useControlsLanguage = (language: Language) =>
+  language === 'en' ? Locale.use('en-US', enUS) : Locale.use('zh-HK', zhHK)
+useControlsLanguage(shownLanguage())
+onLanguage(useControlsLanguage)
 
 const TOAST_MS = 1500
 

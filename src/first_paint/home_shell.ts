@@ -48,7 +48,7 @@ export function drawHomeShell(doc: Document, banner?: string): void {
   const header = el(doc, 'div', 'hs-header', [
     el(doc, 'span', 'hs-side'),
     picture(doc, 'hs-logo', '/static/logo.svg', 'Velmora Medical'),
-    text(doc, 'hs-placeholder', '繁/简'),
+    text(doc, 'hs-placeholder', '繁/简/EN'),
   ])
   const band = el(doc, 'div', 'hs-band', [el(doc, 'div', 'hs-item', [picturePlace])])
   const tiles = el(

@@ -1,11 +1,11 @@
 import { inject, onUnmounted, ref, type InjectionKey } from 'vue'
 import type { Script } from '@/core/script/kept_script'
-import { SWITCH_FAILED, type PageScript } from '@/core/script/page_script'
+import { switchFailed, type PageScript } from '@/core/script/page_script'
 import { useServices } from './services'
 
 export const ScriptKey: InjectionKey<PageScript> = Symbol('script')
 
-/** The header's 繁 / 简 choice: the script shown now, and a switch that says when it fails. */
+/** The header's 繁 / 简 / EN choice: the script shown now, and a switch that says when it fails. */
 export function useScriptSwitch() {
   const script = inject(ScriptKey, null)
   const { ui } = useServices()
@@ -18,7 +18,7 @@ export function useScriptSwitch() {
     if (!script || busy || next === current.value) return
     busy = true
     try {
-      if (!(await script.choose(next))) ui.toast(SWITCH_FAILED, 'error')
+      if (!(await script.choose(next))) ui.toast(switchFailed(next), 'error')
     } finally {
       busy = false
     }

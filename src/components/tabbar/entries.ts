@@ -1,10 +1,24 @@
+import { shellT } from '@/texts/shell'
+
+const entry = <const E extends object>(key: Parameters<typeof shellT>[0], rest: E) => ({
+  /** Read when drawn, so it is in the language shown. */
+  get text() {
+    return shellT(key)
+  },
+  ...rest,
+})
+
 /** The five entries of the bottom bar, in order; index 2 is the raised home circle. */
 export const TAB_ENTRIES = [
-  { text: '約見醫生', name: 'seek_doctor', icon: 'appointment_none', active: 'appointment_active' },
-  { text: '網上掛號', name: 'seek_appoint', icon: 'register_none', active: 'register_active' },
-  { text: '主頁', name: 'index', icon: 'home', active: 'home' },
-  { text: '尋找診所', name: 'seek', icon: 'hospital_none', active: 'hospital_active' },
-  { text: '我的賬戶', name: 'my', icon: 'account_none', active: 'account_active' },
+  entry('tabDoctors', {
+    name: 'seek_doctor',
+    icon: 'appointment_none',
+    active: 'appointment_active',
+  }),
+  entry('tabRegister', { name: 'seek_appoint', icon: 'register_none', active: 'register_active' }),
+  entry('tabHome', { name: 'index', icon: 'home', active: 'home' }),
+  entry('tabClinics', { name: 'seek', icon: 'hospital_none', active: 'hospital_active' }),
+  entry('tabAccount', { name: 'my', icon: 'account_none', active: 'account_active' }),
 ] as const
 
 /** Where a tap on an entry goes, relative to the current tab; nothing for the current one. */

@@ -1,3 +1,4 @@
+import { withReadLanguage } from '@/texts/language'
 import { catalogue, type Carrier, type OperationName } from './catalogue'
 import { isOk, markAtHand, markKept, type Fields, type Outcome, type Requester } from './client'
 import type { Store } from '../store'
@@ -121,8 +122,10 @@ export function aheadAnswers(options: AheadOptions): AheadAnswers {
         if (requests >= options.budget.requests || bytes >= options.budget.bytes) return
         const owner = call.private ? user() : ''
         if (call.private && !owner) continue
-        const fields = call.fields(options.store)
-        if (!fields) continue
+        const planned = call.fields(options.store)
+        if (!planned) continue
+        // Asked as the screen will ask: in the language shown.
+        const fields = withReadLanguage(call.name, planned)
         const key = keyOf(call.name, fields)
         const kept = entries.get(key)
         if (kept && fresh(kept)) continue

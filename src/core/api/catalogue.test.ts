@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { setShownLanguage } from '@/texts/language'
 import type { Fields } from './client'
-import { catalogue, type OperationName } from './catalogue'
+import { bindCatalogue, catalogue, type OperationName } from './catalogue'
 import type { FieldKind, Operation } from './operation'
 
 const at = (controller: string, name: string) => `/api-server?c=${controller}&a=${name}`
@@ -67,6 +68,8 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
     { member_id: 'number or text', ...PARTICULARS },
   ],
   ['delete_family_member', at('UserInfo', 'delete_family_member'), { member_id: 'number or text' }],
+  ['get_member_card', at('UserInfo', 'get_member_card'), { member_id: 'number or text' }],
+  ['remove_member_card', at('UserInfo', 'remove_member_card'), { member_id: 'number or text' }],
   // Appointments and the directory
   ['get_appointment_v2', at('Appoint', 'get_appointment_v2'), user],
   [
@@ -214,5 +217,32 @@ describe('the backend catalogue', () => {
       return { rc: 1 }
     }, values)
     expect(sent).toEqual([[path, values]])
+  })
+
+  it('asks every read for English while English shows; writes, and reads in Chinese, as given', async () => {
+    const sent: Record<string, Fields> = {}
+    const api = bindCatalogue(
+      async (name, _path, fields) => {
+        sent[name] = fields
+        return { rc: 1 }
+      },
+      async () => ({ rc: 1 }),
+    )
+    try {
+      setShownLanguage('en')
+      await api.get_clinic_v3()
+      await api.get_user_info({ user_id: 5 })
+      await api.update_password({ user_id: '5', new_pass: 'y', old_pass: 'x' })
+      setShownLanguage('hans')
+      await api.get_all_doctor()
+    } finally {
+      setShownLanguage('hant')
+    }
+    expect(sent).toEqual({
+      get_clinic_v3: { lang: 'en' },
+      get_user_info: { user_id: 5, lang: 'en' },
+      update_password: { user_id: '5', new_pass: 'y', old_pass: 'x' },
+      get_all_doctor: {},
+    })
   })
 })

@@ -1,3 +1,4 @@
+import { withReadLanguage } from '@/texts/language'
 import type { Fields, Outcome, Requester, UploadFile } from './client'
 import type { Operation, Send } from './operation'
 import * as appoint from './appoint'
@@ -46,7 +47,8 @@ export type Carrier = (name: OperationName, path: string, fields: Fields) => Pro
 export function bindCatalogue(carry: Carrier, upload: Requester['upload']): BoundCatalogue {
   const bound: Record<string, unknown> = { upload }
   for (const [name, op] of Object.entries(catalogue)) {
-    const send: Send = (path, fields) => carry(name as OperationName, path, fields)
+    const send: Send = (path, fields) =>
+      carry(name as OperationName, path, withReadLanguage(name, fields))
     bound[name] = (fields: Fields = {}) => (op as Operation<Fields>)(send, fields)
   }
   return bound as BoundCatalogue

@@ -1,4 +1,6 @@
+import { loadEnglish } from '@/texts/area'
 import { localStorageOrMemory } from '../browser_storage'
+import { preferredLanguages } from './kept_script'
 import { pageScript, type PageScript } from './page_script'
 
 let instance: PageScript | undefined
@@ -9,6 +11,8 @@ export function browserScript(win: Window = window): PageScript {
     win,
     storage: localStorageOrMemory(win),
     load: () => import('./hans_converter').then((module) => module.toSimplified),
+    loadEnglish,
+    preferred: preferredLanguages(win),
   })
   return instance
 }

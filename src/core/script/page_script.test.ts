@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage } from '../store'
-import { FRAME_EVENT, SCRIPT_KEY } from './kept_script'
+import { shownLanguage } from '@/texts/language'
+import { FRAME_EVENT, keptScript, SCRIPT_KEY } from './kept_script'
 import type { Convert } from './live_text'
 import { PENDING_ATTRIBUTE, pageScript, type PageScript } from './page_script'
 
 // A stand-in converter: the real one is tested beside the live text.
 const fake: Convert = (text) => text.replace(/預約/g, '预约')
 
-function setup(kept?: string, load = vi.fn(() => Promise.resolve(fake))) {
+function setup(
+  kept?: string,
+  load = vi.fn(() => Promise.resolve(fake)),
+  loadEnglish = vi.fn(() => Promise.resolve()),
+  preferred: string[] = [],
+) {
   const storage = memoryStorage(kept ? { [SCRIPT_KEY]: kept } : {})
   document.body.innerHTML = '<h1>預約</h1>'
-  const script = pageScript({ win: window, storage, load })
+  const script = pageScript({ win: window, storage, load, loadEnglish, preferred })
   running.push(script)
   return { script, storage, load, heading: () => document.querySelector('h1')!.textContent }
 }
@@ -92,5 +98,51 @@ describe('the page script', () => {
     window.dispatchEvent(new CustomEvent(FRAME_EVENT, { detail: { defaultView: window } }))
     await script.choose('hans')
     expect([stray.body.textContent, script.current()]).toEqual(['預約', 'hans'])
+  })
+
+  it('switches to English and back: lang, the language the texts follow, no conversion', async () => {
+    const loadEnglish = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue()
+    const { script, storage, heading, load } = setup(undefined, undefined, loadEnglish)
+    expect(await script.choose('en')).toBe(false)
+    expect([script.current(), shownLanguage(), storage.getItem(SCRIPT_KEY)]).toEqual([
+      'hant',
+      'hant',
+      null,
+    ])
+    await script.choose('hans')
+    expect(await script.choose('en')).toBe(true)
+    // Backend text stays as written in English: the converter lets go of it.
+    expect([heading(), document.documentElement.lang, shownLanguage()]).toEqual([
+      '預約',
+      'en-HK',
+      'en',
+    ])
+    expect(storage.getItem(SCRIPT_KEY)).toBe('en')
+    await script.choose('hant')
+    expect([shownLanguage(), load]).toEqual(['hant', load])
+  })
+
+  it('opens in English the first time on a browser that prefers it, hidden until its texts are in', async () => {
+    const { script } = setup(undefined, undefined, undefined, ['en-GB', 'zh-HK'])
+    expect(document.documentElement.hasAttribute(PENDING_ATTRIBUTE)).toBe(true)
+    await script.ready
+    expect([script.current(), document.documentElement.lang]).toEqual(['en', 'en-HK'])
+    await script.choose('hant')
+  })
+
+  it.each([
+    [undefined, ['zh-HK', 'en'], 'hant'],
+    [undefined, ['fr-FR', 'en-US'], 'en'],
+    [undefined, [], 'hant'],
+    ['hant', ['en-US'], 'hant'],
+    ['hans', ['en-US'], 'hans'],
+    ['en', ['zh-HK'], 'en'],
+    ['klingon', ['zh-HK'], 'hant'],
+  ])('kept %s with a browser preferring %j opens in %s', (kept, preferred, expected) => {
+    const storage = memoryStorage(kept ? { [SCRIPT_KEY]: kept } : {})
+    expect(keptScript(storage, preferred)).toBe(expected)
   })
 })

@@ -1,9 +1,12 @@
+import { setShownLanguage } from '@/texts/language'
+import { shellT } from '@/texts/shell'
 import type { TextStorage } from '../store'
 import { FRAME_EVENT, keptScript, LANG, SCRIPT_KEY, type Script } from './kept_script'
 import { liveText, type Convert, type LiveText } from './live_text'
 
-/** Said when Simplified was chosen but its converter could not be fetched. */
-export const SWITCH_FAILED = '未能切換為簡體中文，請檢查網絡後再試'
+/** Said when Simplified or English was chosen but its texts could not be fetched. */
+export const switchFailed = (next: Script): string =>
+  shellT(next === 'en' ? 'switchFailedEn' : 'switchFailedHans')
 
 /** Set on the root while the kept Simplified choice waits for its converter: nothing shows yet. */
 export const PENDING_ATTRIBUTE = 'data-script-pending'
@@ -27,6 +30,10 @@ export interface PageScriptParts {
   storage: TextStorage
   /** Fetches the converter (a chunk of its own, fetched the first time Simplified is needed). */
   load: () => Promise<Convert>
+  /** Fetches the English texts (a chunk of their own, fetched the first time they are needed). */
+  loadEnglish?: () => Promise<void>
+  /** The browser's preferred languages: the first start follows them. */
+  preferred?: readonly string[]
 }
 
 /**
@@ -46,6 +53,13 @@ export function pageScript(parts: PageScriptParts): PageScript {
   let shown: Convert | null = null
   const frames = new Map<Document, LiveText>()
 
+  let english: Promise<void> | undefined
+  const loadEnglish = () =>
+    (english ??= (parts.loadEnglish?.() ?? Promise.resolve()).catch((error: unknown) => {
+      english = undefined
+      throw error
+    }))
+
   const loadConverter = () =>
     (converter ??= parts.load().catch((error: unknown) => {
       // Offline, say: the next choice tries again.
@@ -55,12 +69,11 @@ export function pageScript(parts: PageScriptParts): PageScript {
 
   async function show(next: Script): Promise<boolean> {
     let convert: Convert | null = null
-    if (next === 'hans') {
-      try {
-        convert = await loadConverter()
-      } catch {
-        return false
-      }
+    try {
+      if (next === 'hans') convert = await loadConverter()
+      if (next === 'en') await loadEnglish()
+    } catch {
+      return false
     }
     if (convert) live ??= liveText(root)
     live?.use(convert)
@@ -71,6 +84,7 @@ export function pageScript(parts: PageScriptParts): PageScript {
     })
     script = next
     shown = convert
+    setShownLanguage(next)
     listeners.forEach((listener) => listener(next))
     return true
   }
@@ -82,17 +96,19 @@ export function pageScript(parts: PageScriptParts): PageScript {
     return switching
   }
 
-  const kept = keptScript(storage)
+  const kept = keptScript(storage, parts.preferred)
   root.lang = LANG[kept]
-  if (kept === 'hans') root.setAttribute(PENDING_ATTRIBUTE, '')
+  if (kept !== 'hant') root.setAttribute(PENDING_ATTRIBUTE, '')
   const ready = switchTo(kept).then(() => {
-    // Without its converter (offline, say) the page shows Traditional this time.
+    // Without its converter or its texts (offline, say) the page shows Traditional this time.
     root.lang = LANG[script]
+    setShownLanguage(script)
     root.removeAttribute(PENDING_ATTRIBUTE)
   })
 
   const follow = (event: StorageEvent) => {
-    if (event.key === SCRIPT_KEY || event.key === null) void switchTo(keptScript(storage))
+    if (event.key === SCRIPT_KEY || event.key === null)
+      void switchTo(keptScript(storage, parts.preferred))
   }
   win.addEventListener('storage', follow)
 

@@ -1,0 +1,57 @@
+import { test, expect, topScreen } from './support/fixtures'
+import { chooseScript } from './support/shown_script'
+import { openFromApp } from './support/app_nav'
+
+test.describe('English beside 繁 and 简', () => {
+  test.describe('a browser that prefers English', () => {
+    test.use({ locale: 'en-GB' })
+
+    test('opens in English the first time, and keeps a choice of 繁 for the next start', async ({
+      page,
+      app,
+      api,
+    }) => {
+      const reads: string[] = []
+      page.on('request', (request) => {
+        if (/[?&]a=get_/.test(request.url())) reads.push(request.postData() ?? '')
+      })
+      await app.openAs(await api.newAccount())
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK')
+      const bar = page.getByRole('navigation').last()
+      await expect(bar.getByText('Account', { exact: true })).toBeVisible()
+      const header = topScreen(page).locator('header').first()
+      await expect(header.getByRole('button', { name: 'English' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      )
+      // Every read asks the backend for English.
+      expect(reads.length).toBeGreaterThan(0)
+      expect(reads.filter((body) => !/(^|&)lang=en(&|$)/.test(body))).toEqual([])
+
+      await chooseScript(page, '繁體中文')
+      await expect(bar.getByText('我的賬戶', { exact: true })).toBeVisible()
+      await page.reload()
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK')
+      await expect(bar.getByText('我的賬戶', { exact: true })).toBeVisible()
+    })
+  })
+
+  test('switches in place, keeping the screen on top and what was typed', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.openAs(await api.newAccount())
+    await openFromApp(page, '../new_address/new_address')
+    const screen = topScreen(page)
+    const field = screen.locator('input').first()
+    await field.fill('typed before the switch')
+    await chooseScript(page, 'English')
+    await expect(field).toHaveValue('typed before the switch')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK')
+    await page.goBack()
+    await expect(
+      page.getByRole('navigation').last().getByText('Account', { exact: true }),
+    ).toBeVisible()
+  })
+})

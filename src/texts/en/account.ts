@@ -1,0 +1,4 @@
+import type { EnglishOf } from '../entry'
+import type { accountTexts } from '../account'
+
+export const account: EnglishOf<typeof accountTexts> = {}

@@ -1,0 +1,4 @@
+import type { EnglishOf } from '../entry'
+import type { homeTexts } from '../home'
+
+export const home: EnglishOf<typeof homeTexts> = {}

@@ -1,0 +1,4 @@
+import type { EnglishOf } from '../entry'
+import type { paymentTexts } from '../payment'
+
+export const payment: EnglishOf<typeof paymentTexts> = {}

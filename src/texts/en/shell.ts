@@ -1,0 +1,16 @@
+import type { EnglishOf } from '../entry'
+import type { shellTexts } from '../shell'
+
+export const shell: EnglishOf<typeof shellTexts> = {
+  languageHant: '繁體中文',
+  languageHans: '简体中文',
+  languageEn: 'English',
+  switchFailedHans: 'Could not switch to Simplified Chinese. Check the connection and try again.',
+  switchFailedEn: 'Could not switch to English. Check the connection and try again.',
+  back: 'Back',
+  tabDoctors: 'Doctors',
+  tabRegister: 'Register',
+  tabHome: 'Home',
+  tabClinics: 'Clinics',
+  tabAccount: 'Account',
+}
