@@ -61,9 +61,14 @@ export const emptyService = (): ServiceRecord => ({
 /** A list field that may come as "" or not at all; a missing item in it shows as nothing. */
 export const listOf = <T>(value: T[] | '' | undefined | null): T[] => asList<T>(value)
 
-/** The name alone: the two-character suffix is cut off wherever a doctor is shown. */
-export const doctorName = (title: unknown): string =>
-  typeof title === 'string' ? title.slice(0, -2) : ''
+/**
+ * The name alone: the two-character suffix of a Chinese name is cut off wherever a doctor is
+ * shown. A name the backend wrote in English ("Dr Chan Chi Ming") carries none.
+ */
+export const doctorName = (title: unknown): string => {
+  if (typeof title !== 'string') return ''
+  return /\p{Script=Han}$/u.test(title) ? title.slice(0, -2) : title
+}
 
 /** The lines of a doctor's details; anything that is not a list of texts shows no lines. */
 export const doctorLines = (content: unknown): string[] =>
