@@ -27,18 +27,22 @@ const statement = (page: Page) => page.locator('.statement-panel')
 const button = (name: string | RegExp) => (screen: Locator) =>
   screen.getByRole('button', { name }).first()
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-/** A name that begins with the text; `{…}` places of a catalogue entry match anything. */
-const starting = (text: string, whole = false) =>
-  new RegExp(`^${escaped(text).replace(/\\\{\w+\\\}/g, '.*')}${whole ? '$' : ''}`)
+/** A text as a pattern of names; `{…}` places of a catalogue entry match anything. */
+const pattern = (text: string) => escaped(text).replace(/\\\{\w+\\\}/g, '.*')
+/** A name holding the words, in any case, as Playwright matches a name given as text. */
+const containing = (words: string) => new RegExp(words, 'i')
+/** A name that begins with the words, or is only them. */
+const starting = (words: string, whole = false) => new RegExp(`^${words}${whole ? '$' : ''}`)
 
 /**
  * The pop-up panels, pickers, dialogs and the picture viewer of each screen, their openers
- * named in the language shown (`say` gives a Traditional text's words in it). The overlay
+ * named in the language shown (`say` gives the pattern of a Traditional text's words in it,
+ * which in English takes the Traditional words too where a screen still shows them). The overlay
  * screens (the contact and order overlays) are screens of their own and are audited as such.
  */
 const layers = (say: (text: string) => string): Partial<Record<ScreenPath, Layer[]>> => ({
   'pages/my_info/my_info': [
-    { name: 'sex panel', opener: button(say('性別')), layer: panel('sex') },
+    { name: 'sex panel', opener: button(containing(say('性別'))), layer: panel('sex') },
     { name: 'birthday picker', opener: button(starting(say('生日'))), layer: popup },
   ],
   'pages/velmora_service/velmora_service': [
@@ -46,20 +50,24 @@ const layers = (say: (text: string) => string): Partial<Record<ScreenPath, Layer
   ],
   'pages/specialist_service_calendar/specialist_service_calendar': [
     { name: 'date picker', opener: (s) => s.locator('button.picker'), layer: popup },
-    { name: 'time panel', opener: button(say('請點擊選擇時間')), layer: panel('service_time') },
+    {
+      name: 'time panel',
+      opener: button(containing(say('請點擊選擇時間'))),
+      layer: panel('service_time'),
+    },
   ],
   'pages/specialist_service_patient/specialist_service_patient': [
     { name: 'sex picker', opener: button(starting(say('性別'))), layer: popup },
-    { name: 'statement', opener: button(say('同意聲明')), layer: statement },
+    { name: 'statement', opener: button(containing(say('同意聲明'))), layer: statement },
   ],
   'pages/new_address/new_address': [
     { name: 'area code picker', opener: button(starting(say('區號'))), layer: popup },
-    { name: 'region picker', opener: button(new RegExp(escaped(say('選擇地區')))), layer: popup },
+    { name: 'region picker', opener: button(containing(say('選擇地區'))), layer: popup },
   ],
   'pages/register/register': [
     {
       name: 'birth date picker',
-      opener: button(new RegExp(escaped(say('出生日期')))),
+      opener: button(containing(say('出生日期'))),
       layer: popup,
     },
     { name: 'region picker', opener: button(starting(say('地區'))), layer: popup },
@@ -67,7 +75,7 @@ const layers = (say: (text: string) => string): Partial<Record<ScreenPath, Layer
   'pages/velmora_service_appointment/velmora_service_appointment': [
     { name: 'area picker', opener: button(starting(say('地區'))), layer: popup },
     { name: 'date picker', opener: button(starting(say('預約日期'))), layer: popup },
-    { name: 'statement', opener: button(say('私隱政策聲明')), layer: statement },
+    { name: 'statement', opener: button(containing(say('私隱政策聲明'))), layer: statement },
   ],
   'pages/physical_examination_plan_appointment/physical_examination_plan_appointment': [
     { name: 'plan picker', opener: (s) => s.locator('.form-picker').first(), layer: popup },
@@ -94,7 +102,7 @@ const layers = (say: (text: string) => string): Partial<Record<ScreenPath, Layer
     { name: 'remove dialog', opener: button(starting(say('減少{name}數量'), true)), layer: dialog },
   ],
   'pages/shop_detail/shop_detail': [
-    { name: 'picture viewer', opener: button(say('查看大圖')), layer: popup },
+    { name: 'picture viewer', opener: button(containing(say('查看大圖'))), layer: popup },
   ],
 })
 
@@ -114,7 +122,11 @@ for (const language of ['hant', 'en'] as const) {
     test(title, async ({ page, api, baseURL }) => {
       demo ??= api.signIn('91234567', 'velmora123')
       const account = await demo
-      const say = english ? await englishLookup() : (text: string) => text
+      const inEnglish = await englishLookup()
+      const say = (text: string) =>
+        english && inEnglish(text) !== text
+          ? `(?:${pattern(inEnglish(text))}|${pattern(text)})`
+          : pattern(text)
       const query = english
         ? await queryInEnglish(await caseQuery(screenCase, baseURL!, account, 'en'))
         : await caseQuery(screenCase, baseURL!, account)

@@ -20,8 +20,16 @@ export function offCentreTitles(page: Page, tolerance = 2): Promise<string[]> {
         const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0)
         const left = Math.min(...lines.map((r) => r.left))
         const right = Math.max(...lines.map((r) => r.right))
-        // A long title fills the bar and wraps; only one that leaves room can be centred.
-        if (right - left > middle) return []
+        // Only a title that leaves room for the widest side on both sides can be centred; a
+        // longer one takes the room there is, whole, and wraps when it must.
+        const bar = title.closest('header')!
+        const style = getComputedStyle(bar)
+        const room =
+          bar.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        const sides = Array.from(bar.children)
+          .filter((side) => side !== title && !side.contains(title))
+          .map((side) => side.getBoundingClientRect().width)
+        if (right - left > middle || right - left + 2 * Math.max(0, ...sides) > room + 1) return []
         const off = (left + right) / 2 - middle
         return Math.abs(off) > tolerance
           ? [`"${title.textContent!.trim()}" ${off.toFixed(1)} px from the middle`]
