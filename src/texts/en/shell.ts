@@ -13,4 +13,12 @@ export const shell: EnglishOf<typeof shellTexts> = {
   tabHome: 'Home',
   tabClinics: 'Clinics',
   tabAccount: 'Account',
+  loading: 'Loading',
+  loadFailed: 'Could not load. Check the connection and try again.',
+  retry: 'Try again',
+  share: 'Share',
+  comingSoon: 'This feature is coming soon.',
+  comingSoonNamed: '“{title}” is coming soon.',
+  comingSoonHint: 'You can book a doctor through Specialist booking now.',
+  comingSoonBook: 'Go to Specialist booking',
 }
