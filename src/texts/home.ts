@@ -17,10 +17,6 @@ export const homeTexts = {
   brandsCaption: '-澄嶼醫療集團旗下品牌-',
   brandCheck: '澄嶼體檢網店',
   brandVision: '澄嶼眼科',
-  kindAdult: '成人疫苗',
-  kindChild: '兒童疫苗',
-  kindInfant: '嬰幼兒疫苗',
-  allVaccines: '全部 >>',
 }
 
 export const homeT = textArea('home', homeTexts)

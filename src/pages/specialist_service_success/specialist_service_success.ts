@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page'
-import { contactLine, CUSTOMER_LINE_HINT } from '@/records/contact_line'
+import { contactLine, customerLineHint } from '@/records/contact_line'
 import {
   readBookingSummary,
   SUMMARY_PARAM,
@@ -19,11 +19,15 @@ export const CONFIRMATION_TEXTS: Record<BookingKind, { lead: string; contact: st
   },
   examination: {
     lead: '我們將於1個工作天內與您聯繫，安排體檢事宜。',
-    contact: CUSTOMER_LINE_HINT,
+    get contact() {
+      return customerLineHint()
+    },
   },
   outreach: {
     lead: '我們將於1個工作天內與您聯繫，確認服務安排。',
-    contact: CUSTOMER_LINE_HINT,
+    get contact() {
+      return customerLineHint()
+    },
   },
 }
 

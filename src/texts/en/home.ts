@@ -17,8 +17,4 @@ export const home: EnglishOf<typeof homeTexts> = {
   brandsCaption: '- Brands of Velmora Medical Group -',
   brandCheck: 'Velmora Health Check online shop',
   brandVision: 'Velmora Eye Centre',
-  kindAdult: 'Adult vaccines',
-  kindChild: 'Children’s vaccines',
-  kindInfant: 'Infant vaccines',
-  allVaccines: 'All >>',
 }
