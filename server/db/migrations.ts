@@ -318,4 +318,10 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE family_members ADD COLUMN medical_card_file TEXT;
   `,
+  // The group's own texts in English, each beside the Chinese it renders. A read that asks for
+  // English answers these; a text without one, such as a record added later, stays Chinese.
+  `
+  CREATE TABLE english_texts (source TEXT PRIMARY KEY, english TEXT NOT NULL);
+  CREATE INDEX english_texts_english ON english_texts(english);
+  `,
 ]

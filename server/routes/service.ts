@@ -23,6 +23,7 @@ import {
   weekdayOf,
 } from '../booking/doctor_slots.ts'
 import { bookingNumber } from '../db/booking_number.ts'
+import { answersEnglish } from '../http/english_answers.ts'
 import { agreedVersion } from './content.ts'
 import { accountPictureFiles, bookedMember, keptCardOf } from './family.ts'
 import {
@@ -128,26 +129,40 @@ function submitSeekDoctor(context: Context) {
 }
 
 export const service: Controller = {
-  get_all_specialist_type: ({ repos }) => ok({ data: repos.directory.specialistTypes() }),
+  get_all_specialist_type: answersEnglish(({ repos }) =>
+    ok({ data: repos.directory.specialistTypes() }),
+  ),
 
-  get_specialist_service_by_type: ({ fields, repos }) =>
-    ok({ data: repos.directory.specialistServices(text(fields, 'service_type')) }),
+  // The type is the title the phone was shown, in either language.
+  get_specialist_service_by_type: answersEnglish(({ fields, repos }) =>
+    ok({
+      data: repos.directory.specialistServices(
+        repos.english.sourceOf(text(fields, 'service_type')),
+      ),
+    }),
+  ),
 
-  get_all_service: ({ repos }) => ok({ data: [{ array: repos.outreach.typeMap() }] }),
+  get_all_service: answersEnglish(({ repos }) =>
+    ok({ data: [{ array: repos.outreach.typeMap() }] }),
+  ),
 
-  get_all_service_by_type: ({ fields, repos }) =>
+  get_all_service_by_type: answersEnglish(({ fields, repos }) =>
     ok({ data: repos.outreach.services(text(fields, 's_type')) }),
+  ),
 
   velmora_service(context) {
     const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
     const memberId = bookedMember(context)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
+    // A place or service picked from an English list is kept as the Chinese the group files it
+    // by, so the booking finds its clinic and reads back in either language.
+    const filed = (field: string) => repos.english.sourceOf(plain(filled(fields, field)))
     const created = repos.outreach.book({
       userId,
-      clinicArea: plain(filled(fields, 'clinic_area')),
-      clinicAddress: plain(filled(fields, 'clinic_address')),
-      appointService: plain(filled(fields, 'appoint_service')),
+      clinicArea: filed('clinic_area'),
+      clinicAddress: filed('clinic_address'),
+      appointService: filed('appoint_service'),
       appointDate: bookingDate(fields, 'appoint_date'),
       appointTime: oneOf(fields, 'appoint_time', HALF_DAYS),
       patientName: plain(filled(fields, 'patient_name')),
@@ -161,17 +176,20 @@ export const service: Controller = {
     return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },
 
-  get_velmora_service({ fields, caller, repos, settings }) {
-    const userId = requireUser(caller, fields.user_id)
-    // The place as fully as the directory knows it: the clinic's address and phone.
-    const bookings = repos.outreach.listOf(userId, settings.bookings.listed).map((booking) => {
-      const clinic = repos.directory.clinicNamed(booking.clinic_address)
-      return clinic
-        ? { ...booking, clinic_details: clinic.details, clinic_phone: clinic.phone }
-        : booking
-    })
-    return ok({ data: bookings })
-  },
+  get_velmora_service: answersEnglish(
+    ({ fields, caller, repos, settings }) => {
+      const userId = requireUser(caller, fields.user_id)
+      // The place as fully as the directory knows it: the clinic's address and phone.
+      const bookings = repos.outreach.listOf(userId, settings.bookings.listed).map((booking) => {
+        const clinic = repos.directory.clinicNamed(booking.clinic_address)
+        return clinic
+          ? { ...booking, clinic_details: clinic.details, clinic_phone: clinic.phone }
+          : booking
+      })
+      return ok({ data: bookings })
+    },
+    ['clinic_area', 'clinic_address', 'appoint_service', 'clinic_details'],
+  ),
 
   cancel_velmora_service({ fields, caller, repos }) {
     const bookingId = id(fields, 'booking_id')

@@ -4,7 +4,7 @@ import { shellTexts } from '@/texts/shell'
 import { drawHomeShell, HOME_SHELL_ID } from './home_shell'
 
 /** The spinner's name, written in the page for the first start (Traditional). */
-const SPLASH_LABEL = shellTexts.loading
+const SPLASH_LABEL = shellTexts.loadingStatus
 
 function textsOf(root: Node): Text[] {
   const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_TEXT)

@@ -58,7 +58,6 @@ export const accountTexts = {
   reschedule: '改期',
   pastAppointments: '過往預約',
   noAppointments: '暫無預約記錄',
-  loading: '加載中',
   patientName: '患者名稱：{name}',
   // profile
   profile: '個人資料',
@@ -72,7 +71,6 @@ export const accountTexts = {
   updated: '更新成功',
   updateFailed: '更新失敗',
   confirm: '確認',
-  cancel: '取消',
   sexIs: '性別: {sex}',
   fieldLabel: '{title}:',
   // password
@@ -122,7 +120,6 @@ export const accountTexts = {
   facebookPage: 'Facebook 專頁',
   instagramPage: 'Instagram 專頁',
   wechatAccount: 'Wechat 微信公眾號',
-  close: '關閉',
   followUs: '關注澄嶼醫療',
   wechatHow: '點擊「確認」後選擇微信，發送連結，即可進入關注頁面。',
   customerLineHint: '如有查詢或需要更改，請致電客戶服務熱線',

@@ -5,6 +5,7 @@ import { arrangeRecords, type DoctorAppointment } from '@/records/appointment'
 import { CANCELLED_STATUS, movableIds, openReschedule } from '@/records/reschedule'
 import { avatarOf, storedUserId, userInfoOf, type UserInfo } from '@/records/user'
 import { accountT, type accountTexts } from '@/texts/account'
+import { shellT } from '@/texts/shell'
 
 /** The fields of a doctor appointment the tab shows. */
 export interface AppointmentCard {
@@ -158,7 +159,7 @@ export default definePage({
     },
     async to_reschedule(item: AppointmentCard) {
       if (!this.state.movable[String(item.id)]) return
-      const answer = await this.ui.withLoading(accountT('loading'), () =>
+      const answer = await this.ui.withLoading(shellT('loading'), () =>
         this.api.get_reschedule_choice({ appointment_id: item.id as string | number }),
       )
       openReschedule(this, answer)
