@@ -2,9 +2,12 @@ import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { listOf, type MedicalCenterRecord, type ScopeEntry } from '@/records/outreach'
+import { servicesT } from '@/texts/services'
 
 const state = () => ({
-  title: '日間醫療中心',
+  get title() {
+    return servicesT('dayCareTitle')
+  },
   list: [] as MedicalCenterRecord[],
   current: 0,
   doctor_current: 0,
@@ -32,7 +35,7 @@ export function chosenScope(record: MedicalCenterRecord, s: Pick<State, 'current
 async function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
   state.loading = true
   state.failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(servicesT('loading'))
   const answer = await api.get_medical_center({})
   if (!isOk(answer)) {
     state.failed = true
@@ -70,7 +73,9 @@ export default definePage({
       this.state.price_current = index
     },
     to_appointment() {
-      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: '日間醫療中心' }))
+      this.nav.open(
+        withQuery('/pages/coming_soon/coming_soon', { title: servicesT('dayCareTitle') }),
+      )
     },
     retry() {
       void fetchCenter(this)
