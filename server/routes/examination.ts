@@ -23,7 +23,7 @@ export const examination: Controller = {
   create_examination(context) {
     const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
-    bookedMember(context)
+    const memberId = bookedMember(context)
     const today = todayInHongKong()
     repos.examinations.expire(userId, today)
     limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId, today))
@@ -46,6 +46,7 @@ export const examination: Controller = {
       priceCents: variant.price_cents * pieces,
       status: ExamStatus.pending,
       createTime: Math.floor(Date.now() / 1000),
+      memberId,
     })
     return ok(
       { data: { order_id: orderId, total_price: formatCents(variant.price_cents * pieces) } },

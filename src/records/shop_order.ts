@@ -40,8 +40,8 @@ export interface ShopOrderRecord {
 }
 
 import { shownText as text } from '@/core/shown_text'
+import { shopT } from '@/texts/shop'
 import { joinAddress } from './address'
-import { servicesT } from '@/texts/services'
 
 export const orderLines = (order: ShopOrderRecord): OrderLineRecord[] =>
   Array.isArray(order.product) ? order.product : []
@@ -52,11 +52,8 @@ export const hasMoreLines = (order: ShopOrderRecord) => orderLines(order).length
 /** "數量 (x2 共560)" on the card, "數量:(x2 共560)" in the overlay; no "共" without a line total. */
 export function quantityText(line: OrderLineRecord, label: '數量 (x' | '數量:(x'): string {
   const sum =
-    text(line.product_total) !== '' ? servicesT('lineSum', { sum: text(line.product_sum) }) : ''
-  return servicesT(label === '數量 (x' ? 'quantityCard' : 'quantityOverlay', {
-    qty: text(line.qty),
-    sum,
-  })
+    text(line.product_total) !== '' ? shopT('lineTotal', { sum: text(line.product_sum) }) : ''
+  return shopT(label === '數量 (x' ? 'qtyCard' : 'qtyOverlay', { n: text(line.qty), sum })
 }
 
 export const cannotDispatch = (line: OrderLineRecord) => line.dispatch === '否'
@@ -85,6 +82,7 @@ export function telHref(phone: unknown): string | undefined {
   return digits ? `tel:${digits}` : undefined
 }
 
+// The backend's status values, and the words shown for them.
 const STATUS_TEXT = new Map([
   ['pending', 'statusPending'],
   ['processing', 'statusProcessing'],
@@ -98,8 +96,7 @@ export function statusRow(
   confirming = false,
 ): { text: string; unpaid: boolean } | undefined {
   // Money on its way is neither offered again nor cancelled; the next load shows it paid.
-  if (status === 'pending' && confirming)
-    return { text: servicesT('statusConfirming'), unpaid: false }
+  if (status === 'pending' && confirming) return { text: shopT('statusConfirming'), unpaid: false }
   const key = typeof status === 'string' ? STATUS_TEXT.get(status as 'pending') : undefined
-  return key === undefined ? undefined : { text: servicesT(key), unpaid: status === 'pending' }
+  return key === undefined ? undefined : { text: shopT(key), unpaid: status === 'pending' }
 }
