@@ -265,8 +265,9 @@ test.describe('booking for the family', () => {
     await expectTop(page, 'specialist_service_success/specialist_service_success')
     // The booking holds a file of its own, byte for byte the kept one.
     const equal = [...storedPictures()].filter(([, bytes]) => bytes.equals(picture.buffer))
-    expect(equal.map(([name]) => name).sort()).toEqual([keptName, expect.any(String)].sort())
-    expect(equal).toHaveLength(2)
+    const names = equal.map(([name]) => name)
+    expect(names).toHaveLength(2)
+    expect(names).toContain(keptName)
 
     // 預約記錄: every card names its patient; the filter narrows them to one person.
     await topScreen(page).getByRole('button', { name: '回到主頁' }).click()

@@ -4,8 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEMBER_GONE, NO_KEPT_CARD } from '../routes/family.ts'
 import { PICTURES_FULL } from '../uploads.ts'
 import {
+  cardiologistMornings,
+  CHILD,
   daysAhead,
   examinationBooking,
+  outreachBooking,
   startServer,
   type Part,
   type TestServer,
@@ -21,17 +24,6 @@ let place: { doctor_id: string; clinic_id: string; weekday: string; times: strin
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const SIGN_IN = { rc: 0, msg: '請先登錄' }
-
-const CHILD = {
-  relationship: '子女',
-  surname: 'CHAN',
-  en_name: 'SIU MING',
-  cn_name: '陳小明',
-  sex: '男',
-  birthday: '2018-03-04',
-  iphone: '61234567',
-  email: 'siu.ming@example.com',
-}
 
 const uploads = () => {
   const dir = join(server.dataDir, 'uploads')
@@ -113,21 +105,7 @@ beforeAll(async () => {
   }
   ;({ uid, token } = await server.login('60000041', 'pass'))
   ;({ uid: otherId, token: other } = await server.login('60000042', 'pass'))
-  const services = await server.call('Service', 'get_specialist_service_by_type', {
-    service_type: '心臟科',
-  })
-  type Day = { title: string; am_slot: string[] | '' }
-  const record = (
-    services.data as { doctor: { ID: number; clinic: { ID: number; calendar: Day[] }[] } }[]
-  )[0]!
-  const clinic = record.doctor.clinic[0]!
-  const day = clinic.calendar.find((d) => Array.isArray(d.am_slot) && d.am_slot.length > 1)!
-  place = {
-    doctor_id: String(record.doctor.ID),
-    clinic_id: String(clinic.ID),
-    weekday: day.title,
-    times: day.am_slot as string[],
-  }
+  place = await cardiologistMornings(server)
 })
 afterAll(() => server.close())
 
@@ -138,19 +116,7 @@ describe('the records say whom each booking was for', () => {
       server.call(
         'Service',
         'velmora_service',
-        {
-          clinic_area: '九龍區',
-          clinic_address: '澄嶼醫療中心(旺角)',
-          appoint_service: '疫苗注射',
-          appoint_date: daysAhead(5),
-          appoint_time: '上午',
-          patient_name: CHILD.cn_name,
-          patient_iphone: CHILD.iphone,
-          patient_email: CHILD.email,
-          patient_content: '',
-          user_id: uid,
-          ...(member === undefined ? {} : { member_id: String(member) }),
-        },
+        outreachBooking(uid, member === undefined ? {} : { member_id: String(member) }),
         token,
       )
     const exam = (member?: number) =>

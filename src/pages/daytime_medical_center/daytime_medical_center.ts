@@ -1,6 +1,7 @@
 import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
+import { revealAnswers } from '@/core/reveal'
 import { listOf, type MedicalCenterRecord, type ScopeEntry } from '@/records/outreach'
 
 const state = () => ({
@@ -29,20 +30,22 @@ export function chosenScope(record: MedicalCenterRecord, s: Pick<State, 'current
   }
 }
 
-async function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
+/** The centre under the indicator; a kept answer drawn first is replaced by the backend's. */
+function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
   state.loading = true
   state.failed = false
   ui.showLoading('加載中')
-  const answer = await api.get_medical_center({})
-  if (!isOk(answer)) {
-    state.failed = true
-    ui.hideLoading()
-    return
-  }
-  state.list = asList<MedicalCenterRecord>(answer.data)
-  timers.after(100, () => {
-    state.loading = false
-    ui.hideLoading()
+  return api.get_medical_center({}).then((answer) => {
+    if (!isOk(answer)) {
+      state.failed = true
+      ui.hideLoading()
+      return
+    }
+    state.list = asList<MedicalCenterRecord>(answer.data)
+    revealAnswers(timers, [answer], () => {
+      state.loading = false
+      ui.hideLoading()
+    })
   })
 }
 

@@ -1,6 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
+import { revealAnswers } from '@/core/reveal'
 import { withQuery } from '@/core/query'
 import { payingUrl } from '@/records/checkout'
 import { receiptUrl } from '@/records/receipt'
@@ -37,7 +38,7 @@ async function loadList(ctx: PageContext<State>): Promise<void> {
     return
   }
   state.list = asList<ShopOrderRecord>(answer.data)
-  ctx.timers.after(100, () => {
+  revealAnswers(ctx.timers, [answer], () => {
     if (state.load_ticket !== ticket) return
     state.loading = false
     ui.hideLoading()
