@@ -1,5 +1,5 @@
 import type { DeploymentSettings } from '@/core/settings'
-import { accountT } from '@/texts/account'
+import { shellTexts } from '@/texts/shell'
 
 /** An eight-digit number as two groups of four; anything else is shown as it is. */
 export function hotlineText(number: string): string {
@@ -20,5 +20,5 @@ export function contactLine(specialist: boolean, settings: DeploymentSettings) {
   return { shown: phone, dial: phoneDial.replace(/[^\d+]/g, '') }
 }
 
-/** Under the customer line's number: whom it reaches. */
-export const customerLineHint = () => accountT('customerLineHint')
+/** Said under the number; screens write it with `shellT('customerLineHint')`. */
+export const CUSTOMER_LINE_HINT = shellTexts.customerLineHint

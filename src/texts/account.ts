@@ -122,7 +122,6 @@ export const accountTexts = {
   wechatAccount: 'Wechat 微信公眾號',
   followUs: '關注澄嶼醫療',
   wechatHow: '點擊「確認」後選擇微信，發送連結，即可進入關注頁面。',
-  customerLineHint: '如有查詢或需要更改，請致電客戶服務熱線',
 }
 
 export const accountT = textArea('account', accountTexts)

@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page'
-import { contactLine, customerLineHint } from '@/records/contact_line'
+import { contactLine, CUSTOMER_LINE_HINT } from '@/records/contact_line'
 import {
   readBookingSummary,
   SUMMARY_PARAM,
@@ -19,15 +19,11 @@ export const CONFIRMATION_TEXTS: Record<BookingKind, { lead: string; contact: st
   },
   examination: {
     lead: '我們將於1個工作天內與您聯繫，安排體檢事宜。',
-    get contact() {
-      return customerLineHint()
-    },
+    contact: CUSTOMER_LINE_HINT,
   },
   outreach: {
     lead: '我們將於1個工作天內與您聯繫，確認服務安排。',
-    get contact() {
-      return customerLineHint()
-    },
+    contact: CUSTOMER_LINE_HINT,
   },
 }
 

@@ -115,5 +115,4 @@ export const account: EnglishOf<typeof accountTexts> = {
   wechatAccount: 'WeChat official account',
   followUs: 'Follow Velmora Medical',
   wechatHow: 'Tap “Confirm”, choose WeChat and send the link to open the page to follow.',
-  customerLineHint: 'For enquiries or changes, call our customer service line',
 }

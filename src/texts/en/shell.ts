@@ -29,6 +29,7 @@ export const shell: EnglishOf<typeof shellTexts> = {
   panelSex: 'Sex',
   panelService: 'Velmora services',
   panelServiceTime: 'Appointment time',
+  customerLineHint: 'For enquiries or changes, please call our customer service hotline',
   loadingStatus: 'Loading',
   loadFailed: 'Could not load. Check the connection and try again.',
   retry: 'Try again',
