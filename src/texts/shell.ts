@@ -29,6 +29,7 @@ export const shellTexts = {
   panelSex: '性別',
   panelService: '澄嶼服務',
   panelServiceTime: '預約時間',
+  customerLineHint: '如有查詢或需要更改，請致電客戶服務熱線',
 }
 
 export const shellT = textArea('shell', shellTexts)

@@ -29,4 +29,5 @@ export const shell: EnglishOf<typeof shellTexts> = {
   panelSex: 'Sex',
   panelService: 'Velmora services',
   panelServiceTime: 'Appointment time',
+  customerLineHint: 'For enquiries or changes, please call our customer service hotline',
 }
