@@ -127,9 +127,9 @@ export function missingParticular(p: Particulars): string | undefined {
 export const ON_BEHALF = '我確認已獲此人同意，代其預約及提供其個人資料'
 export const ON_BEHALF_MISSING = '請確認已獲此人同意代其預約'
 
-/** Asks before a member is deleted, naming them: their kept details go with them. */
+/** Asks before a member is deleted, naming them: their kept details and card go with them. */
 export const deleteMemberQuestion = (m: FamilyMember) =>
-  `確定刪除家庭成員「${m.cn_name}」嗎？其已儲存的資料將一併刪除。`
+  `確定刪除家庭成員「${m.cn_name}」嗎？其已儲存的資料及醫療卡圖片將一併刪除。`
 
 /** What each booking form keeps of its "為誰預約" choice. */
 export interface PatientChoice {

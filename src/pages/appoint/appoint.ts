@@ -50,7 +50,7 @@ const state = () => ({
   busy: false,
   /** The appointments the backend will move ("改期"), by id. */
   movable: {} as Record<string, true>,
-  /** The account's family members; null where the backend keeps none, which hides the filter. */
+  /** The members the filter offers; with none, or null where the backend keeps none, it hides. */
   members: null as FamilyMember[] | null,
   /** Whom the cards are narrowed to: "all", "self" or a member's id. */
   for_whom: EVERYONE,
