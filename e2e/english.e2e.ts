@@ -1,9 +1,9 @@
-import { withQuery } from '../src/core/query'
 import { test, expect, topScreen } from './support/fixtures'
 import { chooseScript } from './support/shown_script'
 import { openFromApp } from './support/app_nav'
 
-const HAN = /\p{Script=Han}/u
+/** The app's own start: without it only the drawn first look can show. */
+const APP_START = /\/assets\/app_start-[\w-]+\.js$/
 
 test.describe('English beside 繁 and 简', () => {
   test.describe('a browser that prefers English', () => {
@@ -37,6 +37,24 @@ test.describe('English beside 繁 and 简', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK')
       await expect(bar.getByText('我的賬戶', { exact: true })).toBeVisible()
     })
+
+    test('draws the next start’s first look in English, before the app has arrived', async ({
+      page,
+      app,
+      api,
+    }) => {
+      await app.openAs(await api.newAccount())
+      const bar = page.getByRole('navigation').last()
+      await expect(bar.getByText('Account', { exact: true })).toBeVisible()
+      await page.route(APP_START, (route) => route.abort())
+      await page.reload()
+      const look = page.locator('#home-shell')
+      await expect(look.locator('.hs-tile-label').first()).toHaveText('Vaccines')
+      await expect(look.locator('.hs-home-circle')).toHaveText('Home')
+      expect(
+        await look.locator('.hs-tile-label, .hs-tab-text').allTextContents(),
+      ).not.toContainEqual(expect.stringMatching(/[\u3400-\u9fff]/))
+    })
   })
 
   test('switches in place, keeping the screen on top and what was typed', async ({
@@ -56,41 +74,5 @@ test.describe('English beside 繁 and 简', () => {
     await expect(
       page.getByRole('navigation').last().getByText('Account', { exact: true }),
     ).toBeVisible()
-  })
-
-  test('a read asks for English, and the screen shows the names the backend answers in it', async ({
-    page,
-    app,
-    api,
-  }) => {
-    const account = await api.newAccount()
-    await app.open({
-      user_id: account.uid,
-      token: account.token,
-      user_name: account.display_name,
-      script: 'en',
-    })
-    const read = page.waitForResponse((response) => response.url().includes('a=get_all_doctor_V2'))
-    // As the English specialty grid opens it: by the specialty's English title.
-    await openFromApp(
-      page,
-      withQuery('/pages/seek_doctor_info/seek_doctor_info', { specialist_data: 'Cardiology' }),
-    )
-    const answer = await read
-    expect(new URLSearchParams(answer.request().postData() ?? '').get('lang')).toBe('en')
-    type Doctor = { name: string; type: string }
-    const english = ((await answer.json()) as { data: Doctor[] }).data
-    const chinese = (await api.post('/api-server?c=Hospital&a=get_all_doctor_V2', {})) as {
-      data: Doctor[]
-    }
-    // The same doctor, in English when asked and in Chinese without the field.
-    const index = english.findIndex((doctor) => doctor.type === 'Cardiology')
-    expect(index).toBeGreaterThanOrEqual(0)
-    const shown = english[index]!.name
-    expect(shown).not.toMatch(HAN)
-    expect(chinese.data[index]!.name).toMatch(HAN)
-    const screen = topScreen(page)
-    await expect(screen.getByText(shown, { exact: false }).first()).toBeVisible()
-    await expect(screen.getByText(chinese.data[index]!.name)).toHaveCount(0)
   })
 })

@@ -1,18 +1,27 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { databaseFile } from '../app.ts'
-import { demoEnglish } from '../seed/english.ts'
+import { build, databaseFile } from '../app.ts'
 import { startServer, type Answer, type TestServer } from './harness.ts'
 
 let server: TestServer
 let user: { uid: number; token: string }
+const ENGLISH = new Map<string, string>()
 beforeAll(async () => {
   server = await startServer()
   user = await server.login()
+  const db = new Database(databaseFile(server.settings), { readonly: true })
+  try {
+    const rows = db.prepare('SELECT source, english FROM english_texts').all() as {
+      source: string
+      english: string
+    }[]
+    for (const row of rows) ENGLISH.set(row.source, row.english)
+  } finally {
+    db.close()
+  }
 })
 afterAll(() => server.close())
 
-const ENGLISH = new Map(demoEnglish())
 const HAN = /\p{Script=Han}/u
 // The words a phone sends back as they are: they never change with the language.
 const SENT_BACK = /^(星期[一二三四五六日]|上午|下午)$/
@@ -72,6 +81,61 @@ describe('reads asked in English', () => {
       { service_type: '心臟科' },
       ['Dr Chan Chi Ming', 'AM: 9:00 - 13:00, PM: 14:30 - 18:00', 'FHKAM (Cardiology)'],
     ],
+    ['Service', 'get_all_service', {}, ['Common Services', 'Corporate Health']],
+    [
+      'Service',
+      'get_all_service_by_type',
+      { s_type: 'common' },
+      ['General Outpatient Clinic', 'How It Works', 'alt="Vaccination"', 'Dr Ho Ka Yan'],
+    ],
+    [
+      'MedicalCenter',
+      'get_medical_center',
+      {},
+      ['Cystoscopy', 'Attending Doctor, Day Care Centre'],
+    ],
+    ['Shop', 'get_check_type', {}, ['Senior Health Check Plan', 'Before Your Health Check']],
+    [
+      'Shop',
+      'get_plan_type',
+      { plan_the_type: 'compare', plan_the_title: '男士健康檢查計劃' },
+      ["Men's Health Check Plan-Men-Select", 'Prostate-Specific Antigen', 'Echocardiogram'],
+    ],
+    [
+      'Shop',
+      'get_plan_type',
+      { plan_the_type: 'self', plan_the_title: '自選身體檢查' },
+      ['Optional Health Checks-Bowel Cancer Screening', 'Performed by professional medical staff'],
+    ],
+    [
+      'Shop',
+      'get_plan_type',
+      { plan_the_type: 'self', plan_the_title: '健康檢查須知' },
+      ['<h3>Report</h3>'],
+    ],
+    ['Shop', 'get_all_vaccin', {}, ['Chickenpox Vaccine', '2 oral doses']],
+    ['Shop', 'get_vaccin_product', { v_type: '嬰幼兒疫苗' }, ['Oral Rotavirus Vaccine']],
+    ['BannerImg', 'get_app_index_banner', {}, ['Seasonal Influenza Vaccine (Quadrivalent)']],
+    [
+      'ShopBanner',
+      'get_app_index_product',
+      {},
+      ['Multivitamin Tablets (60)', 'Free delivery within Hong Kong.'],
+    ],
+    ['News', 'get_all_news', {}, ['Tips to prevent heatstroke this summer']],
+    ['Shop', 'get_product_by_search', { search_value: '疫苗' }, ['Hepatitis A Vaccine (Children)']],
+    [
+      'Shop',
+      'getCartProduct',
+      {
+        cart_data: JSON.stringify([
+          { pid: 13, qty: 1 },
+          { pid: 2, qty: 2 },
+        ]),
+      },
+      ['Digital Blood Pressure Monitor', 'Upper arm'],
+    ],
+    ['Content', 'get_statement', { name: 'privacy' }, ['Personal Data (Privacy) Ordinance']],
   ] as const)(
     '%s %s answers the demo data in English and nothing else changes',
     async (c, a, fields, expected) => {
@@ -127,7 +191,7 @@ describe('reads asked in English', () => {
     expect(switched).toEqual(chinese)
   })
 
-  it('keeps what the phone sends back and compares: ids, weekday words, start times', async () => {
+  it('keeps what the phone sends back and compares: ids, weekday words, times, categories, prices', async () => {
     const english = await read(
       'Service',
       'get_specialist_service_by_type',
@@ -147,6 +211,19 @@ describe('reads asked in English', () => {
         if (Array.isArray(day.am_slot)) expect(day.am_slot[0]).toBe('9:00am')
       }
     }
+    // The plan categories and the delivery word are compared with the phone's own words.
+    const field = (answer: Answer, key: string) =>
+      (answer.data as Record<string, unknown>[]).map((record) => record[key])
+    const plans = await read('Shop', 'get_check_type', {}, 'en')
+    expect(field(plans, 'check_type')).toEqual(
+      field(await read('Shop', 'get_check_type', {}), 'check_type'),
+    )
+    expect(field(plans, 'check_type')).toContain('男士健康檢查')
+    const vaccines = await read('Shop', 'get_all_vaccin', {}, 'en')
+    expect(new Set(field(vaccines, 'dispatch'))).toEqual(new Set(['否']))
+    expect(field(vaccines, 'product_price')).toEqual(
+      field(await read('Shop', 'get_all_vaccin', {}), 'product_price'),
+    )
     // No text a phone sends back or compares has an English of its own.
     for (const source of ENGLISH.keys()) expect(source).not.toMatch(SENT_BACK)
   })
@@ -161,6 +238,23 @@ describe('reads asked in English', () => {
     } finally {
       db.close()
     }
+    const db2 = new Database(databaseFile(server.settings))
+    try {
+      db2
+        .prepare(
+          `INSERT INTO products (id, name, price_cents, img, description, detail, specification, sales,
+             gallery_json, vaccine_kind, dispatch, banner_sort, featured_sort, sort)
+           VALUES (99, '新到貨口罩', 1000, '', '', '', '1盒', 0, '[]', NULL, 1, NULL, NULL, 99)`,
+        )
+        .run()
+    } finally {
+      db2.close()
+    }
+    const found = await read('Shop', 'get_product_by_search', { search_value: '口罩' }, 'en')
+    expect((found.data as { product_name: string }[]).map((p) => p.product_name)).toEqual([
+      'Surgical Masks (50)',
+      '新到貨口罩',
+    ])
     const english = await read('Hospital', 'get_clinic_v3', {}, 'en')
     const added = (english.address_data_v2 as Record<string, unknown>[]).find(
       (c) => c.address === 99,
@@ -172,6 +266,62 @@ describe('reads asked in English', () => {
       address_service_type_list: ['General Practice'],
     })
   })
+})
+
+describe('searches and lookups in English', () => {
+  const names = (answer: Answer) =>
+    (answer.data as { product_name: string }[]).map((product) => product.product_name)
+
+  it.each([
+    ['vaccine', ['Shingles Vaccine (Recombinant)', 'Chickenpox Vaccine']],
+    ['MASK', ['Surgical Masks (50)']],
+    ['hepatitis a', ['Hepatitis A Vaccine (Children)']],
+    ['100%', []],
+  ] as const)('finds products by their English name in English: %s', async (typed, expected) => {
+    const english = await read('Shop', 'get_product_by_search', { search_value: typed }, 'en')
+    expect(names(english)).toEqual(expect.arrayContaining([...expected]))
+    if (expected.length === 0) expect(names(english)).toEqual([])
+    // Chinese reads match the Chinese names only, as they always have.
+    expect(names(await read('Shop', 'get_product_by_search', { search_value: typed }))).toEqual([])
+  })
+
+  it('still finds products by their Chinese name, in either script, when asked in English', async () => {
+    const traditional = await read(
+      'Shop',
+      'get_product_by_search',
+      { search_value: '帶狀疱疹' },
+      'en',
+    )
+    const simplified = await read(
+      'Shop',
+      'get_product_by_search',
+      { search_value: '带状疱疹' },
+      'en',
+    )
+    expect(names(traditional)).toEqual(['Shingles Vaccine (Recombinant)'])
+    expect(names(simplified)).toEqual(names(traditional))
+  })
+
+  it.each([
+    [
+      'Shop',
+      'get_plan_type',
+      { plan_the_type: 'compare' },
+      'plan_the_title',
+      '女士健康檢查計劃',
+      "Women's Health Check Plan",
+    ],
+    ['Shop', 'get_vaccin_product', {}, 'v_type', '兒童疫苗', "Children's Vaccines"],
+    ['Service', 'get_specialist_service_by_type', {}, 'service_type', '眼科', 'Ophthalmology'],
+  ] as const)(
+    '%s %s finds the same records by the English %s',
+    async (c, a, fields, field, chinese, english) => {
+      const byChinese = await read(c, a, { ...fields, [field]: chinese }, 'en')
+      const byEnglish = await read(c, a, { ...fields, [field]: english }, 'en')
+      expect((byChinese.data as unknown[]).length).toBeGreaterThan(0)
+      expect(byEnglish).toEqual(byChinese)
+    },
+  )
 })
 
 describe("a user's records asked in English", () => {
@@ -188,6 +338,41 @@ describe("a user's records asked in English", () => {
     for (const key of ['patient_name', 'date', 'weekday', 'time', 'status', 'id'])
       expect([key, first[key]]).toEqual([key, before[key]])
     expect(first.patient_name).toBe('陳小明')
+  })
+
+  it.each([
+    ['Examination', 'get_all_examination', ['examine_title', 'hospital_name', 'hospital_address']],
+    ['Cart', 'get_all_order', []],
+  ] as const)(
+    "%s %s gives the group's texts in English, nothing else changed",
+    async (c, a, keys) => {
+      const fields = { user_id: user.uid }
+      const chinese = await read(c, a, fields)
+      const english = await read(c, a, fields, 'en')
+      expectSameButEnglish(chinese, english)
+      expect(JSON.stringify(english)).not.toEqual(JSON.stringify(chinese))
+      for (const record of english.data as Record<string, unknown>[])
+        for (const key of keys)
+          expect([key, record[key]]).not.toEqual([key, expect.stringMatching(HAN)])
+    },
+  )
+
+  it('gives the doctor of a booking to move in English, the booking as it is', async () => {
+    const list = await read('Appoint', 'get_appointment_v2', { user_id: user.uid })
+    const movable = (list.data as { id: number; movable: boolean }[]).find((b) => b.movable)
+    expect(movable).toBeDefined()
+    const fields = { appointment_id: movable!.id }
+    const chinese = await read('Appoint', 'get_reschedule_choice', fields)
+    const english = await read('Appoint', 'get_reschedule_choice', fields, 'en')
+    expect(chinese.rc).toBe(1)
+    expectSameButEnglish(chinese, english)
+    const { appointment, service } = english.data as {
+      appointment: Record<string, unknown>
+      service: unknown
+    }
+    expect(appointment).toEqual((chinese.data as { appointment: unknown }).appointment)
+    expect(JSON.stringify(service)).toMatch(/"title":"Dr [A-Z]/)
+    expect(chineseLeft(service)).toEqual([])
   })
 
   it('files an outreach booking made from English lists in Chinese and reads it back in either', async () => {
@@ -228,4 +413,30 @@ describe("a user's records asked in English", () => {
       patient_content: 'New Territories',
     })
   })
+})
+
+it('gives a database made before the English existed the demo data English at the next start', async () => {
+  const db = new Database(databaseFile(server.settings))
+  try {
+    db.prepare('DELETE FROM english_texts').run()
+  } finally {
+    db.close()
+  }
+  const before = await read('Service', 'get_all_specialist_type', {}, 'en')
+  expect(JSON.stringify(before)).toContain('心臟科')
+  const restarted = await build(server.settings)
+  try {
+    const answer = await restarted.inject({
+      method: 'POST',
+      url: '/api-server?c=Service&a=get_all_specialist_type',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'lang=en',
+    })
+    expect(answer.json<Answer>()).toEqual(
+      await read('Service', 'get_all_specialist_type', {}, 'en'),
+    )
+    expect(answer.body).toContain('Cardiology')
+  } finally {
+    await restarted.close()
+  }
 })

@@ -3,9 +3,12 @@ import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { revealAnswers } from '@/core/reveal'
 import { listOf, type MedicalCenterRecord, type ScopeEntry } from '@/records/outreach'
+import { servicesT } from '@/texts/services'
 
 const state = () => ({
-  title: '日間醫療中心',
+  get title() {
+    return servicesT('dayCareTitle')
+  },
   list: [] as MedicalCenterRecord[],
   current: 0,
   doctor_current: 0,
@@ -34,7 +37,7 @@ export function chosenScope(record: MedicalCenterRecord, s: Pick<State, 'current
 function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
   state.loading = true
   state.failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(servicesT('loading'))
   return api.get_medical_center({}).then((answer) => {
     if (!isOk(answer)) {
       state.failed = true
@@ -73,7 +76,9 @@ export default definePage({
       this.state.price_current = index
     },
     to_appointment() {
-      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: '日間醫療中心' }))
+      this.nav.open(
+        withQuery('/pages/coming_soon/coming_soon', { title: servicesT('dayCareTitle') }),
+      )
     },
     retry() {
       void fetchCenter(this)

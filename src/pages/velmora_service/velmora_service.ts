@@ -3,9 +3,12 @@ import { definePage, type PageContext } from '@/core/page'
 import { revealAnswers } from '@/core/reveal'
 import { firstPicture } from '@/components/rich_text/first_picture'
 import { emptyService, listOf, type ServiceRecord, type ServiceTypeMap } from '@/records/outreach'
+import { outreachT } from '@/texts/outreach'
 
 const state = () => ({
-  title: '澄嶼服務',
+  get title() {
+    return outreachT('title')
+  },
   current: 'common',
   list: {} as ServiceTypeMap,
   list_type: [emptyService()] as ServiceRecord[],
@@ -101,7 +104,7 @@ export default definePage({
   create(ctx) {
     const { state, ui, bus, timers } = ctx
     state.loading = true
-    ui.showLoading('加載中')
+    ui.showLoading(outreachT('loading'))
     void fetchTypes(ctx)
     void fetchServices(ctx, 'common', false)
     // The strips start at their first item, unless the patient has already chosen another one.
@@ -112,7 +115,7 @@ export default definePage({
     bus.on('change_service', ({ change_data }) => {
       reveals.get(state)?.()
       state.loading = true
-      ui.showLoading('加載中')
+      ui.showLoading(outreachT('loading'))
       state.current = change_data
       ui.hidePanel('get_service')
       void fetchServices(ctx, change_data, true)
@@ -126,7 +129,7 @@ export default definePage({
     to_change_tab(index: number) {
       const { state, ui, timers } = this
       if (index === state.sub_current) return
-      ui.showLoading('加載中')
+      ui.showLoading(outreachT('loading'))
       // The tab before the chosen one comes to the start, so the chosen one keeps a neighbour.
       state.scrollInto = tabId(index - 1)
       state.sub_current = index
@@ -147,7 +150,7 @@ export default definePage({
     },
     retry() {
       const { state, ui } = this
-      ui.showLoading('加載中')
+      ui.showLoading(outreachT('loading'))
       if (state.types_failed) void fetchTypes(this)
       if (state.services_failed) void fetchServices(this, state.current, !state.types_failed)
     },

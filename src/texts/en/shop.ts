@@ -52,7 +52,8 @@ export const shop: EnglishOf<typeof shopTexts> = {
   cartEmpty: 'Your cart is empty',
   fewer: 'Fewer {name}',
   more: 'More {name}',
-  sum: 'Total: ',
+  // a no-break space: the bar lays its words out as a row, where a plain one would be dropped
+  sum: 'Total:\u00a0',
   goCheckout: 'Checkout',
   deleteQuestion: 'Remove this product?',
   chooseLines: 'Please choose products to check out',
