@@ -8,7 +8,7 @@ import { offCentreTitles } from './support/title_centre'
 import { audit, type Finding } from './support/axe_audit'
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { nextWednesdayMorning } from './support/clock'
-import { englishLookup, queryInEnglish } from './support/english_texts'
+import { englishVariants, queryInEnglish } from './support/english_texts'
 
 // axe-core comes in as a script tag of its own, which the app's policy would refuse.
 test.use({ bypassCSP: true })
@@ -122,11 +122,9 @@ for (const language of ['hant', 'en'] as const) {
     test(title, async ({ page, api, baseURL }) => {
       demo ??= api.signIn('91234567', 'velmora123')
       const account = await demo
-      const inEnglish = await englishLookup()
+      const variants = await englishVariants()
       const say = (text: string) =>
-        english && inEnglish(text) !== text
-          ? `(?:${pattern(inEnglish(text))}|${pattern(text)})`
-          : pattern(text)
+        `(?:${[...(english ? variants(text) : []), text].map(pattern).join('|')})`
       const query = english
         ? await queryInEnglish(await caseQuery(screenCase, baseURL!, account, 'en'))
         : await caseQuery(screenCase, baseURL!, account)

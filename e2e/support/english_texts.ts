@@ -4,16 +4,35 @@ import { AREAS } from '../../src/texts/areas'
 import { englishOf, loadEnglish } from '../../src/texts/area'
 import { demoEnglish } from '../../server/seed/english'
 
-let loaded: Promise<ReadonlyMap<string, string>> | undefined
+type Catalogues = { demo: ReadonlyMap<string, string>; own: ReadonlyMap<string, string[]> }
+let loaded: Promise<Catalogues> | undefined
 
 /** The app's catalogues (every area's Traditional source and its English) and the demo data's. */
-function catalogues(): Promise<ReadonlyMap<string, string>> {
+function catalogues(): Promise<Catalogues> {
   loaded ??= (async () => {
-    for (const area of AREAS) await import(`../../src/texts/${area}.ts`)
+    const { english } = await import('../../src/texts/en/index')
+    const own = new Map<string, string[]>()
+    for (const area of AREAS) {
+      const module = (await import(`../../src/texts/${area}.ts`)) as Record<string, unknown>
+      const hant = module[`${area}Texts`] as Record<string, unknown>
+      for (const [key, text] of Object.entries(hant)) {
+        const written = english[area][key]
+        if (typeof text !== 'string' || typeof written !== 'string') continue
+        own.set(text, [...(own.get(text) ?? []), written])
+      }
+    }
     await loadEnglish()
-    return new Map(demoEnglish())
+    return { demo: new Map(demoEnglish()), own }
   })()
   return loaded
+}
+
+/** Every English the catalogues give a Traditional text, in any area: none when it has none. */
+export async function englishVariants(): Promise<(text: string) => string[]> {
+  const { own, demo } = await catalogues()
+  return (text) => [
+    ...new Set([...(own.get(text) ?? []), ...(demo.has(text) ? [demo.get(text)!] : [])]),
+  ]
 }
 
 /**
@@ -26,7 +45,7 @@ export async function englishFor(text: string): Promise<string> {
 
 /** A lookup of `englishFor` that answers at once: for building locators. */
 export async function englishLookup(): Promise<(text: string) => string> {
-  const demo = await catalogues()
+  const { demo } = await catalogues()
   return (text) => {
     const own = englishOf(text)
     return own !== text ? own : (demo.get(text) ?? text)
