@@ -3,9 +3,13 @@ import { asList, isOk } from '@/core/api/client'
 import { withQuery } from '@/core/query'
 import type { ClinicDoctorEntry, ClinicRecord, SpecialtyRecord } from '@/records/directory'
 import { dialledNumber } from './dial'
+import { specialistT } from '@/texts/specialist'
 
-/** The one area whose clinics are not open for booking yet. */
+/** The one area whose clinics are not open for booking yet, by its name in either language. */
 export const CLOSED_AREA = '黃大仙'
+const CLOSED_AREA_NAMES: readonly string[] = [CLOSED_AREA, 'Wong Tai Sin']
+
+export const isClosedArea = (area: string) => CLOSED_AREA_NAMES.includes(area.trim())
 
 export interface AreaGroup {
   name: string
@@ -41,7 +45,7 @@ export function areaGroups(clinicList: unknown[], clinics: ClinicRecord[]): Area
 async function loadDirectory({ api, state, ui, timers }: PageContext<SeekState>): Promise<void> {
   state.loading = true
   state.load_failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(specialistT('loading'))
   const answer = await api.get_clinic_v3({})
   if (!isOk(answer)) {
     ui.hideLoading()
@@ -71,8 +75,8 @@ export default definePage({
       void loadDirectory(this)
     },
     to_show_clinic(area: string) {
-      if (area === CLOSED_AREA) {
-        this.ui.toast('敬請期待', 'error')
+      if (isClosedArea(area)) {
+        this.ui.toast(specialistT('comingSoon'), 'error')
         return
       }
       this.nav.open(
