@@ -62,6 +62,39 @@ test.describe('answers fetched while the phone idles on a tab', () => {
     expect(calls.count('get_all_order')).toBe(1)
   })
 
+  test('a screen whose answer was fetched ahead draws it at once, with no indicator between', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const calls = backendCalls(page)
+    await app.openAs(await api.newAccount())
+    await expect.poll(() => calls.answered('get_medical_center'), { timeout: 15_000 }).toBe(true)
+    // Every frame from here on: was the loading indicator drawn in it?
+    await page.evaluate(() => {
+      const seen = window as unknown as { indicatorFrames: number }
+      seen.indicatorFrames = 0
+      const look = () => {
+        const up = Array.from(document.querySelectorAll('.van-toast--loading')).some(
+          (toast) => toast.getClientRects().length > 0,
+        )
+        if (up) seen.indicatorFrames += 1
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await topScreen(page)
+      .getByRole('navigation', { name: '服務' })
+      .getByText('日間醫療中心')
+      .click()
+    await expect(topScreen(page).getByRole('heading', { name: '服務範圍' })).toBeVisible()
+    await page.waitForTimeout(500)
+    const frames = await page.evaluate(
+      () => (window as unknown as { indicatorFrames: number }).indicatorFrames,
+    )
+    expect([frames, calls.count('get_medical_center')]).toEqual([0, 1])
+  })
+
   test('a write drops the private answers fetched before it', async ({ page, app, api }) => {
     const calls = backendCalls(page)
     await app.openAs(await api.newAccount({ user_name: '寫前' }))

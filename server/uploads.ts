@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
+import { extname, join } from 'node:path'
 import type { UploadedPart } from './http/context.ts'
 import { Refusal } from './http/answer.ts'
 
@@ -35,36 +35,68 @@ export function imageKind(data: Buffer): string | null {
   return null
 }
 
-/** Checks that exactly the two booking pictures came, each once and each a picture. */
-export function checkBookingFiles(
-  files: UploadedPart[],
-): Record<(typeof BOOKING_PARTS)[number], UploadedPart> {
-  const byName = (name: string) => files.find((f) => f.field === name)
-  const card = byName('medical_card')
-  const letter = byName('referral_letter')
-  if (files.length !== 2 || !card || !letter) throw new Refusal('請上載醫療卡及轉介信')
+/** Checks that every part is a picture. */
+export function checkPictures(files: UploadedPart[]): void {
   for (const file of files) {
     if (file.size === 0 || !file.kind) throw new Refusal('只接受圖片檔案')
   }
+}
+
+/**
+ * Checks that the booking pictures came, each once and each a picture: both, or the referral
+ * letter alone where the medical card kept with the patient is used.
+ */
+export function checkBookingFiles(
+  files: UploadedPart[],
+  keptCard = false,
+): { medical_card?: UploadedPart; referral_letter: UploadedPart } {
+  const byName = (name: string) => files.find((f) => f.field === name)
+  const card = byName('medical_card')
+  const letter = byName('referral_letter')
+  const complete = keptCard ? files.length === 1 && !card : files.length === 2 && !!card
+  if (!complete || !letter) {
+    throw new Refusal(keptCard ? '請上載轉介信' : '請上載醫療卡及轉介信')
+  }
+  checkPictures(files)
   return { medical_card: card, referral_letter: letter }
 }
 
 export const PICTURES_FULL = '已上載的圖片已達賬戶上限，請致電診所預約'
 
+const uploadPath = (dataDir: string, name: string) => join(dataDir, 'uploads', name)
+
+/** The bytes a stored picture takes; nothing for one that is gone. */
+export const storedSize = (dataDir: string, name: string) =>
+  statSync(uploadPath(dataDir, name), { throwIfNoEntry: false })?.size ?? 0
+
 /** Refuses pictures that would take an account's stored pictures past its bound in bytes. */
 export function checkPictureRoom(
   dataDir: string,
   stored: string[],
-  incoming: UploadedPart[],
+  addingBytes: number,
   maxBytes: number,
 ): void {
-  const held = stored.reduce(
-    (sum, name) =>
-      sum + (statSync(join(dataDir, 'uploads', name), { throwIfNoEntry: false })?.size ?? 0),
-    0,
-  )
-  const adding = incoming.reduce((sum, file) => sum + file.size, 0)
-  if (held + adding > maxBytes) throw new Refusal(PICTURES_FULL)
+  const held = stored.reduce((sum, name) => sum + storedSize(dataDir, name), 0)
+  if (held + addingBytes > maxBytes) throw new Refusal(PICTURES_FULL)
+}
+
+/** The bytes the received parts would add. */
+export const partsSize = (files: UploadedPart[]) => files.reduce((sum, f) => sum + f.size, 0)
+
+/** A stored picture copied under a new name, so a booking keeps its own however the first fares. */
+export function copyUpload(dataDir: string, name: string): string {
+  const copy = `${randomBytes(16).toString('hex')}${extname(name)}`
+  copyFileSync(uploadPath(dataDir, name), uploadPath(dataDir, copy))
+  return copy
+}
+
+/** A stored picture's bytes, for its owner's eyes only; undefined when it is gone. */
+export function readUpload(dataDir: string, name: string): Buffer | undefined {
+  try {
+    return readFileSync(uploadPath(dataDir, name))
+  } catch {
+    return undefined
+  }
 }
 
 /** Keeps received pictures under generated names; they are never served. */
@@ -86,7 +118,7 @@ export function storeUploads(dataDir: string, files: UploadedPart[]): string[] {
 }
 
 export function removeUploads(dataDir: string, names: string[]): void {
-  for (const name of names) rmSync(join(dataDir, 'uploads', name), { force: true })
+  for (const name of names) rmSync(uploadPath(dataDir, name), { force: true })
 }
 
 /** Parts left half-received by a stopped server are of no use to anyone. */

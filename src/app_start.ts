@@ -32,7 +32,7 @@ import {
   lowPriorityFetch,
   picturePrefetcher,
 } from './core/browser_ahead'
-import { AHEAD_BUDGET, AHEAD_BY_SCREEN } from './ahead_plan'
+import { AHEAD_BUDGET, AHEAD_BY_SCREEN, AHEAD_ICONS_BY_SCREEN } from './ahead_plan'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
@@ -77,12 +77,13 @@ const { services, navigation } = createShell({
 const early = pageEarlyCalls(window)
 services.carry = early.carrier(services.carry)
 // What the likely next screens ask for first is fetched while the phone idles on a tab.
+const fetchPicture = picturePrefetcher(document)
 const ahead = aheadAnswers({
   now: () => Date.now(),
   store,
   budget: AHEAD_BUDGET,
   connection: () => connectionHints(window),
-  fetchPicture: picturePrefetcher(document),
+  fetchPicture,
 })
 services.carry = ahead.carrier(services.carry)
 services.upload = ahead.uploader(services.upload)
@@ -155,7 +156,12 @@ void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() 
     TILES.map((tile) => tile.screen),
   )
   void prefetchScreens(window, base, order)
-  fetchAheadOnTabs(window, navigation, ahead, AHEAD_BY_SCREEN, (_name, path, fields) =>
-    aheadRequester.request(path, fields),
+  fetchAheadOnTabs(
+    window,
+    navigation,
+    ahead,
+    { calls: AHEAD_BY_SCREEN, icons: AHEAD_ICONS_BY_SCREEN },
+    (_name, path, fields) => aheadRequester.request(path, fields),
+    fetchPicture,
   )
 })

@@ -29,9 +29,15 @@ export interface NewAppointment {
   createTime: number
   /** The version of the booking statement the patient agreed to; none for older bookings. */
   statementVersion?: string
+  /** The family member it is for; none for the account holder or someone typed in. */
+  memberId?: number | null
 }
 
-const withVersion = (a: NewAppointment) => ({ ...a, statementVersion: a.statementVersion ?? '' })
+const withVersion = (a: NewAppointment) => ({
+  ...a,
+  statementVersion: a.statementVersion ?? '',
+  memberId: a.memberId ?? null,
+})
 
 /** One doctor's time at one clinic on one date, as a user books it. */
 export interface Slot {
@@ -69,11 +75,11 @@ export function appointmentsRepository(db: Db) {
     `INSERT INTO appointments (user_id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name,
        patient_number, surname, en_name, email, sex, hospital_name, hospital_address, hospital_number,
        date, weekday, time, status, medical_card_file, referral_letter_file, create_time,
-       statement_version)
+       statement_version, member_id)
      VALUES (@userId, @doctorId, @clinicId, @doctorName, @doctorType, @patientName, @patientNumber,
        @surname, @enName, @email, @sex, @hospitalName, @hospitalAddress, @hospitalNumber, @date,
        @weekday, @time, @status, @medicalCardFile, @referralLetterFile, @createTime,
-       @statementVersion)`,
+       @statementVersion, @memberId)`,
   )
   const listOf = db.prepare<
     [number, number],
@@ -83,7 +89,7 @@ export function appointmentsRepository(db: Db) {
   >(
     `SELECT id, doctor_id, clinic_id, doctor_name, doctor_type, patient_name, patient_number,
             hospital_name, hospital_address, hospital_number, date, time, status, create_time,
-            sequence
+            sequence, member_id
      FROM appointments WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`,
   )
   const live = db.prepare<[number, number, number, string], { n: number }>(

@@ -25,6 +25,8 @@ export interface NewExamOrder {
   createTime: number
   /** The payment that paid it, for orders made paid (the demo data). */
   transactionId?: string | null
+  /** The family member it is for; none for the account holder or someone typed in. */
+  memberId?: number | null
 }
 
 interface VariantRow {
@@ -48,10 +50,10 @@ export function examinationsRepository(db: Db) {
   const insert = db.prepare(
     `INSERT INTO exam_orders (user_id, variant_id, hospital_id, quantity, patient_name, patient_email,
        patient_iphone, appointment_date, appointment_slot, price_cents, status, transaction_id,
-       create_time, paid_at)
+       create_time, paid_at, member_id)
      VALUES (@userId, @variantId, @hospitalId, @quantity, @patientName, @patientEmail,
        @patientIphone, @appointmentDate, @appointmentSlot, @priceCents, @status, @transactionId,
-       @createTime, @paidAt)`,
+       @createTime, @paidAt, @memberId)`,
   )
   const ordersOf = db.prepare<
     [number, number],
@@ -74,13 +76,14 @@ export function examinationsRepository(db: Db) {
       create_time: number
       paid_at: number | null
       expired: number
+      member_id: number | null
     }
   >(
     `SELECT o.id AS order_id, o.variant_id AS examine_id, v.title AS examine_title, o.quantity,
             o.patient_name, o.patient_iphone, o.patient_email, h.name AS hospital_name,
             h.address AS hospital_address, h.phone AS hospital_iphone, o.appointment_date,
             o.appointment_slot, o.status AS appointment_status, o.price_cents, o.transaction_id,
-            o.create_time, o.paid_at, o.expired
+            o.create_time, o.paid_at, o.expired, o.member_id
      FROM exam_orders o JOIN exam_variants v ON v.id = o.variant_id
      JOIN hospitals h ON h.id = o.hospital_id
      WHERE o.user_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT ?`,
@@ -134,6 +137,7 @@ export function examinationsRepository(db: Db) {
         insert.run({
           ...o,
           transactionId: o.transactionId ?? null,
+          memberId: o.memberId ?? null,
           // Orders made paid (the demo data) count as paid when they were made.
           paidAt: o.transactionId ? o.createTime : null,
         }).lastInsertRowid,

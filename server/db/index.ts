@@ -2,6 +2,7 @@ import { openDatabase, type Db } from './connection.ts'
 import { addressesRepository } from './addresses.ts'
 import { appointmentsRepository } from './appointments.ts'
 import { directoryRepository } from './directory.ts'
+import { englishRepository } from './english.ts'
 import { examinationsRepository } from './examinations.ts'
 import { familyRepository } from './family.ts'
 import { mediaRepository } from './media.ts'
@@ -21,6 +22,7 @@ export function createRepositories(db: Db) {
     sessions: sessionsRepository(db),
     addresses: addressesRepository(db),
     directory: directoryRepository(db),
+    english: englishRepository(db),
     appointments: appointmentsRepository(db),
     examinations: examinationsRepository(db),
     family: familyRepository(db),

@@ -307,4 +307,21 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX family_members_user ON family_members(user_id);
   `,
+  // The group's own texts in English, each beside the Chinese it renders. A read that asks for
+  // English answers these; a text without one, such as a record added later, stays Chinese.
+  `
+  CREATE TABLE english_texts (source TEXT PRIMARY KEY, english TEXT NOT NULL);
+  CREATE INDEX english_texts_english ON english_texts(english);
+  `,
+  // The family member a booking was made for; none for the account holder, someone typed in,
+  // and every booking made before members were kept.
+  `
+  ALTER TABLE appointments ADD COLUMN member_id INTEGER;
+  ALTER TABLE exam_orders ADD COLUMN member_id INTEGER;
+  ALTER TABLE outreach_bookings ADD COLUMN member_id INTEGER;
+  `,
+  // A member's medical card picture, kept so each booking need not ask for it again.
+  `
+  ALTER TABLE family_members ADD COLUMN medical_card_file TEXT;
+  `,
 ]

@@ -21,6 +21,7 @@ interface OutreachRow {
   patient_content: string
   status: string
   create_time: number
+  member_id: number | null
 }
 
 export interface NewOutreachBooking {
@@ -37,6 +38,8 @@ export interface NewOutreachBooking {
   createTime: number
   /** The version of the privacy statement the patient agreed to. */
   statementVersion?: string
+  /** The family member it is for; none for the account holder or someone typed in. */
+  memberId?: number | null
 }
 
 export function outreachRepository(db: Db) {
@@ -49,14 +52,15 @@ export function outreachRepository(db: Db) {
   const insert = db.prepare(
     `INSERT INTO outreach_bookings (user_id, clinic_area, clinic_address, appoint_service,
        appoint_date, appoint_time, patient_name, patient_iphone, patient_email, patient_content,
-       create_time, statement_version)
+       create_time, statement_version, member_id)
      VALUES (@userId, @clinicArea, @clinicAddress, @appointService, @appointDate, @appointTime,
        @patientName, @patientIphone, @patientEmail, @patientContent, @createTime,
-       @statementVersion)`,
+       @statementVersion, @memberId)`,
   )
   const listOf = db.prepare<[number, number], OutreachRow>(
     `SELECT id, clinic_area, clinic_address, appoint_service, appoint_date, appoint_time,
-            patient_name, patient_iphone, patient_email, patient_content, status, create_time
+            patient_name, patient_iphone, patient_email, patient_content, status, create_time,
+            member_id
      FROM outreach_bookings WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`,
   )
   const live = db.prepare<[number, string, string, string], { n: number }>(
@@ -78,7 +82,13 @@ export function outreachRepository(db: Db) {
     services: (typeKey: string) =>
       services.all(typeKey).map((s) => JSON.parse(s.body_json) as unknown),
     book: (b: NewOutreachBooking) =>
-      Number(insert.run({ ...b, statementVersion: b.statementVersion ?? '' }).lastInsertRowid),
+      Number(
+        insert.run({
+          ...b,
+          statementVersion: b.statementVersion ?? '',
+          memberId: b.memberId ?? null,
+        }).lastInsertRowid,
+      ),
     /** The user's newest bookings, at most `limit` of them. */
     listOf: (userId: number, limit: number) =>
       listOf

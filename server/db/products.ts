@@ -51,6 +51,12 @@ export function productsRepository(db: Db) {
   const search = db.prepare<[string], ProductRow>(
     `SELECT * FROM products WHERE fold_script(name) LIKE ? ESCAPE '\\' ORDER BY sort`,
   )
+  // The English name is matched as typed: LIKE ignores the case of Latin letters.
+  const searchWithEnglish = db.prepare<{ folded: string; typed: string }, ProductRow>(
+    `SELECT p.* FROM products p LEFT JOIN english_texts e ON e.source = p.name
+     WHERE fold_script(p.name) LIKE @folded ESCAPE '\\' OR e.english LIKE @typed ESCAPE '\\'
+     ORDER BY p.sort`,
+  )
   const news = db.prepare(
     'SELECT id, title, content, img, date FROM news ORDER BY date DESC, id DESC',
   )
@@ -60,9 +66,14 @@ export function productsRepository(db: Db) {
     featured: () => featured.all().map(productRecord),
     vaccines: () => vaccines.all().map(productRecord),
     vaccinesOfKind: (kind: string) => vaccinesOfKind.all(kind).map(productRecord),
-    search(text: string) {
-      const pattern = `%${foldScript(text).replace(/[\\%_]/g, (c) => '\\' + c)}%`
-      return search.all(pattern).map(productRecord)
+    /** Products whose name holds the text, in either script; in English too if asked. */
+    search(text: string, english = false) {
+      const pattern = (words: string) => `%${words.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+      const folded = pattern(foldScript(text))
+      const found = english
+        ? searchWithEnglish.all({ folded, typed: pattern(text) })
+        : search.all(folded)
+      return found.map(productRecord)
     },
     news: () => news.all(),
   }

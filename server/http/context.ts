@@ -3,6 +3,7 @@ import type { PaymentCheck } from '../payments/settle.ts'
 import type { ServerSettings } from '../settings.ts'
 import type { Limits } from '../limits/index.ts'
 import type { Answer } from './answer.ts'
+import type { EnglishFields } from './english_answers.ts'
 import type { Fields } from './fields.ts'
 
 /** A file part received to disk, not yet kept. */
@@ -51,6 +52,8 @@ export interface Action {
    * holding a session.
    */
   files?: FileRule
+  /** What the answer gives in English when the read asks for it; nothing for a Chinese-only one. */
+  english?: EnglishFields
 }
 
 export type Controller = Record<string, Handler | Action>

@@ -3,6 +3,7 @@ import { sessionOf } from '../auth.ts'
 import { Messages, Refusal, refuse, type Answer } from './answer.ts'
 import { dropReceived, largestUpload, readBody } from './body.ts'
 import { timeAsUpload } from './connection_limits.ts'
+import { asksEnglish, inEnglish } from './english_answers.ts'
 import { asAction, type Action, type Controller, type Services } from './context.ts'
 import { logFailure } from './failure.ts'
 import { watchPace } from '../limits/upload_pace.ts'
@@ -15,7 +16,11 @@ async function handleWithBody(action: Action, request: FastifyRequest, services:
   const address = request.ip
   if (!action.files) {
     const { fields } = await readBody(request, undefined, settings.dataDir)
-    return action.handle({ ...services, fields, files: [], caller, session, address })
+    const answer = await action.handle({ ...services, fields, files: [], caller, session, address })
+    // One step for every read: the answer is built in Chinese and given in English if asked.
+    return action.english && asksEnglish(fields)
+      ? inEnglish(answer, repos.english.texts(), action.english)
+      : answer
   }
   // A file upload is refused before a byte of it is read unless the caller holds a session.
   if (caller === null) return refuse(Messages.signIn)

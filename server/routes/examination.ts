@@ -2,6 +2,7 @@ import { requireOwner, requireUser } from '../auth.ts'
 import { ExamStatus } from '../db/examinations.ts'
 import { Messages, ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
+import { answersEnglish } from '../http/english_answers.ts'
 import {
   bookingDate,
   email,
@@ -23,7 +24,7 @@ export const examination: Controller = {
   create_examination(context) {
     const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
-    bookedMember(context)
+    const memberId = bookedMember(context)
     const today = todayInHongKong()
     repos.examinations.expire(userId, today)
     limits.orders.admit('examination', userId, repos.examinations.unpaidCount(userId, today))
@@ -46,6 +47,7 @@ export const examination: Controller = {
       priceCents: variant.price_cents * pieces,
       status: ExamStatus.pending,
       createTime: Math.floor(Date.now() / 1000),
+      memberId,
     })
     return ok(
       { data: { order_id: orderId, total_price: formatCents(variant.price_cents * pieces) } },
@@ -59,12 +61,15 @@ export const examination: Controller = {
     return ok({ data: { product_price: formatCents(variant.price_cents) } })
   },
 
-  get_all_examination({ fields, caller, repos, settings }) {
-    const userId = requireUser(caller, fields.user_id)
-    repos.examinations.expire(userId, todayInHongKong())
-    const orders = repos.examinations.ordersOf(userId, settings.orders.listed)
-    return ok({ data: orders.map((o) => withConfirming(repos, 'examination', o)) })
-  },
+  get_all_examination: answersEnglish(
+    ({ fields, caller, repos, settings }) => {
+      const userId = requireUser(caller, fields.user_id)
+      repos.examinations.expire(userId, todayInHongKong())
+      const orders = repos.examinations.ordersOf(userId, settings.orders.listed)
+      return ok({ data: orders.map((o) => withConfirming(repos, 'examination', o)) })
+    },
+    ['examine_title', 'hospital_name', 'hospital_address'],
+  ),
 
   cancel_examination_status({ fields, caller, repos }) {
     const orderId = id(fields, 'order_id')
@@ -74,7 +79,7 @@ export const examination: Controller = {
     return ok({}, '訂單已取消')
   },
 
-  get_examination_payable: payableCheck('examination'),
+  get_examination_payable: answersEnglish(payableCheck('examination'), ['items']),
 
   async update_examination_status({ fields, caller, repos, payments }) {
     const orderId = id(fields, 'order_id')

@@ -12,6 +12,7 @@ import { bookingNumber } from '../db/booking_number.ts'
 import type { Repositories } from '../db/index.ts'
 import { Messages, ok, Refusal, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
+import { answersEnglish, BOOKED_TEXTS } from '../http/english_answers.ts'
 import { bookingDate, filled, id, oneOf, type Fields } from '../http/fields.ts'
 
 const MOVABLE: readonly number[] = [AppointmentStatus.requested, AppointmentStatus.confirmed]
@@ -69,12 +70,15 @@ const shown = (b: StoredBooking) => ({
 
 export const reschedule: Controller = {
   /** What the calendar needs to move a booking: the booking and its doctor at its clinic. */
-  get_reschedule_choice({ fields, caller, repos }) {
-    const { found, place } = movableBooking(fields, caller, repos)
-    return ok({
-      data: { appointment: shown(found), service: place.record, current_key: place.index },
-    })
-  },
+  get_reschedule_choice: answersEnglish(
+    ({ fields, caller, repos }) => {
+      const { found, place } = movableBooking(fields, caller, repos)
+      return ok({
+        data: { appointment: shown(found), service: place.record, current_key: place.index },
+      })
+    },
+    [...BOOKED_TEXTS, 'service'],
+  ),
 
   /** Moves a booking to another start time of the same doctor at the same clinic. */
   reschedule_appointment({ fields, caller, repos }) {

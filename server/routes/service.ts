@@ -23,13 +23,17 @@ import {
   weekdayOf,
 } from '../booking/doctor_slots.ts'
 import { bookingNumber } from '../db/booking_number.ts'
+import { answersEnglish } from '../http/english_answers.ts'
 import { agreedVersion } from './content.ts'
-import { bookedMember } from './family.ts'
+import { accountPictureFiles, bookedMember, keptCardOf } from './family.ts'
 import {
   BOOKING_PARTS,
   checkBookingFiles,
   checkPictureRoom,
+  copyUpload,
+  partsSize,
   removeUploads,
+  storedSize,
   storeUploads,
 } from '../uploads.ts'
 
@@ -38,7 +42,9 @@ const HALF_DAYS = ['上午', '下午'] as const
 function submitSeekDoctor(context: Context) {
   const { fields, files, caller, repos, settings, limits } = context
   const userId = requireUser(caller, fields.uid)
-  const pictures = checkBookingFiles(files)
+  // "1": the medical card kept with the booked family member stands for an uploaded one.
+  const useKept = (fields.kept_card ?? '').trim() === '1'
+  const pictures = checkBookingFiles(files, useKept)
   const seekDate = bookingDate(fields, 'seek_date')
   const weekday = oneOf(fields, 'seek_weekday', WEEKDAYS)
   if (weekdayOf(seekDate) !== weekday) {
@@ -56,7 +62,8 @@ function submitSeekDoctor(context: Context) {
     iphone: phone(fields, 'iphone'),
     sex: oneOf(fields, 'sex', ['男', '女']),
   }
-  bookedMember(context)
+  const memberId = bookedMember(context)
+  const keptCard = useKept ? keptCardOf(repos, memberId) : null
   const place = doctorAtClinic(repos, doctorId, clinicId)
   if (!place) return refuse('找不到此醫生的應診資料')
   const { doctor, clinic } = place
@@ -71,14 +78,18 @@ function submitSeekDoctor(context: Context) {
   )
   checkPictureRoom(
     settings.dataDir,
-    repos.appointments.pictureFiles(userId),
-    files,
+    accountPictureFiles(repos, userId),
+    partsSize(files) + (keptCard ? storedSize(settings.dataDir, keptCard) : 0),
     settings.bookings.pictureBytes,
   )
 
   let created: number | null
-  const stored = storeUploads(settings.dataDir, [pictures.medical_card, pictures.referral_letter])
+  const stored: string[] = []
   try {
+    // The booking keeps its own copy of a kept card: removing it from the person leaves this one.
+    if (keptCard) stored.push(copyUpload(settings.dataDir, keptCard))
+    const received = keptCard ? [] : [pictures.medical_card!]
+    stored.push(...storeUploads(settings.dataDir, [...received, pictures.referral_letter]))
     // Checked again with the write, so two requests for one slot cannot both get in.
     created = repos.appointments.createUnlessTaken({
       userId,
@@ -103,6 +114,7 @@ function submitSeekDoctor(context: Context) {
       referralLetterFile: stored[1] ?? null,
       createTime: Math.floor(Date.now() / 1000),
       statementVersion: agreedVersion(context, 'booking'),
+      memberId,
     })
     if (!created) {
       removeUploads(settings.dataDir, stored)
@@ -117,26 +129,40 @@ function submitSeekDoctor(context: Context) {
 }
 
 export const service: Controller = {
-  get_all_specialist_type: ({ repos }) => ok({ data: repos.directory.specialistTypes() }),
+  get_all_specialist_type: answersEnglish(({ repos }) =>
+    ok({ data: repos.directory.specialistTypes() }),
+  ),
 
-  get_specialist_service_by_type: ({ fields, repos }) =>
-    ok({ data: repos.directory.specialistServices(text(fields, 'service_type')) }),
+  // The type is the title the phone was shown, in either language.
+  get_specialist_service_by_type: answersEnglish(({ fields, repos }) =>
+    ok({
+      data: repos.directory.specialistServices(
+        repos.english.sourceOf(text(fields, 'service_type')),
+      ),
+    }),
+  ),
 
-  get_all_service: ({ repos }) => ok({ data: [{ array: repos.outreach.typeMap() }] }),
+  get_all_service: answersEnglish(({ repos }) =>
+    ok({ data: [{ array: repos.outreach.typeMap() }] }),
+  ),
 
-  get_all_service_by_type: ({ fields, repos }) =>
+  get_all_service_by_type: answersEnglish(({ fields, repos }) =>
     ok({ data: repos.outreach.services(text(fields, 's_type')) }),
+  ),
 
   velmora_service(context) {
     const { fields, caller, repos, limits } = context
     const userId = requireUser(caller, fields.user_id)
-    bookedMember(context)
+    const memberId = bookedMember(context)
     limits.bookings.admit('outreach', userId, repos.outreach.liveCount(userId, todayInHongKong()))
+    // A place or service picked from an English list is kept as the Chinese the group files it
+    // by, so the booking finds its clinic and reads back in either language.
+    const filed = (field: string) => repos.english.sourceOf(plain(filled(fields, field)))
     const created = repos.outreach.book({
       userId,
-      clinicArea: plain(filled(fields, 'clinic_area')),
-      clinicAddress: plain(filled(fields, 'clinic_address')),
-      appointService: plain(filled(fields, 'appoint_service')),
+      clinicArea: filed('clinic_area'),
+      clinicAddress: filed('clinic_address'),
+      appointService: filed('appoint_service'),
       appointDate: bookingDate(fields, 'appoint_date'),
       appointTime: oneOf(fields, 'appoint_time', HALF_DAYS),
       patientName: plain(filled(fields, 'patient_name')),
@@ -145,21 +171,25 @@ export const service: Controller = {
       patientContent: within(text(fields, 'patient_content'), Lengths.text),
       createTime: Math.floor(Date.now() / 1000),
       statementVersion: agreedVersion(context, 'privacy'),
+      memberId,
     })
     return ok({ data: { id: created, booking_number: bookingNumber('S', created) } }, '預約已提交')
   },
 
-  get_velmora_service({ fields, caller, repos, settings }) {
-    const userId = requireUser(caller, fields.user_id)
-    // The place as fully as the directory knows it: the clinic's address and phone.
-    const bookings = repos.outreach.listOf(userId, settings.bookings.listed).map((booking) => {
-      const clinic = repos.directory.clinicNamed(booking.clinic_address)
-      return clinic
-        ? { ...booking, clinic_details: clinic.details, clinic_phone: clinic.phone }
-        : booking
-    })
-    return ok({ data: bookings })
-  },
+  get_velmora_service: answersEnglish(
+    ({ fields, caller, repos, settings }) => {
+      const userId = requireUser(caller, fields.user_id)
+      // The place as fully as the directory knows it: the clinic's address and phone.
+      const bookings = repos.outreach.listOf(userId, settings.bookings.listed).map((booking) => {
+        const clinic = repos.directory.clinicNamed(booking.clinic_address)
+        return clinic
+          ? { ...booking, clinic_details: clinic.details, clinic_phone: clinic.phone }
+          : booking
+      })
+      return ok({ data: bookings })
+    },
+    ['clinic_area', 'clinic_address', 'appoint_service', 'clinic_details'],
+  ),
 
   cancel_velmora_service({ fields, caller, repos }) {
     const bookingId = id(fields, 'booking_id')

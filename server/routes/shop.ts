@@ -3,6 +3,7 @@ import { productRecord } from '../db/products.ts'
 import { ShopStatus, type OrderAddress, type OrderLine } from '../db/shopOrders.ts'
 import { ok, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
+import { answersEnglish, asksEnglish } from '../http/english_answers.ts'
 import {
   email,
   filled,
@@ -92,7 +93,7 @@ function orderLines(repos: Repositories, value: unknown): OrderLine[] | null {
 }
 
 export const shop: Controller = {
-  getCartProduct: ({ fields, repos }) => ok({}, pricedCart(repos, fields)),
+  getCartProduct: answersEnglish(({ fields, repos }) => ok({}, pricedCart(repos, fields))),
 
   create_app_order_v2({ fields, caller, repos, limits, settings }) {
     const userId = requireUser(caller, fields.user_id)
@@ -116,7 +117,7 @@ export const shop: Controller = {
     return ok({ data: orderId, total: formatCents(totalCents) }, '訂單已建立')
   },
 
-  get_app_order_payable: payableCheck('shop'),
+  get_app_order_payable: answersEnglish(payableCheck('shop'), ['items']),
 
   delete_app_order({ fields, caller, repos }) {
     const orderId = id(fields, 'order_id')
@@ -143,31 +144,39 @@ export const shop: Controller = {
     return ok({}, '付款成功')
   },
 
-  get_product_by_search({ fields, repos }) {
+  get_product_by_search: answersEnglish(({ fields, repos }) => {
     const keyword = within(text(fields, 'search_value'), Lengths.name).trim()
-    return ok({ data: keyword === '' ? [] : repos.products.search(keyword) })
-  },
+    // A phone showing English finds products by their English names too.
+    const found = keyword === '' ? [] : repos.products.search(keyword, asksEnglish(fields))
+    return ok({ data: found })
+  }),
 
-  get_check_type: ({ repos }) => ok({ data: repos.examinations.plans() }),
+  get_check_type: answersEnglish(({ repos }) => ok({ data: repos.examinations.plans() })),
 
-  get_plan_type: ({ fields, repos }) =>
+  // The plan and the vaccine kind are the titles the phone was shown, in either language.
+  get_plan_type: answersEnglish(({ fields, repos }) =>
     ok({
       data: repos.examinations.variantsOf(
         text(fields, 'plan_the_type'),
-        text(fields, 'plan_the_title'),
+        repos.english.sourceOf(text(fields, 'plan_the_title')),
       ),
     }),
+  ),
 
-  get_all_vaccin: ({ repos }) => ok({ data: repos.products.vaccines() }),
+  get_all_vaccin: answersEnglish(({ repos }) => ok({ data: repos.products.vaccines() })),
 
-  get_vaccin_product: ({ fields, repos }) =>
-    ok({ data: repos.products.vaccinesOfKind(text(fields, 'v_type')) }),
+  get_vaccin_product: answersEnglish(({ fields, repos }) =>
+    ok({ data: repos.products.vaccinesOfKind(repos.english.sourceOf(text(fields, 'v_type'))) }),
+  ),
 }
 
 export const cart: Controller = {
-  get_all_order({ fields, caller, repos, settings }) {
-    const userId = requireUser(caller, fields.user_id)
-    const orders = repos.shopOrders.ordersOf(userId, settings.orders.listed)
-    return ok({ data: orders.map((o) => withConfirming(repos, 'shop', o)) })
-  },
+  get_all_order: answersEnglish(
+    ({ fields, caller, repos, settings }) => {
+      const userId = requireUser(caller, fields.user_id)
+      const orders = repos.shopOrders.ordersOf(userId, settings.orders.listed)
+      return ok({ data: orders.map((o) => withConfirming(repos, 'shop', o)) })
+    },
+    ['product_name'],
+  ),
 }

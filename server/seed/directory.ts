@@ -1,7 +1,12 @@
 import type { CatalogueWriter } from '../db/catalogue.ts'
 import type { MakePicture } from './pictures.ts'
 
-const AREAS = ['九龍', '新界', '香港島', '黃大仙']
+const AREAS: [string, string][] = [
+  ['九龍', 'Kowloon'],
+  ['新界', 'New Territories'],
+  ['香港島', 'Hong Kong Island'],
+  ['黃大仙', 'Wong Tai Sin'],
+]
 
 export const CLINICS = [
   {
@@ -12,6 +17,10 @@ export const CLINICS = [
     phone: '2311 2288',
     phone2: '2311 2289',
     kinds: ['專科', '體檢', '化驗'],
+    en: {
+      name: 'Velmora Specialist Medical Centre (Tsim Sha Tsui)',
+      details: '12/F, Tower A, Mira Place, 132 Nathan Road, Tsim Sha Tsui, Kowloon',
+    },
   },
   {
     id: 2,
@@ -21,6 +30,10 @@ export const CLINICS = [
     phone: '2388 6120',
     phone2: '',
     kinds: ['普通科', '專科', '疫苗'],
+    en: {
+      name: 'Velmora Medical Centre (Mong Kok)',
+      details: '20/F, Langham Place Office Tower, 8 Argyle Street, Mong Kok, Kowloon',
+    },
   },
   {
     id: 3,
@@ -30,6 +43,10 @@ export const CLINICS = [
     phone: '2345 7781',
     phone2: 'WhatsApp:9456 7781',
     kinds: ['普通科', '牙科'],
+    en: {
+      name: 'Velmora Medical Centre (Kwun Tong)',
+      details: 'Room 1502, 15/F, Kwun Tong Plaza, 68 Hoi Yuen Road, Kwun Tong, Kowloon',
+    },
   },
   {
     id: 4,
@@ -39,6 +56,10 @@ export const CLINICS = [
     phone: '2697 3300',
     phone2: '2697 3301',
     kinds: ['專科', '體檢', '日間手術'],
+    en: {
+      name: 'Velmora Specialist Medical Centre (Sha Tin)',
+      details: '10/F, New Town Plaza Phase 1, 1 Wang Pok Street, Sha Tin, New Territories',
+    },
   },
   {
     id: 5,
@@ -48,6 +69,10 @@ export const CLINICS = [
     phone: '2416 5520',
     phone2: '',
     kinds: ['普通科', '疫苗'],
+    en: {
+      name: 'Velmora Medical Centre (Tsuen Wan)',
+      details: '6/F, Citywalk 2, 18 Yeung Uk Road, Tsuen Wan, New Territories',
+    },
   },
   {
     id: 6,
@@ -57,6 +82,10 @@ export const CLINICS = [
     phone: '2476 8812',
     phone2: '',
     kinds: ['普通科', '兒科'],
+    en: {
+      name: 'Velmora Medical Centre (Yuen Long)',
+      details: '5/F, Yuen Long Plaza, 99 Castle Peak Road (Yuen Long), Yuen Long, New Territories',
+    },
   },
   {
     id: 7,
@@ -66,6 +95,10 @@ export const CLINICS = [
     phone: '2522 6060',
     phone2: '2522 6061',
     kinds: ['普通科', '專科', '體檢'],
+    en: {
+      name: 'Velmora Medical Centre (Central)',
+      details: "18/F, Central Tower, 28 Queen's Road Central, Central, Hong Kong",
+    },
   },
   {
     id: 8,
@@ -75,19 +108,25 @@ export const CLINICS = [
     phone: '2320 1188',
     phone2: '',
     kinds: ['普通科'],
+    en: {
+      name: 'Velmora Medical Centre (Wong Tai Sin)',
+      details: '3/F, Lung Cheung Plaza, 136 Lung Cheung Road, Wong Tai Sin, Kowloon',
+    },
   },
 ]
 
-export const SPECIALTIES = [
-  '心臟科',
-  '腸胃及肝臟科',
-  '兒科',
-  '婦科專科',
-  '骨科',
-  '耳鼻喉科',
-  '眼科',
-  '泌尿科',
+const SPECIALTY_NAMES: [string, string][] = [
+  ['心臟科', 'Cardiology'],
+  ['腸胃及肝臟科', 'Gastroenterology & Hepatology'],
+  ['兒科', 'Paediatrics'],
+  ['婦科專科', 'Gynaecology'],
+  ['骨科', 'Orthopaedics'],
+  ['耳鼻喉科', 'Ear, Nose & Throat'],
+  ['眼科', 'Ophthalmology'],
+  ['泌尿科', 'Urology'],
 ]
+
+export const SPECIALTIES = SPECIALTY_NAMES.map(([name]) => name)
 
 const DOCTORS: [string, string, 'man' | 'woman'][] = [
   ['陳志明', 'Dr. Chan Chi Ming', 'man'],
@@ -108,6 +147,49 @@ const DOCTORS: [string, string, 'man' | 'woman'][] = [
   ['潘志強', 'Dr. Poon Chi Keung', 'man'],
 ]
 
+/** The name a doctor is shown by in English, with the title as Hong Kong writes it. */
+const shownInEnglish = (enName: string) => enName.replace(/^Dr\. /, 'Dr ')
+
+const CLINIC_KINDS: [string, string][] = [
+  ['專科', 'Specialist'],
+  ['體檢', 'Health Check'],
+  ['化驗', 'Laboratory'],
+  ['普通科', 'General Practice'],
+  ['疫苗', 'Vaccination'],
+  ['牙科', 'Dental'],
+  ['日間手術', 'Day Surgery'],
+  ['兒科', 'Paediatrics'],
+]
+
+const HOURS: [string, string][] = [
+  ['星期一至五：上午9:00 - 下午7:00', 'Mon–Fri: 9:00 am – 7:00 pm'],
+  ['星期六：上午9:00 - 下午1:00', 'Sat: 9:00 am – 1:00 pm'],
+  ['星期日及公眾假期休息', 'Closed on Sundays and public holidays'],
+]
+
+const profileLines = (specialty: string) => [
+  `${specialty}專科醫生`,
+  '香港醫學專科學院院士',
+  `澄嶼醫療集團${specialty}顧問醫生`,
+]
+const profileLinesInEnglish = (specialty: string) => [
+  `Specialist in ${specialty}`,
+  'Fellow, Hong Kong Academy of Medicine',
+  `Consultant in ${specialty}, Velmora Medical Group`,
+]
+const qualificationLines = (specialty: string) => [
+  '香港大學內外全科醫學士',
+  `香港醫學專科學院院士(${specialty})`,
+  '英國皇家內科醫學院院士',
+]
+const qualificationLinesInEnglish = (specialty: string) => [
+  'MBBS (HKU)',
+  `FHKAM (${specialty})`,
+  'FRCP (UK)',
+]
+
+const BOTH_HALVES = '上午:9:00 - 13:00，下午:14:30 - 18:00'
+
 const MORNING = [
   '9:00am',
   '9:30am',
@@ -127,12 +209,7 @@ const day = (title: string, kind: Day) => ({
   // both halves the same way; hours in 24-hour form, so "1:00" cannot read as morning.
   am_time: kind === 'both' || kind === 'am' ? '9:00 - 13:00' : '',
   am_slot: kind === 'both' || kind === 'am' ? MORNING : '',
-  pm_time:
-    kind === 'both'
-      ? '上午:9:00 - 13:00，下午:14:30 - 18:00'
-      : kind === 'pm'
-        ? '14:30 - 18:00'
-        : '',
+  pm_time: kind === 'both' ? BOTH_HALVES : kind === 'pm' ? '14:30 - 18:00' : '',
   pm_slot: kind === 'both' || kind === 'pm' ? AFTERNOON : '',
 })
 
@@ -172,7 +249,7 @@ export const HOSPITALS = [
 export const DOCTOR_SUFFIX = '醫生'
 
 export function seedDirectory(write: CatalogueWriter, picture: MakePicture): void {
-  AREAS.forEach((name, i) => write.area(i + 1, name, i))
+  AREAS.forEach(([name], i) => write.area(i + 1, name, i))
   for (const c of CLINICS) {
     write.clinic({
       id: c.id,
@@ -183,11 +260,7 @@ export function seedDirectory(write: CatalogueWriter, picture: MakePicture): voi
       details: c.details,
       phone: c.phone,
       phone2: c.phone2,
-      hours: [
-        '星期一至五：上午9:00 - 下午7:00',
-        '星期六：上午9:00 - 下午1:00',
-        '星期日及公眾假期休息',
-      ],
+      hours: HOURS.map(([line]) => line),
     })
   }
   SPECIALTIES.forEach((name, i) =>
@@ -211,12 +284,8 @@ export function seedDirectory(write: CatalogueWriter, picture: MakePicture): voi
       sex,
       image: picture('doctor', String(id), name),
       specialtyId,
-      profile: [`${specialty}專科醫生`, '香港醫學專科學院院士', `澄嶼醫療集團${specialty}顧問醫生`],
-      qualifications: [
-        '香港大學內外全科醫學士',
-        `香港醫學專科學院院士(${specialty})`,
-        '英國皇家內科醫學院院士',
-      ],
+      profile: profileLines(specialty),
+      qualifications: qualificationLines(specialty),
     })
     // Every doctor sees patients at a specialist centre; every other one also at a second clinic.
     const first = [1, 4, 7][i % 3] ?? 1
@@ -225,3 +294,32 @@ export function seedDirectory(write: CatalogueWriter, picture: MakePicture): voi
   })
   for (const h of HOSPITALS) write.hospital(h.id, h.name, h.address, h.phone)
 }
+
+/** The English of the directory's texts, each beside the Chinese it renders. */
+export function directoryEnglish(): [string, string][] {
+  const specialties = SPECIALTY_NAMES.flatMap(([name, en]) => [
+    [name, en] as [string, string],
+    ...zip(profileLines(name), profileLinesInEnglish(en)),
+    ...zip(qualificationLines(name), qualificationLinesInEnglish(en)),
+  ])
+  const doctors = DOCTORS.flatMap(([name, enName]): [string, string][] => [
+    [name, shownInEnglish(enName)],
+    [name + DOCTOR_SUFFIX, shownInEnglish(enName)],
+  ])
+  return [
+    ...AREAS,
+    ...CLINICS.flatMap((c): [string, string][] => [
+      [c.name, c.en.name],
+      [c.details, c.en.details],
+    ]),
+    ...CLINIC_KINDS,
+    ...HOURS,
+    ...specialties,
+    ...doctors,
+    [BOTH_HALVES, 'AM: 9:00 - 13:00, PM: 14:30 - 18:00'],
+  ]
+}
+
+/** Chinese and English texts side by side, in their order. */
+export const zip = (chinese: string[], english: string[]): [string, string][] =>
+  chinese.map((text, i) => [text, english[i] ?? text])

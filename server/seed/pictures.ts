@@ -62,12 +62,14 @@ ${motif(kind, w, h)}
 }
 
 /** Generates a picture, stores it and answers its address on this server. */
+/** Where a demo picture is served. */
+export const pictureAddress = (kind: PictureKind, name: string) => `/media/${kind}-${name}.svg`
+
 export function pictureMaker(repos: Repositories) {
   let count = 0
   return (kind: PictureKind, name: string, label: string): string => {
-    const file = `${kind}-${name}.svg`
-    repos.media.put(file, svg(kind, label, (count++ * 47) % 360))
-    return `/media/${file}`
+    repos.media.put(`${kind}-${name}.svg`, svg(kind, label, (count++ * 47) % 360))
+    return pictureAddress(kind, name)
   }
 }
 

@@ -10,6 +10,7 @@ let otherId: number
 let pendingAppointment: number
 let pendingExam: { order_id: number; total_price: string }
 let pendingShop: { order_id: number; total: string }
+let demoMember: number
 
 const NEW_PASSWORD = 'n3w-pass'
 
@@ -21,6 +22,7 @@ async function snapshot() {
     server.call('Appoint', 'get_appointment_v2', user, fresh),
     server.call('Examination', 'get_all_examination', user, fresh),
     server.call('Cart', 'get_all_order', user, fresh),
+    server.call('UserInfo', 'get_family_members', user, fresh),
   ])
 }
 
@@ -39,7 +41,8 @@ beforeAll(async () => {
     fresh,
   )
   expect(changed.rc).toBe(1)
-  const [, , appointments, exams, orders] = await snapshot()
+  const [, , appointments, exams, orders, family] = await snapshot()
+  demoMember = (family.data as { id: number }[])[0]!.id
   pendingAppointment = (appointments.data as { id: number; status: number }[]).find(
     (a) => a.status === 3,
   )!.id
@@ -114,6 +117,24 @@ describe('every operation on a user or a user record needs that user’s session
         email: 'siu.ming@example.com',
       }),
     ],
+    [
+      'UserInfo',
+      'update_family_member',
+      () => ({
+        member_id: demoMember,
+        relationship: '其他',
+        surname: 'X',
+        en_name: 'Y',
+        cn_name: '冒名',
+        sex: '男',
+        iphone: '61234567',
+        email: 'x@example.com',
+      }),
+    ],
+    ['UserInfo', 'delete_family_member', () => ({ member_id: demoMember })],
+    ['UserInfo', 'keep_member_card', () => ({ member_id: demoMember })],
+    ['UserInfo', 'get_member_card', () => ({ member_id: demoMember })],
+    ['UserInfo', 'remove_member_card', () => ({ member_id: demoMember })],
     ['Appoint', 'get_appointment_v2', () => ({ user_id: demoId })],
     ['Appoint', 'update_appointment_v2', () => ({ appointment_id: pendingAppointment, status: 2 })],
     [

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { daysAhead, startServer, type Part, type TestServer } from './harness.ts'
+import {
+  cardiologistMornings,
+  daysAhead,
+  startServer,
+  type Part,
+  type TestServer,
+} from './harness.ts'
 import { heicOf, PNG } from './pictures.ts'
 
 let server: TestServer
@@ -81,21 +87,8 @@ beforeAll(async () => {
   })
   expect((await server.post('/register', { phone: '60000031', pwd: 'pass', sex: '女' })).rc).toBe(1)
   ;({ uid, token } = await server.login('60000031', 'pass'))
-  const services = await server.call('Service', 'get_specialist_service_by_type', {
-    service_type: '心臟科',
-  })
-  type Day = { title: string; am_slot: string[] | '' }
-  const record = (
-    services.data as { doctor: { ID: number; clinic: { ID: number; calendar: Day[] }[] } }[]
-  )[0]!
-  const clinic = record.doctor.clinic[0]!
-  const day = clinic.calendar.find((d) => Array.isArray(d.am_slot) && d.am_slot.length > 0)!
-  place = {
-    doctor_id: String(record.doctor.ID),
-    clinic_id: String(clinic.ID),
-    weekday: day.title,
-    time: (day.am_slot as string[])[0]!,
-  }
+  const mornings = await cardiologistMornings(server)
+  place = { ...mornings, time: mornings.times[0]! }
 })
 afterAll(() => server.close())
 

@@ -1,23 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEMBER_GONE } from '../routes/family.ts'
-import { examinationBooking, startServer, type TestServer } from './harness.ts'
+import {
+  CHILD,
+  examinationBooking,
+  outreachBooking,
+  startServer,
+  type TestServer,
+} from './harness.ts'
 
 let server: TestServer
 let uid: number
 let token: string
 let otherId: number
 let other: string
-
-const CHILD = {
-  relationship: '子女',
-  surname: 'CHAN',
-  en_name: 'SIU MING',
-  cn_name: '陳小明',
-  sex: '男',
-  birthday: '2018-03-04',
-  iphone: '61234567',
-  email: 'siu.ming@example.com',
-}
 
 const listOf = async (userId: number, session: string) =>
   (await server.call('UserInfo', 'get_family_members', { user_id: userId }, session)).data as {
@@ -48,7 +43,7 @@ describe('family members', () => {
     const memberId = (added.data as { id: number }).id
     await add(uid, token, { relationship: '父母', cn_name: '陳太', sex: '女', birthday: '' })
     expect(await listOf(uid, token)).toEqual([
-      { id: memberId, ...CHILD },
+      { id: memberId, ...CHILD, has_card: false },
       expect.objectContaining({ relationship: '父母', cn_name: '陳太', birthday: '' }),
     ])
 
@@ -128,19 +123,7 @@ describe('family members', () => {
     const gone = await server.call(
       'Service',
       'velmora_service',
-      {
-        clinic_area: '九龍區',
-        clinic_address: '澄嶼醫療中心(旺角)',
-        appoint_service: '疫苗注射',
-        appoint_date: '2030-01-07',
-        appoint_time: '上午',
-        patient_name: CHILD.cn_name,
-        patient_iphone: CHILD.iphone,
-        patient_email: CHILD.email,
-        patient_content: '',
-        user_id: uid,
-        member_id: String(memberId),
-      },
+      outreachBooking(uid, { appoint_date: '2030-01-07', member_id: String(memberId) }),
       token,
     )
     expect(gone).toEqual({ rc: 0, msg: MEMBER_GONE })

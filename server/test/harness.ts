@@ -26,6 +26,52 @@ export const examinationBooking = (userId: number, change: Record<string, string
   ...change,
 })
 
+/** A complete outreach booking of the user, ten days ahead, with any fields changed. */
+export const outreachBooking = (userId: number, change: Record<string, string> = {}) => ({
+  clinic_area: '九龍區',
+  clinic_address: '澄嶼醫療中心(旺角)',
+  appoint_service: '疫苗注射',
+  appoint_date: daysAhead(10),
+  appoint_time: '上午',
+  patient_name: '陳大文',
+  patient_iphone: '91234567',
+  patient_email: 'a@example.com',
+  patient_content: '',
+  user_id: userId,
+  ...change,
+})
+
+/** A child's particulars, as the family forms send them. */
+export const CHILD = {
+  relationship: '子女',
+  surname: 'CHAN',
+  en_name: 'SIU MING',
+  cn_name: '陳小明',
+  sex: '男',
+  birthday: '2018-03-04',
+  iphone: '61234567',
+  email: 'siu.ming@example.com',
+}
+
+/** Where the first cardiologist sees patients on mornings: the clinic, the weekday, the times. */
+export async function cardiologistMornings(server: TestServer) {
+  const services = await server.call('Service', 'get_specialist_service_by_type', {
+    service_type: '心臟科',
+  })
+  type Day = { title: string; am_slot: string[] | '' }
+  const record = (
+    services.data as { doctor: { ID: number; clinic: { ID: number; calendar: Day[] }[] } }[]
+  )[0]!
+  const clinic = record.doctor.clinic[0]!
+  const day = clinic.calendar.find((d) => Array.isArray(d.am_slot) && d.am_slot.length > 1)!
+  return {
+    doctor_id: String(record.doctor.ID),
+    clinic_id: String(clinic.ID),
+    weekday: day.title,
+    times: day.am_slot as string[],
+  }
+}
+
 export type Answer = { rc: number; msg: unknown; data?: unknown } & Record<string, unknown>
 
 export interface Part {

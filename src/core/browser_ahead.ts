@@ -1,5 +1,10 @@
 import { watch } from 'vue'
-import type { AheadAnswers, AheadCall, ConnectionHints } from './api/ahead'
+import {
+  sparesConnection,
+  type AheadAnswers,
+  type AheadCall,
+  type ConnectionHints,
+} from './api/ahead'
 import type { Carrier } from './api/catalogue'
 import { idleMoment } from './idle'
 import type { Navigation } from './navigation'
@@ -12,17 +17,20 @@ export function connectionHints(win: Window): ConnectionHints | undefined {
   return (win.navigator as Navigator & { connection?: ConnectionHints }).connection
 }
 
-/** A picture into the HTTP cache at the lowest priority, once per page. */
+/**
+ * A picture loaded into this page at low priority, once: the screen that shows it next draws it
+ * from the page's own images, without asking the server again (the app's icons are revalidated
+ * on every fetch).
+ */
 export function picturePrefetcher(doc: Document): (url: string) => void {
-  const asked = new Set<string>()
+  const loaded = new Map<string, HTMLImageElement>()
   return (url) => {
-    if (asked.has(url)) return
-    asked.add(url)
-    const link = doc.createElement('link')
-    link.rel = 'prefetch'
-    link.as = 'image'
-    link.href = url
-    doc.head.appendChild(link)
+    if (loaded.has(url)) return
+    const picture = doc.createElement('img')
+    picture.fetchPriority = 'low'
+    picture.decoding = 'async'
+    picture.src = url
+    loaded.set(url, picture)
   }
 }
 
@@ -31,26 +39,39 @@ export function lowPriorityFetch(win: Window): typeof fetch {
   return (input, init) => win.fetch(input, { ...init, priority: 'low' } as RequestInit)
 }
 
+/** What is fetched while a screen of the plan is shown, by the screen's path. */
+export interface AheadPlan {
+  calls: Readonly<Record<string, readonly AheadCall[]>>
+  /** The app's own pictures its likely next screens show first. */
+  icons: Readonly<Record<string, readonly string[]>>
+}
+
 /**
  * Whenever a screen of the plan has been shown for a moment (and the page is in view), fetches
- * the answers its likely next screens ask for first.
+ * the answers its likely next screens ask for first, and their icons.
  */
 export function fetchAheadOnTabs(
   win: Window,
   navigation: Navigation,
   ahead: AheadAnswers,
-  plan: Readonly<Record<string, readonly AheadCall[]>>,
+  plan: AheadPlan,
   carry: Carrier,
+  fetchPicture: (url: string) => void,
 ): void {
   let round = 0
   const settle = () => {
     const mine = ++round
     const top = navigation.top
-    const calls = top && plan[top.entry.path]
+    const path = top?.entry.path ?? ''
+    const calls = plan.calls[path]
     if (!calls || win.document.visibilityState !== 'visible') return
     win.setTimeout(() => {
       void idleMoment(win).then(() => {
-        if (mine === round && navigation.top === top) void ahead.fetch(calls, carry)
+        if (mine !== round || navigation.top !== top) return
+        void ahead.fetch(calls, carry).then(() => {
+          if (sparesConnection(connectionHints(win))) return
+          for (const url of plan.icons[path] ?? []) fetchPicture(url)
+        })
       })
     }, SETTLE_MS)
   }

@@ -21,8 +21,8 @@ export interface BusEvents {
   getCartList: CartLine[]
   update_cart: { data: string }
   update_success: Empty
-  /** A family member was added or changed; `id` is theirs. */
-  family_saved: { id: string }
+  /** A family member was added or changed; `id` is theirs. `card`: only their kept card changed. */
+  family_saved: { id: string; card?: true }
   record_success: Empty
   examination_order: { order_status: '1' }
   /** A specialist appointment moved to another time. */

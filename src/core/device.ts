@@ -1,6 +1,7 @@
 import type { DevicePort, ToastIcon } from './ports'
 import { backLayers } from './back_layers'
 import { retryingImport } from './retrying_import'
+import { shellT } from '@/texts/shell'
 
 const imagePreview = retryingImport(() => import('./image_preview'))
 
@@ -65,9 +66,9 @@ export function browserDevice(
       }
       try {
         await nav.clipboard.writeText(url)
-        toast('已複製連結', 'success')
+        toast(shellT('linkCopied'), 'success')
       } catch {
-        toast('未能分享，請稍後再試', 'none')
+        toast(shellT('shareFailed'), 'none')
       }
     },
     appLink(address) {
@@ -122,7 +123,7 @@ export function browserDevice(
         () => {
           if (done) return
           finish()
-          toast('未能載入圖片，請檢查網絡後重試', 'none')
+          toast(shellT('pictureNotLoaded'), 'none')
         },
       )
       return finish
@@ -155,7 +156,7 @@ export function lockPortrait(win: Window): void {
 
 /**
  * Vant's picture viewer draws its close mark and its backdrop as unnamed buttons and its
- * pictures without a text; screen readers get Chinese names for them once the viewer is drawn.
+ * pictures without a text; screen readers get names for them once the viewer is drawn.
  */
 function nameViewerParts(doc: Document, count: number, tries = 30): void {
   const viewer = doc.querySelector('.van-image-preview')
@@ -164,11 +165,13 @@ function nameViewerParts(doc: Document, count: number, tries = 30): void {
       doc.defaultView?.requestAnimationFrame(() => nameViewerParts(doc, count, tries - 1))
     return
   }
-  viewer.setAttribute('aria-label', '查看圖片')
-  viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '關閉')
+  viewer.setAttribute('aria-label', shellT('pictureViewer'))
+  viewer
+    .querySelector('.van-image-preview__close-icon')
+    ?.setAttribute('aria-label', shellT('close'))
   const backdrop = viewer.previousElementSibling
-  if (backdrop?.matches('.van-overlay')) backdrop.setAttribute('aria-label', '關閉')
+  if (backdrop?.matches('.van-overlay')) backdrop.setAttribute('aria-label', shellT('close'))
   viewer.querySelectorAll('img').forEach((img, index) => {
-    img.alt = `圖片 ${index + 1} / ${count}`
+    img.alt = shellT('pictureOf', { n: index + 1, count })
   })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, markKept } from './api/client'
+import { isOk, markKept, type Outcome } from './api/client'
+import { setShownLanguage } from '@/texts/language'
 import { definePage } from './page'
 import { failure, fakeShell } from './testing/fake_shell'
 
@@ -215,5 +216,72 @@ describe('answers from a kept copy', () => {
     screen.close()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(screen.state.titles).toEqual(['舊'])
+  })
+})
+
+describe('a switch of language', () => {
+  const screen = definePage({
+    state: () => ({ titles: [] as string[], profile: '' }),
+    create(ctx) {
+      void ctx.api.get_all_news().then((answer) => {
+        if (isOk(answer) && Array.isArray(answer.data))
+          ctx.state.titles = answer.data.map((n: { title: string }) => n.title)
+      })
+    },
+    actions: {
+      save() {
+        return this.api.add_shipping_data({ user_id: 1, shipping_data: '[]' })
+      },
+    },
+  })
+  const news = (fields: Record<string, unknown>): Outcome => ({
+    rc: 1,
+    data: [{ title: fields.lang === 'en' ? 'Flu season' : '流感季節' }],
+  })
+
+  it('asks the reads the screen took again in the new language, and hands the answer over', async () => {
+    const shell = fakeShell({ answers: { get_all_news: news, add_shipping_data: { rc: 1 } } })
+    const page = shell.mount(screen)
+    await shell.flush()
+    await page.actions.save()
+    try {
+      setShownLanguage('en')
+      await shell.flush()
+      expect(page.state.titles).toEqual(['Flu season'])
+      setShownLanguage('hant')
+      await shell.flush()
+      expect(page.state.titles).toEqual(['流感季節'])
+      // A write is never sent again.
+      expect(shell.sentNames).toEqual([
+        'get_all_news',
+        'add_shipping_data',
+        'get_all_news',
+        'get_all_news',
+      ])
+      page.close()
+      setShownLanguage('en')
+      await shell.flush()
+      expect(shell.sentNames).toHaveLength(4)
+    } finally {
+      setShownLanguage('hant')
+    }
+  })
+
+  it("runs the screen's own handler for the reads it awaits, while it is open", async () => {
+    const switched: string[] = []
+    const awaiting = definePage({
+      state: () => ({}),
+      language: () => void switched.push('asked again'),
+    })
+    const shell = fakeShell()
+    const page = shell.mount(awaiting)
+    try {
+      setShownLanguage('en')
+      page.close()
+      setShownLanguage('hans')
+    } finally {
+      setShownLanguage('hant')
+    }
+    expect(switched).toEqual(['asked again'])
   })
 })

@@ -2,9 +2,10 @@ import { reactive, watch } from 'vue'
 import { takeDraft, type Drafts } from './drafts'
 import type { EventBus, EventName, Handler, BusEvents } from './bus'
 import type { Store } from './store'
-import type { BoundCatalogue, Carrier } from './api/catalogue'
+import type { BoundCatalogue, Carrier, OperationName } from './api/catalogue'
 import { bindCatalogue } from './api/catalogue'
-import { isKept, isOk, type Outcome, type Requester } from './api/client'
+import { isKept, isOk, type Fields, type Outcome, type Requester } from './api/client'
+import { onLanguage, READ_LANGUAGE_FIELD, withReadLanguage } from '@/texts/language'
 import type { DeploymentSettings } from './settings'
 import type {
   ClockPort,
@@ -53,6 +54,12 @@ export interface PageDefinition<S extends object, A> {
   ready?(ctx: PageContext<S>): void
   /** Runs when the window is resized or turned, for sizes taken from the screen's metrics. */
   resize?(ctx: PageContext<S>): void
+  /**
+   * Runs after a switch of language while the screen is open: a screen whose reads are awaited
+   * asks again for what the backend wrote (names, descriptions), keeping what the patient typed
+   * or chose. Reads taken with `.then` are asked again without it.
+   */
+  language?(ctx: PageContext<S>): void
   /**
    * Fields the patient types, kept for the visit while the screen is open: a reload finds them
    * again. Never a password or a file.
@@ -193,6 +200,73 @@ export function createRuntime<S extends object, A>(
     return Object.assign(call, { then })
   }
 
+  /**
+   * What the backend wrote is in the language it was asked in: after a switch of language, the
+   * reads whose answers the screen took with `.then` are asked again in the new one, and their
+   * handlers take the new answer, as for a kept copy. The latest answer per read is followed.
+   */
+  const followed = new Map<
+    string,
+    {
+      name: OperationName
+      path: string
+      fields: Fields
+      take: (answer: Outcome) => void
+      last: Outcome
+    }
+  >()
+  const following = (
+    name: OperationName,
+    path: string,
+    fields: Fields,
+    call: Promise<Outcome>,
+  ): Promise<Outcome> => {
+    if (!name.startsWith('get_')) return call
+    const plain = { ...fields }
+    delete plain[READ_LANGUAGE_FIELD]
+    const key = `${name} ${JSON.stringify(plain)}`
+    const first = call.then.bind(call)
+    const then: typeof call.then = (onAnswer, onError) => {
+      if (onAnswer)
+        // The promise's own `then`: what a kept copy's renewal hands on is not a new read.
+        void Promise.prototype.then.call(
+          call,
+          (answer: Outcome) => {
+            if (closed || !isOk(answer)) return
+            const handlers = followed.get(key)
+            const take = (next: Outcome) => void onAnswer(next)
+            followed.set(key, {
+              name,
+              path,
+              fields: plain,
+              last: answer,
+              take: handlers && handlers.last === answer ? chain(handlers.take, take) : take,
+            })
+          },
+          () => undefined,
+        )
+      return first(onAnswer, onError)
+    }
+    return Object.assign(call, { then })
+  }
+  const chain =
+    (a: (answer: Outcome) => void, b: (answer: Outcome) => void) => (answer: Outcome) => {
+      a(answer)
+      b(answer)
+    }
+  const stopFollowingLanguage = onLanguage(() => {
+    if (!closed && definition.language) definition.language(ctx)
+    for (const read of followed.values()) {
+      void guard(() =>
+        services.carry(read.name, read.path, withReadLanguage(read.name, read.fields)),
+      ).then((next) => {
+        if (closed || !isOk(next) || JSON.stringify(next) === JSON.stringify(read.last)) return
+        read.last = next
+        read.take(next)
+      })
+    }
+  })
+
   const guard = <T>(start: () => Promise<T>): Promise<T> => {
     if (closed) return never
     const work = start()
@@ -331,9 +405,14 @@ export function createRuntime<S extends object, A>(
     },
     api: bindCatalogue(
       (name, path, fields) =>
-        renewing(
-          guard(() => services.carry(name, path, fields)),
-          services.carryFresh && (() => guard(() => services.carryFresh!(name, path, fields))),
+        following(
+          name,
+          path,
+          fields,
+          renewing(
+            guard(() => services.carry(name, path, fields)),
+            services.carryFresh && (() => guard(() => services.carryFresh!(name, path, fields))),
+          ),
         ),
       (path, fields, files) => guard(() => services.upload(path, fields, files)),
     ),
@@ -436,6 +515,8 @@ export function createRuntime<S extends object, A>(
     close: () => {
       if (closed) return
       closed = true
+      stopFollowingLanguage()
+      followed.clear()
       // Sent, or left: either way the draft has had its use.
       forgetDraft()
       for (const cancel of [...cancels]) cancel()

@@ -1,4 +1,5 @@
 /** Every screen the application can show, with its window settings and pop-up panels. */
+import { shellT } from '@/texts/shell'
 
 export interface PanelEntry {
   id: string
@@ -116,12 +117,16 @@ const RESERVED_PATHS = [
   'pages/modal/modal',
 ] as const
 
-const SYSTEM_TITLE_BARS: Record<string, { title: string; color: string }> = {
-  'pages/shop_place_order/shop_place_order': { title: '成功下單', color: '#ffffff' },
-  'pages/register/register': { title: '', color: '#ffffff' },
-  'pages/shop_paying/shop_paying': { title: '', color: '#F8F8F8' },
+// Titles are read when drawn, so they are in the language shown.
+const SYSTEM_TITLE_BARS: Record<string, { title: () => string; color: string }> = {
+  'pages/shop_place_order/shop_place_order': {
+    title: () => shellT('orderPlacedTitle'),
+    color: '#ffffff',
+  },
+  'pages/register/register': { title: () => '', color: '#ffffff' },
+  'pages/shop_paying/shop_paying': { title: () => '', color: '#F8F8F8' },
   'pages/physical_examination_plan_buy/physical_examination_plan_buy': {
-    title: '',
+    title: () => '',
     color: '#F8F8F8',
   },
 }
@@ -136,25 +141,37 @@ const OVERLAYS = new Set([
 
 const PANELS: Record<string, PanelEntry[]> = {
   'pages/my_info/my_info': [
-    panel('sex', '性別', 'components/edit/edit_sex/edit_sex', 690, 380, 30),
+    panel('sex', 'panelSex', 'components/edit/edit_sex/edit_sex', 690, 380, 30),
   ],
   'pages/velmora_service/velmora_service': [
-    panel('get_service', '澄嶼服務', 'components/service/service', 630, 400, 60),
+    panel('get_service', 'panelService', 'components/service/service', 630, 400, 60),
   ],
   'pages/specialist_service_calendar/specialist_service_calendar': [
-    panel('service_time', '預約時間', 'components/service/service_time', 690, 800, 30),
+    panel('service_time', 'panelServiceTime', 'components/service/service_time', 690, 800, 30),
   ],
 }
 
 function panel(
   id: string,
-  label: string,
+  label: 'panelSex' | 'panelService' | 'panelServiceTime',
   content: string,
   width: number,
   height: number,
   side: number,
 ): PanelEntry {
-  return { id, label, content, kind: 'popup', width, height, bottom: 88, left: side, right: side }
+  return {
+    id,
+    get label() {
+      return shellT(label)
+    },
+    content,
+    kind: 'popup',
+    width,
+    height,
+    bottom: 88,
+    left: side,
+    right: side,
+  }
 }
 
 function entry(path: string, reserved: boolean): ScreenEntry {
@@ -166,7 +183,9 @@ function entry(path: string, reserved: boolean): ScreenEntry {
     backLeavesApp: tab,
     backCount: BACK_TO_FIRST.has(path) ? 99 : 1,
     titleBar: system ? 'system' : 'own',
-    systemTitle: system?.title ?? '',
+    get systemTitle() {
+      return system?.title() ?? ''
+    },
     systemBarColor: system?.color ?? '#F8F8F8',
     keyboardResizes: path === 'pages/my_info/my_info',
     overlay: OVERLAYS.has(path) ? { animation: 'zoom-fade-out', durationMs: 200 } : null,

@@ -76,6 +76,9 @@ export function vantUi(now: () => Date): SharedUi {
   // One indicator for the whole app; each owner that opened it keeps it up until it closes.
   const owners = new Map<UiOwner, string>()
   let indicator: ReturnType<typeof showLoadingToast> | null = null
+  // The indicator comes up after the task that asked for it: one closed within that task (its
+  // answer was already at hand) is never drawn, not even fading out.
+  let coming = false
   const refresh = () => {
     const texts = [...owners.values()]
     if (!texts.length) {
@@ -85,7 +88,15 @@ export function vantUi(now: () => Date): SharedUi {
     }
     const message = texts[texts.length - 1]!
     if (indicator) indicator.message = message
-    else indicator = showLoadingToast({ message, forbidClick: true, duration: 0 })
+    else if (!coming) {
+      coming = true
+      setTimeout(() => {
+        coming = false
+        const shown = [...owners.values()].pop()
+        if (shown !== undefined && !indicator)
+          indicator = showLoadingToast({ message: shown, forbidClick: true, duration: 0 })
+      }, 0)
+    }
   }
 
   return {

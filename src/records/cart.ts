@@ -1,5 +1,6 @@
 import type { CartLine } from '@/core/bus'
 import type { Store } from '@/core/store'
+import { shopT } from '@/texts/shop'
 import { sameProductId } from './product'
 
 /**
@@ -14,7 +15,7 @@ export function readCart(store: Store): CartLine[] {
 /** The most of one product an order may hold; the backend prices no line beyond it. */
 export const MAX_QTY = 99
 
-export const MAX_QTY_TEXT = `每件商品最多購買${MAX_QTY}件`
+export const maxQtyText = () => shopT('maxQty', { n: MAX_QTY })
 
 /** A quantity as a whole number of at least 1, or 0 for anything else (missing, 0, "abc"). */
 export function lineQty(item: unknown): number {

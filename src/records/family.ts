@@ -21,6 +21,8 @@ export interface Particulars {
 export interface FamilyMember extends Particulars {
   id: number | string
   relationship: string
+  /** A medical card picture is kept with them; absent where the backend keeps none at all. */
+  has_card?: boolean
 }
 
 /** Someone a booking can be for: the account holder ("本人") or one of the members. */
@@ -53,8 +55,13 @@ function memberOf(raw: Record<string, unknown>): FamilyMember {
     birthday: text(raw.birthday),
     iphone: text(raw.iphone),
     email: text(raw.email),
+    ...(typeof raw.has_card === 'boolean' ? { has_card: raw.has_card } : {}),
   }
 }
+
+/** The members of a `get_family_members` answer's list, as the screens use them. */
+export const membersOf = (list: unknown): FamilyMember[] =>
+  asList<Record<string, unknown>>(list).map(memberOf)
 
 export const memberLabel = (m: FamilyMember) => `${m.cn_name}（${m.relationship}）`
 
@@ -91,7 +98,7 @@ export async function loadFamily({ api, store }: Ports): Promise<Family | undefi
     iphone: text(info?.user_login),
     email: text(info?.user_email),
   }
-  return { self, members: asList<Record<string, unknown>>(list.data).map(memberOf) }
+  return { self, members: membersOf(list.data) }
 }
 
 /** The name fields of the patient forms and the member form, labelled alike. */
@@ -120,9 +127,9 @@ export function missingParticular(p: Particulars): string | undefined {
 export const ON_BEHALF = '我確認已獲此人同意，代其預約及提供其個人資料'
 export const ON_BEHALF_MISSING = '請確認已獲此人同意代其預約'
 
-/** Asks before a member is deleted, naming them: their kept details go with them. */
+/** Asks before a member is deleted, naming them: their kept details and card go with them. */
 export const deleteMemberQuestion = (m: FamilyMember) =>
-  `確定刪除家庭成員「${m.cn_name}」嗎？其已儲存的資料將一併刪除。`
+  `確定刪除家庭成員「${m.cn_name}」嗎？其已儲存的資料及醫療卡圖片將一併刪除。`
 
 /** What each booking form keeps of its "為誰預約" choice. */
 export interface PatientChoice {

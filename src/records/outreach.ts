@@ -3,6 +3,8 @@ import { asList } from '@/core/api/client'
 import type { OutreachBooking } from './appointment'
 import type { BookingSummary } from './booking_summary'
 import { bookingUid } from './icalendar'
+import { choiceShown } from './outreach_choices'
+import { outreachT } from '@/texts/outreach'
 
 /** A service type key and its display name, in the order the backend gives them. */
 export type ServiceTypeMap = Record<string, string>
@@ -89,7 +91,7 @@ export function cancelledOutreachSummary(record: OutreachBooking): BookingSummar
   const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
   if (!uid || !/^\d{4}-\d{2}-\d{2}$/.test(text(record.appoint_date))) return undefined
   return {
-    title: text(record.appoint_service) || '澄嶼服務',
+    title: choiceShown(text(record.appoint_service)) || outreachT('title'),
     kind: 'outreach',
     clinic: text(record.clinic_address),
     date: text(record.appoint_date),

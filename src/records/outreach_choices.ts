@@ -3,6 +3,8 @@
  * names, kept here so that a deployment changes them in one place; the request carries the label.
  */
 
+import { outreachT, outreachTexts } from '@/texts/outreach'
+
 export const AREA_CHOICES = ['九龍區', '新界區'] as const
 
 const NEW_TERRITORIES_CLINICS = [
@@ -67,3 +69,18 @@ export const SERVICE_CHOICES = [
 ] as const
 
 export const HALF_DAY_CHOICES = ['上午', '下午'] as const
+
+type ChoiceKey = Parameters<typeof outreachT>[0]
+
+// Each choice's words by its value: the request carries the value, the picker shows the words.
+const CHOICE_WORDS: Readonly<Record<string, ChoiceKey>> = Object.fromEntries(
+  (Object.keys(outreachTexts) as ChoiceKey[])
+    .filter((key) => /^(area|clinic|service)[A-Z]/.test(key))
+    .map((key) => [outreachTexts[key], key]),
+)
+
+/** A choice as the patient reads it, in the language shown; a value not known shows as it is. */
+export function choiceShown(value: string): string {
+  const key = CHOICE_WORDS[value]
+  return key ? outreachT(key) : value
+}

@@ -18,8 +18,10 @@ export function startPatientChoice<S extends WithChoice>(
     return family
   }
   void load()
-  ctx.bus.on('family_saved', ({ id }) => {
+  ctx.bus.on('family_saved', ({ id, card }) => {
     void load().then((family) => {
+      // A card kept or removed changes no choice and nothing typed.
+      if (card) return
       if (family?.members.some((m) => String(m.id) === id)) choosePatient(ctx, id, fill)
     })
   })

@@ -2,6 +2,8 @@ import { toastRefusal } from '@/core/api/refusal'
 import { userOrSignIn } from '@/records/session'
 import { isOk } from '@/core/api/client'
 import { moneyText, writtenCents } from '@/core/money'
+import { shellT } from '@/texts/shell'
+import { shopT } from '@/texts/shop'
 import type { PageContext } from '@/core/page'
 import { orderAddress, orderItems, type CheckoutLine, type OrderItem } from './checkout'
 import type { ShippingChoice } from './shipping_choice'
@@ -30,8 +32,8 @@ export interface CreatedOrder {
 
 /** What the patient is asked before paying; it names the new amount when prices changed. */
 export function payQuestion(shownCents: number, order: CreatedOrder): string {
-  if (order.total === shownCents) return '是否繼續付款'
-  return `商品價格已更新，應付金額由 ${moneyText(shownCents)} 改為 ${moneyText(order.total)}。是否繼續付款`
+  if (order.total === shownCents) return shopT('continuePaying')
+  return shopT('priceChanged', { from: moneyText(shownCents), to: moneyText(order.total) })
 }
 
 /**
@@ -46,7 +48,7 @@ export async function orderToPay(
   const { state } = ctx
   // The payment host is about to open: this tap is the same one again.
   if (state.sending) return undefined
-  if (state.order) return { order: state.order, question: '是否繼續付款', isNew: false }
+  if (state.order) return { order: state.order, question: shopT('continuePaying'), isNew: false }
   const order = await createOrder(ctx, way)
   if (!order) return undefined
   const question = payQuestion(state.total, order)
@@ -59,7 +61,7 @@ export async function orderToPay(
 /** Says why the lines and the address stay as they are once the order exists. */
 export function orderFixed(ctx: PageContext<CheckoutState>): boolean {
   if (!ctx.state.order) return false
-  ctx.ui.toast('訂單已建立，請前往付款', 'none')
+  ctx.ui.toast(shopT('orderMade'), 'none')
   return true
 }
 
@@ -75,11 +77,11 @@ export async function createOrder(
   const { state, ui } = ctx
   const address = state.default_addr[0]
   if (!address) {
-    ui.toast('請勾選收貨地址', 'none')
+    ui.toast(shopT('tickAddress'), 'none')
     return undefined
   }
   if (way !== undefined && !way) {
-    ui.toast('請勾選付款方式', 'none')
+    ui.toast(shopT('tickPayment'), 'none')
     return undefined
   }
   if (state.sending) return undefined
@@ -89,7 +91,7 @@ export async function createOrder(
   const items = orderItems(state.calculate_product)
   state.sending = true
   try {
-    const answer = await ui.withLoading('加載中', () =>
+    const answer = await ui.withLoading(shellT('loading'), () =>
       ctx.api.app_create_order_V2({
         user_id,
         address: JSON.stringify(orderAddress(address)),
@@ -101,7 +103,7 @@ export async function createOrder(
       const total = writtenCents(answer.total) ?? state.total
       return { order_id: String(answer.data ?? ''), items, total }
     }
-    toastRefusal(ui, answer, '訂單未能提交，請稍後再試')
+    toastRefusal(ui, answer, shopT('orderNotSent'))
     return undefined
   } finally {
     state.sending = false

@@ -27,5 +27,3 @@ export function sameProductId(a: unknown, b: unknown): boolean {
 
 /** A product the backend says is not delivered: it is given at a clinic. */
 export const notDelivered = (product: ProductRecord) => product.dispatch === '否'
-
-export const CLINIC_ONLY = '須於本集團診所接種，不設送貨'

@@ -3,6 +3,7 @@
 import { recordDate, recordDateTime } from '@/core/dates'
 import { withQuery } from '@/core/query'
 import { shownText } from '@/core/shown_text'
+import { dateShown, dateTimeShown, halfDayShown } from '@/texts/formats'
 import type { ExaminationOrder } from './appointment'
 import { orderNumber } from './order_number'
 import { orderLines, recipientName, type ShopOrderRecord } from './shop_order'
@@ -102,4 +103,14 @@ export function receiptOf(kind: unknown, record: unknown): Receipt | undefined {
     return isPaidExamination(order) ? examinationReceipt(order) : undefined
   }
   return undefined
+}
+
+/** When the receipt's order was paid (or made), as the language shown writes a date. */
+export const receiptDateShown = (receipt: Receipt) =>
+  receipt.paid_time ? dateTimeShown(receipt.date) : dateShown(receipt.date, false)
+
+/** "2027-01-08 下午" → "Fri 8 Jan 2027 PM" in English; as it is in Chinese. */
+export function appointmentShown(appointment: string | undefined): string {
+  const [date = '', slot = ''] = (appointment ?? '').split(' ')
+  return [dateShown(date), halfDayShown(slot)].filter(Boolean).join(' ')
 }

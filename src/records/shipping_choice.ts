@@ -1,5 +1,8 @@
 import { isOk } from '@/core/api/client'
 import type { PageContext } from '@/core/page'
+import { shownText as text } from '@/core/shown_text'
+import { viewLanguage } from '@/texts/area'
+import { shopT } from '@/texts/shop'
 import { joinAddress, readAddressList, type AddressRecord } from './address'
 import { storedUserId } from './user'
 
@@ -44,12 +47,22 @@ export function keepAddresses(state: ShippingChoice, list: AddressRecord[]): voi
   state.addr_picked = true
 }
 
-/** The first line of an address: "香港" with the regions and the street run together. */
+/**
+ * The first line of an address: "香港" with the regions and the street run together; in English
+ * the street first and "Hong Kong" last, with commas, as an English address is written.
+ */
 export function addressLine(record: AddressRecord): string {
-  return joinAddress(['香港', record.region1, record.region2, record.addr])
+  if (viewLanguage() !== 'en')
+    return joinAddress([shopT('hongKong'), record.region1, record.region2, record.addr])
+  const parts = [record.addr, record.region2, record.region1].map((part) => text(part).trim())
+  return [...parts.filter(Boolean), shopT('hongKong')].join(', ')
 }
 
 /** The second line the cart and checkout screens show. */
 export function recipientLine(record: AddressRecord): string {
-  return `收貨人 ${record.name ?? ''} (${record.tel_code ?? ''}) - ${record.tel ?? ''}`
+  return shopT('recipient', {
+    name: text(record.name),
+    code: text(record.tel_code),
+    tel: text(record.tel),
+  })
 }

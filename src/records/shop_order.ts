@@ -40,6 +40,7 @@ export interface ShopOrderRecord {
 }
 
 import { shownText as text } from '@/core/shown_text'
+import { shopT } from '@/texts/shop'
 import { joinAddress } from './address'
 
 export const orderLines = (order: ShopOrderRecord): OrderLineRecord[] =>
@@ -50,8 +51,9 @@ export const hasMoreLines = (order: ShopOrderRecord) => orderLines(order).length
 
 /** "數量 (x2 共560)" on the card, "數量:(x2 共560)" in the overlay; no "共" without a line total. */
 export function quantityText(line: OrderLineRecord, label: '數量 (x' | '數量:(x'): string {
-  const sum = text(line.product_total) !== '' ? `共${text(line.product_sum)}` : ''
-  return `${label}${text(line.qty)} ${sum})`
+  const sum =
+    text(line.product_total) !== '' ? shopT('lineTotal', { sum: text(line.product_sum) }) : ''
+  return shopT(label === '數量 (x' ? 'qtyCard' : 'qtyOverlay', { n: text(line.qty), sum })
 }
 
 export const cannotDispatch = (line: OrderLineRecord) => line.dispatch === '否'
@@ -80,12 +82,13 @@ export function telHref(phone: unknown): string | undefined {
   return digits ? `tel:${digits}` : undefined
 }
 
+// The backend's status values, and the words shown for them.
 const STATUS_TEXT = new Map([
-  ['pending', '狀態:未支付'],
-  ['processing', '狀態:配送中'],
-  ['completed', '狀態:配送完成'],
-  ['cancelled', '狀態:已取消'],
-])
+  ['pending', 'statusPending'],
+  ['processing', 'statusProcessing'],
+  ['completed', 'statusCompleted'],
+  ['cancelled', 'statusCancelled'],
+] as const)
 
 /** The status row of a card; an unknown status shows none. */
 export function statusRow(
@@ -93,7 +96,7 @@ export function statusRow(
   confirming = false,
 ): { text: string; unpaid: boolean } | undefined {
   // Money on its way is neither offered again nor cancelled; the next load shows it paid.
-  if (status === 'pending' && confirming) return { text: '狀態:確認付款中', unpaid: false }
-  const shown = typeof status === 'string' ? STATUS_TEXT.get(status) : undefined
-  return shown === undefined ? undefined : { text: shown, unpaid: status === 'pending' }
+  if (status === 'pending' && confirming) return { text: shopT('statusConfirming'), unpaid: false }
+  const key = typeof status === 'string' ? STATUS_TEXT.get(status as 'pending') : undefined
+  return key === undefined ? undefined : { text: shopT(key), unpaid: status === 'pending' }
 }

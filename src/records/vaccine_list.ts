@@ -1,5 +1,6 @@
 import { asList, isOk, type Outcome } from '@/core/api/client'
 import type { PageContext } from '@/core/page'
+import { shellT } from '@/texts/shell'
 import type { ProductRecord } from './product'
 
 /** What both vaccine lists keep while they fetch. */
@@ -26,7 +27,7 @@ export async function fetchVaccines<S extends VaccineListState>(
   requests.set(state, ticket)
   state.loading = true
   state.failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(shellT('loading'))
   const answer = await send()
   if (requests.get(state) !== ticket) return
   if (!isOk(answer)) {

@@ -1,8 +1,9 @@
 import { markRaw, shallowRef, watch, type Component, type ShallowRef } from 'vue'
 import { retryingImport } from '@/core/retrying_import'
+import { shellT } from '@/texts/shell'
 
 /** Said when a part of the app needed for a tap could not be fetched. */
-export const PART_NOT_LOADED = '未能載入，請檢查網絡後重試'
+export const partNotLoaded = () => shellT('partNotLoaded')
 
 /**
  * A piece of the shell's view fetched when first wanted (Vant's pickers, the panels' popup).

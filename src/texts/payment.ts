@@ -1,6 +1,56 @@
 import { textArea } from './area'
 
-/** The payment screens' texts, in Traditional Chinese. */
-export const paymentTexts = {}
+/** The payment screens' texts, the payment pages' own and the receipts', in Traditional. */
+export const paymentTexts = {
+  pay: '付款',
+  back: '返回',
+  incomplete: '付款資料不完整，請返回重試',
+  paymentDetails: '付款資料',
+  orderNumber: '訂單編號',
+  amountPaid: '已付金額',
+  // The payment pages.
+  examinationPageTitle: '預約體檢',
+  shopPageTitle: '支付',
+  paymentItems: '付款項目',
+  amountDue: '應付金額',
+  pageLoading: '正在載入付款服務…',
+  kitFailed: '付款服務暫時無法使用，請稍後再試',
+  renderFailed: '付款按鈕未能顯示，請重試',
+  again: '重試',
+  notPayable: '此訂單無法付款',
+  amountChanged: '應付金額已更新為 {amount}，請確認後再付款',
+  orderNumberIs: '訂單編號：{id}',
+  captureFailed: '付款未完成，請再試一次',
+  confirming: '正在確認付款…',
+  confirmed: '付款成功',
+  refused: '款項已支付，但訂單未能確認：{msg}',
+  unreachable: '款項已支付，但未能連接伺服器確認訂單，請檢查網絡後重新發送確認',
+  retry: '重新發送確認',
+  notCreated: '未能連接伺服器，這次沒有扣款，請稍後再試',
+  captureUnreachable: '未能連接伺服器確認付款，請檢查網絡後重新發送確認；款項只會扣取一次',
+  cancelled: '付款已取消，沒有扣款。如要付款，請再按上面的付款按鈕。',
+  // Receipts.
+  receipt: '收據',
+  notPaidNoReceipt: '此訂單未付款，暫無收據',
+  group: '澄嶼醫療集團 Velmora Medical',
+  phone: '電話',
+  email: '電郵',
+  paidDate: '付款日期',
+  orderDate: '下單日期',
+  appointmentDate: '預約日期',
+  clinic: '診所',
+  recipient: '收件患者',
+  patient: '患者',
+  product: '產品',
+  plan: '體檢計劃',
+  quantity: '數量',
+  amount: '金額',
+  delivery: '運輸費用',
+  total: '總額',
+  method: '付款方式',
+  reference: '付款參考編號',
+  noSignature: '此收據由系統發出，毋須簽署。',
+  print: '列印 / 儲存為 PDF',
+}
 
 export const paymentT = textArea('payment', paymentTexts)

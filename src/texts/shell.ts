@@ -13,6 +13,23 @@ export const shellTexts = {
   tabHome: '主頁',
   tabClinics: '尋找診所',
   tabAccount: '我的賬戶',
+  loading: '加載中',
+  networkFailed: '網絡連接失敗，請稍後再試',
+  notDone: '未能完成，請稍後再試',
+  partNotLoaded: '未能載入，請檢查網絡後重試',
+  close: '關閉',
+  cancel: '取消',
+  choose: '選擇',
+  linkCopied: '已複製連結',
+  shareFailed: '未能分享，請稍後再試',
+  pictureNotLoaded: '未能載入圖片，請檢查網絡後重試',
+  pictureViewer: '查看圖片',
+  pictureOf: '圖片 {n} / {count}',
+  orderPlacedTitle: '成功下單',
+  panelSex: '性別',
+  panelService: '澄嶼服務',
+  panelServiceTime: '預約時間',
+  customerLineHint: '如有查詢或需要更改，請致電客戶服務熱線',
 }
 
 export const shellT = textArea('shell', shellTexts)

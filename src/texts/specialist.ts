@@ -38,9 +38,6 @@ export const specialistTexts = {
   moveFailed: '未能改期，請稍後再試',
   timeMissing: '請選擇時間',
   timePast: '預約已過期',
-  panelHeading: '預約時間:',
-  bookedMark: '（原預約）',
-  full: '已滿',
 
   // The patient form
   bookDoctor: '預約醫生',
@@ -57,6 +54,10 @@ export const specialistTexts = {
   mobile: '手提電話',
   medicalCard: '醫療卡',
   referralLetter: '轉介信',
+  useKeptCard: '使用已儲存的醫療卡',
+  keptCardUsed: '已使用已儲存的醫療卡',
+  keepCard: '同時儲存此醫療卡，下次為此成員預約毋須再上載',
+  cardNotKept: '預約已提交，但醫療卡未能儲存',
   preview: '預覽',
   previewOf: '預覽{name}',
   statementRead: '已閱讀及同意聲明',

@@ -1,21 +1,40 @@
 import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
+import { shopT } from '@/texts/shop'
 import adult from './icons/e-shop-1.svg'
 import child from './icons/e-shop-2.svg'
 import infant from './icons/e-shop-3.svg'
 
-/** The three vaccine kinds, in the order the vaccine screens index them. */
+/**
+ * The three vaccine kinds, in the order the vaccine screens index them. `title` is the kind's
+ * name as the backend knows it (sent as `v_type`); `kindShown` writes it for the eye.
+ */
 export const KIND_MENU = [
   { title: '成人疫苗', image: adult },
   { title: '兒童疫苗', image: child },
   { title: '嬰幼兒疫苗', image: infant },
 ] as const
 
+const KIND_KEYS = {
+  成人疫苗: 'kindAdult',
+  兒童疫苗: 'kindChild',
+  嬰幼兒疫苗: 'kindInfant',
+} as const
+
+/** A kind's name in the language shown. */
+export function kindShown(title: string): string {
+  const key = KIND_KEYS[title as keyof typeof KIND_KEYS]
+  return key ? shopT(key) : title
+}
+
 /** The menu of vaccine kinds; the shop front and the vaccine menu differ only in their title. */
-export function kindMenuPage(title: string) {
+export function kindMenuPage(title: () => string) {
   return definePage({
     state: () => ({
-      title,
+      /** Read when drawn, so it is in the language shown. */
+      get title() {
+        return title()
+      },
       product_list: KIND_MENU.map((entry) => ({ ...entry })),
       scroll_height: 0,
     }),

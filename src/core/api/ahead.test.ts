@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createStore } from '../store'
 import { aheadAnswers, type AheadCall, type ConnectionHints } from './ahead'
 import type { Carrier } from './catalogue'
-import type { Outcome } from './client'
+import { isAtHand, isKept, isOk, type Outcome } from './client'
 
 function memory() {
   const items = new Map<string, string>()
@@ -79,11 +79,29 @@ describe('answers fetched ahead of the tap', () => {
     expect(await t.ask(TYPES)).toMatchObject({ data: ['get_all_specialist_type 3'] })
   })
 
-  it('lets an answer older than its screen allows go, and the screen asks for itself', async () => {
+  it.each([
+    ['fresh', TYPES, 60_000, { data: ['get_all_specialist_type 1'], kept: false, calls: 1 }],
+    // Drawn while the screen asks the backend again, as a copy the worker kept is.
+    ['older, public', TYPES, 60_001, { data: ['get_all_specialist_type 1'], kept: true, calls: 1 }],
+    // Never drawn: the screen waits for the backend's.
+    [
+      'older, private',
+      APPOINTMENTS,
+      20_001,
+      { data: ['get_appointment_v2 2'], kept: false, calls: 2 },
+    ],
+  ])('hands an answer fetched ahead, %s, as the page takes it', async (_case, call, age, want) => {
     const t = setup()
-    await t.ahead.fetch([APPOINTMENTS], t.backend)
-    t.later(20_001)
-    expect(await t.ask(APPOINTMENTS)).toMatchObject({ data: ['get_appointment_v2 2'] })
+    await t.ahead.fetch([call], t.backend)
+    t.later(age)
+    const opened = await t.ask(call)
+    expect({
+      data: isOk(opened) && opened.data,
+      kept: isKept(opened),
+      calls: t.backend.mock.calls.length,
+    }).toEqual(want)
+    // Whatever the screen had was there before it asked; the backend's own answer was not.
+    expect(isAtHand(opened)).toBe(want.calls === 1)
   })
 
   it('hands a call still on its way to the screen, and a failed one lets it ask itself', async () => {

@@ -1,6 +1,6 @@
 import { withReadLanguage } from '@/texts/language'
 import { catalogue, type Carrier, type OperationName } from './catalogue'
-import { isOk, type Fields, type Outcome, type Requester } from './client'
+import { isOk, markAtHand, markKept, type Fields, type Outcome, type Requester } from './client'
 import type { Store } from '../store'
 
 /** One answer a likely next screen asks for first, and how long it may stand for the backend. */
@@ -41,7 +41,10 @@ export interface AheadOptions {
 export interface AheadAnswers {
   /** Fetches what the calls need and is not already at hand; settles when the round is done. */
   fetch(calls: readonly AheadCall[], carry: Carrier): Promise<void>
-  /** The carrier screens use: a fresh answer fetched ahead answers their call, once. */
+  /**
+   * The carrier screens use: an answer fetched ahead answers their call, once; one older than
+   * its screen allows only if public, to draw while the screen asks the backend again.
+   */
   carrier(carry: Carrier): Carrier
   /** Uploads are writes too. */
   uploader(upload: Requester['upload']): Requester['upload']
@@ -66,6 +69,11 @@ const keyOf = (name: string, fields: Fields) =>
 
 const isRead = (name: string) => name.startsWith('get_')
 
+const atHand = (outcome: Outcome): Outcome => {
+  if (isOk(outcome)) markAtHand(outcome)
+  return outcome
+}
+
 /** A connection the patient pays for or waits on: nothing is fetched that was not asked for. */
 export function sparesConnection(hints: ConnectionHints | undefined): boolean {
   if (!hints) return false
@@ -76,7 +84,7 @@ export function sparesConnection(hints: ConnectionHints | undefined): boolean {
 
 /**
  * Answers fetched while the phone idles on a tab, for the screens a tap there opens next. Each
- * answer opens one screen and only while fresh; a screen after it asks the backend itself.
+ * answer opens one screen; a screen after it asks the backend itself.
  */
 export function aheadAnswers(options: AheadOptions): AheadAnswers {
   const entries = new Map<string, Entry>()
@@ -148,9 +156,17 @@ export function aheadAnswers(options: AheadOptions): AheadAnswers {
       const entry = entries.get(key)
       if (!entry) return carry(name, path, fields)
       entries.delete(key)
-      if (!fresh(entry)) return carry(name, path, fields)
       // Still on its way: the screen waits for it; a failure lets the screen ask for itself.
-      return entry.answer.then((outcome) => (isOk(outcome) ? outcome : carry(name, path, fields)))
+      if (entry.at === undefined)
+        return entry.answer.then((outcome) => (isOk(outcome) ? outcome : carry(name, path, fields)))
+      if (fresh(entry)) return entry.answer.then(atHand)
+      // Older than its screen allows: a public one is drawn while the screen asks the backend
+      // again (as for a copy the service worker kept); a patient's own is never shown old.
+      if (entry.private) return carry(name, path, fields)
+      return entry.answer.then((outcome) => {
+        if (isOk(outcome)) markKept(outcome)
+        return atHand(outcome)
+      })
     },
     uploader: (upload) => (path, fields, files) => write(() => upload(path, fields, files)),
     dropPrivate,

@@ -68,6 +68,8 @@ const CATALOGUE: [OperationName, string, Record<string, FieldKind>][] = [
     { member_id: 'number or text', ...PARTICULARS },
   ],
   ['delete_family_member', at('UserInfo', 'delete_family_member'), { member_id: 'number or text' }],
+  ['get_member_card', at('UserInfo', 'get_member_card'), { member_id: 'number or text' }],
+  ['remove_member_card', at('UserInfo', 'remove_member_card'), { member_id: 'number or text' }],
   // Appointments and the directory
   ['get_appointment_v2', at('Appoint', 'get_appointment_v2'), user],
   [

@@ -67,6 +67,17 @@ export function markKept(answer: Answer): void {
   keptAnswers.add(answer)
 }
 
+// Answers that had come before the screen asked (fetched ahead of its tap): nothing was waited for.
+const atHandAnswers = new WeakSet<object>()
+
+/** Whether the screen received an answer without waiting for it, so it may draw it at once. */
+export const isAtHand = (outcome: Outcome | undefined): boolean =>
+  !!outcome && atHandAnswers.has(outcome)
+
+export function markAtHand(answer: Answer): void {
+  atHandAnswers.add(answer)
+}
+
 export function createRequester(options: RequesterOptions): Requester {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init))
 

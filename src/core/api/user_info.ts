@@ -84,3 +84,12 @@ export const update_family_member = operation(action('UserInfo', 'update_family_
 export const delete_family_member = operation(action('UserInfo', 'delete_family_member'), {
   member_id: 'number or text',
 })
+
+/** The medical card picture kept with one of the caller's members, for the form to show only. */
+export const get_member_card = operation(action('UserInfo', 'get_member_card'), {
+  member_id: 'number or text',
+})
+
+export const remove_member_card = operation(action('UserInfo', 'remove_member_card'), {
+  member_id: 'number or text',
+})

@@ -1,6 +1,7 @@
 import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
 import type { ProductRecord } from '@/records/product'
+import { shopT } from '@/texts/shop'
 import { fetchVaccines, type VaccineListState } from '@/records/vaccine_list'
 
 interface State extends VaccineListState {
@@ -11,7 +12,9 @@ interface State extends VaccineListState {
 /** Every vaccine of the shop in one list. */
 export default definePage({
   state: (): State => ({
-    title: '全部疫苗',
+    get title() {
+      return shopT('allVaccines')
+    },
     info: [],
     loading: true,
     failed: false,

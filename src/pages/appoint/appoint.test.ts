@@ -7,6 +7,7 @@ import type { DoctorAppointment, ExaminationOrder, OutreachBooking } from '@/rec
 import DoctorCard from './doctor_card.vue'
 import ExaminationCard from './examination_card.vue'
 import OutreachCard from './outreach_card.vue'
+import { filterOptions, narrowRecords } from '@/records/records_filter'
 import page from './appoint'
 
 const doctor = (id: number, create_time: number | string, status = 3): DoctorAppointment => ({
@@ -62,8 +63,10 @@ const outreach = (id: number, status: string): Record<string, unknown> => ({
   create_time: 10,
 })
 const LOADS = ['get_appointment_v2', 'get_examine_order', 'get_velmora_service']
-// Whether each appointment may move is asked beside the loads; these tests follow the rest.
-const calls = (shell: FakeShell) => shell.sent.filter((s) => s.name !== 'get_reschedule_choice')
+// Whether each appointment may move, and the family the filter offers, are asked beside the
+// loads; these tests follow the rest.
+const BESIDE = ['get_reschedule_choice', 'get_family_members']
+const calls = (shell: FakeShell) => shell.sent.filter((s) => !BESIDE.includes(s.name))
 const names = (shell: FakeShell) => calls(shell).map((s) => s.name)
 const ids = (list: unknown[]) =>
   list.map((r) => {
@@ -158,6 +161,84 @@ describe('appointment records', () => {
     expect(screen.state).toMatchObject({ signed_out: true, loading: false })
     screen.actions.to_login()
     expect(shell.navCalls).toEqual([{ op: 'open', arg: '/pages/login/login' }])
+  })
+})
+
+describe('the filter by whom a booking is for', () => {
+  const CHILD = {
+    id: 7,
+    relationship: '子女',
+    cn_name: '陳嘉欣',
+    surname: 'CHAN',
+    en_name: 'KA YAN',
+  }
+  const PARENT = { id: 9, relationship: '父母', cn_name: '陳太', surname: 'CHAN', en_name: 'MEI' }
+  const records = {
+    get_appointment_v2: {
+      rc: 1,
+      data: [doctor(1, 1), { ...doctor(2, 2), member_id: 7 }, { ...doctor(3, 3), member_id: null }],
+    },
+    get_examine_order: { rc: 1, data: [{ ...order(11, 4), member_id: 9 }, order(12, 5)] },
+    get_velmora_service: { rc: 1, data: [{ ...outreach(21, 'pending'), member_id: 7 }] },
+  }
+  const shown = (screen: ReturnType<typeof setUp>['screen']) =>
+    ids(narrowRecords(screen.state.list, screen.state.for_whom)).sort()
+
+  it('offers 全部, 本人 and each member, and narrows every kind of card', async () => {
+    const { shell, screen } = setUp({
+      ...records,
+      get_family_members: { rc: 1, data: [CHILD, PARENT] },
+    })
+    await shell.flush()
+    await shell.advance(100)
+    expect(filterOptions(screen.state.members ?? []).map((o) => o.label)).toEqual([
+      '全部',
+      '本人',
+      '陳嘉欣（子女）',
+      '陳太（父母）',
+    ])
+    expect(shown(screen)).toEqual(['d1', 'd2', 'd3', 'e11', 'e12', 's21'])
+    const cases: [string, string[]][] = [
+      ['7', ['d2', 's21']],
+      ['9', ['e11']],
+      // No member named: the holder's own, old bookings among them.
+      ['self', ['d1', 'd3', 'e12']],
+      ['all', ['d1', 'd2', 'd3', 'e11', 'e12', 's21']],
+    ]
+    for (const [key, expected] of cases) {
+      screen.actions.to_filter(key)
+      expect(shown(screen)).toEqual(expected)
+    }
+  })
+
+  it.each([
+    ['does not know the family', { rc: 0, msg: 'unknown action' }],
+    ['answers no page', failure('not-json')],
+  ])('a backend that %s shows no filter and every record', async (_n, reply) => {
+    const { shell, screen } = setUp({ ...records, get_family_members: reply })
+    await shell.flush()
+    await shell.advance(100)
+    expect(screen.state.members).toBeNull()
+    expect(screen.state).toMatchObject({ failed: false, loading: false })
+    expect(shown(screen)).toHaveLength(6)
+  })
+
+  it('a member deleted meanwhile: shown again, every booking shows', async () => {
+    const { shell, screen } = setUp({
+      ...records,
+      get_family_members: [
+        { rc: 1, data: [CHILD] },
+        { rc: 1, data: [] },
+      ],
+    })
+    await shell.flush()
+    await shell.advance(100)
+    screen.actions.to_filter('7')
+    expect(shown(screen)).toEqual(['d2', 's21'])
+    screen.show()
+    await shell.flush()
+    expect(screen.state.for_whom).toBe('all')
+    expect(shown(screen)).toHaveLength(6)
   })
 })
 

@@ -1,6 +1,7 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { asList, isOk, type Outcome } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
+import { revealAnswers } from '@/core/reveal'
 import type { Id } from '@/records/directory'
 import {
   arrangeRecords,
@@ -30,6 +31,8 @@ import { cancelBookingQuestion } from '@/records/cancel_question'
 import { recordsT } from '@/texts/records'
 import { dateShown } from '@/texts/formats'
 import { bookingTimeShown } from '@/records/booking_shown'
+import { membersOf, type FamilyMember } from '@/records/family'
+import { EVERYONE, filterOptions } from '@/records/records_filter'
 
 const state = () => ({
   /** What is still ahead, soonest first. */
@@ -49,6 +52,10 @@ const state = () => ({
   busy: false,
   /** The appointments the backend will move ("改期"), by id. */
   movable: {} as Record<string, true>,
+  /** The members the filter offers; with none, or null where the backend keeps none, it hides. */
+  members: null as FamilyMember[] | null,
+  /** Whom the cards are narrowed to: "all", "self" or a member's id. */
+  for_whom: EVERYONE,
 })
 
 type State = ReturnType<typeof state>
@@ -57,9 +64,19 @@ type State = ReturnType<typeof state>
  * The outreach bookings; a backend that does not know the operation (rc 0, or a page that is
  * not an answer) leaves the records without them, and says nothing.
  */
-async function outreachOf(ctx: PageContext<State>, user_id: number): Promise<OutreachBooking[]> {
-  const answer = await ctx.api.get_velmora_service({ user_id })
+function outreachOf(answer: Outcome): OutreachBooking[] {
   return isOk(answer) ? outreachBookings(asList(answer.data)) : []
+}
+
+/** The family the filter offers; a backend without it (rc 0, or no answer) leaves none. */
+async function membersFor(ctx: PageContext<State>, user_id: number): Promise<Outcome> {
+  const answer = await ctx.api.get_family_members({ user_id })
+  const { state } = ctx
+  state.members = isOk(answer) ? membersOf(answer.data) : null
+  // A person deleted meanwhile is no longer offered: every booking shows again.
+  const offered = state.members ? filterOptions(state.members).map((o) => o.key) : []
+  if (!offered.includes(state.for_whom)) state.for_whom = EVERYONE
+  return answer
 }
 
 /**
@@ -91,7 +108,11 @@ async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void
     state.failed = true
     return
   }
-  const outreach = await outreachOf(ctx, user_id)
+  const [outreachAnswer, membersAnswer] = await Promise.all([
+    api.get_velmora_service({ user_id }),
+    membersFor(ctx, user_id),
+  ])
+  const outreach = outreachOf(outreachAnswer)
   const now = ctx.clock.now()
   const doctors = asList<DoctorAppointment>(appointments.data)
   const { upcoming, past } = arrangeRecords(
@@ -102,7 +123,7 @@ async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void
   state.list = upcoming
   state.past = past
   if (quiet) return
-  timers.after(100, () => {
+  revealAnswers(timers, [appointments, orders, outreachAnswer, membersAnswer], () => {
     state.loading = false
     ui.hideLoading()
   })
@@ -175,6 +196,9 @@ export default definePage({
   actions: {
     retry() {
       return loadRecords(this)
+    },
+    to_filter(key: string) {
+      this.state.for_whom = key
     },
     to_login() {
       this.nav.open('/pages/login/login')

@@ -1,10 +1,14 @@
 import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
+import { revealAnswers } from '@/core/reveal'
 import { listOf, type MedicalCenterRecord, type ScopeEntry } from '@/records/outreach'
+import { servicesT } from '@/texts/services'
 
 const state = () => ({
-  title: '日間醫療中心',
+  get title() {
+    return servicesT('dayCareTitle')
+  },
   list: [] as MedicalCenterRecord[],
   current: 0,
   doctor_current: 0,
@@ -29,20 +33,22 @@ export function chosenScope(record: MedicalCenterRecord, s: Pick<State, 'current
   }
 }
 
-async function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
+/** The centre under the indicator; a kept answer drawn first is replaced by the backend's. */
+function fetchCenter({ state, api, ui, timers }: PageContext<State>): Promise<void> {
   state.loading = true
   state.failed = false
-  ui.showLoading('加載中')
-  const answer = await api.get_medical_center({})
-  if (!isOk(answer)) {
-    state.failed = true
-    ui.hideLoading()
-    return
-  }
-  state.list = asList<MedicalCenterRecord>(answer.data)
-  timers.after(100, () => {
-    state.loading = false
-    ui.hideLoading()
+  ui.showLoading(servicesT('loading'))
+  return api.get_medical_center({}).then((answer) => {
+    if (!isOk(answer)) {
+      state.failed = true
+      ui.hideLoading()
+      return
+    }
+    state.list = asList<MedicalCenterRecord>(answer.data)
+    revealAnswers(timers, [answer], () => {
+      state.loading = false
+      ui.hideLoading()
+    })
   })
 }
 
@@ -70,7 +76,9 @@ export default definePage({
       this.state.price_current = index
     },
     to_appointment() {
-      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: '日間醫療中心' }))
+      this.nav.open(
+        withQuery('/pages/coming_soon/coming_soon', { title: servicesT('dayCareTitle') }),
+      )
     },
     retry() {
       void fetchCenter(this)

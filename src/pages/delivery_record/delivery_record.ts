@@ -1,12 +1,14 @@
 import { toastRefusal } from '@/core/api/refusal'
 import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
+import { revealAnswers } from '@/core/reveal'
 import { withQuery } from '@/core/query'
 import { payingUrl } from '@/records/checkout'
 import { receiptUrl } from '@/records/receipt'
 import type { ShopOrderRecord } from '@/records/shop_order'
 import { cancelOrderQuestion } from '@/records/cancel_question'
 import { storedUserId } from '@/records/user'
+import { servicesT } from '@/texts/services'
 
 interface State {
   title: string
@@ -28,7 +30,7 @@ async function loadList(ctx: PageContext<State>): Promise<void> {
   const ticket = ++state.load_ticket
   state.loading = true
   state.failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(servicesT('loading'))
   const answer = await ctx.api.get_order_data({ user_id: storedUserId(ctx.store) })
   if (state.load_ticket !== ticket) return
   if (!isOk(answer)) {
@@ -37,7 +39,7 @@ async function loadList(ctx: PageContext<State>): Promise<void> {
     return
   }
   state.list = asList<ShopOrderRecord>(answer.data)
-  ctx.timers.after(100, () => {
+  revealAnswers(ctx.timers, [answer], () => {
     if (state.load_ticket !== ticket) return
     state.loading = false
     ui.hideLoading()
@@ -47,7 +49,9 @@ async function loadList(ctx: PageContext<State>): Promise<void> {
 /** The shop orders of the account; an unpaid one can be paid or removed here. */
 export default definePage({
   state: (): State => ({
-    title: '訂單記錄',
+    get title() {
+      return servicesT('ordersTitle')
+    },
     list: [],
     loading: true,
     failed: false,
@@ -91,13 +95,13 @@ export default definePage({
       if (state.sending) return
       state.sending = true
       try {
-        const answer = await ui.withLoading('加載中', () =>
+        const answer = await ui.withLoading(servicesT('loading'), () =>
           this.api.delete_app_order({ order_id: order.order_id }),
         )
         if (isOk(answer)) {
           await loadList(this)
         } else {
-          toastRefusal(ui, answer, '訂單未能取消，請稍後再試')
+          toastRefusal(ui, answer, servicesT('cancelFailed'))
         }
       } finally {
         state.sending = false

@@ -1,3 +1,4 @@
 import { kindMenuPage } from '@/components/kind_menu/kind_menu'
+import { shopT } from '@/texts/shop'
 
-export default kindMenuPage('E-shop')
+export default kindMenuPage(() => shopT('eShop'))

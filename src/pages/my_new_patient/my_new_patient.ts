@@ -1,6 +1,6 @@
-import { isOk } from '@/core/api/client'
+import { isOk, type Outcome } from '@/core/api/client'
 import { toastRefusal } from '@/core/api/refusal'
-import { definePage } from '@/core/page'
+import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
 import { todayText } from '@/core/dates'
 import {
@@ -11,6 +11,7 @@ import {
   type Particulars,
 } from '@/records/family'
 import { storedUserId } from '@/records/user'
+import { keepCard, keepsCards, keptCardPicture, REMOVE_CARD_QUESTION } from '@/records/kept_card'
 
 const state = () => ({
   /** The member being changed; empty while a new one is added. */
@@ -25,9 +26,48 @@ const state = () => ({
   email: '',
   /** A save is on its way: a second tap would add the person twice. */
   sending: false,
+  /** A saved member's medical card can be kept with them: the backend keeps cards. */
+  card_offered: false,
+  has_card: false,
+  /** The kept picture as the form shows it; empty while none is kept or it has not come. */
+  card_url: '',
+  /** A picture is being kept or removed: a second tap sends nothing. */
+  card_sending: false,
 })
 
 type State = ReturnType<typeof state>
+
+type Ctx = PageContext<State>
+
+/** Shows the kept card; a backend that cannot give it back offers no card at all. */
+async function showCard(ctx: Ctx): Promise<void> {
+  const { state } = ctx
+  if (!state.has_card) {
+    state.card_url = ''
+    return
+  }
+  const url = await keptCardPicture(ctx.api, { id: state.member_id, has_card: true })
+  if (url) state.card_url = url
+  else state.card_offered = false
+}
+
+/** One keep or removal at a time, under the indicator; a refusal says why. */
+async function sendCard(ctx: Ctx, send: () => Promise<Outcome>, done: string): Promise<boolean> {
+  const { state, ui } = ctx
+  state.card_sending = true
+  try {
+    const answer = await ui.withLoading('正在提交數據', send)
+    if (!isOk(answer)) {
+      toastRefusal(ui, answer, '未能處理醫療卡，請稍後再試')
+      return false
+    }
+    ui.toast(done, 'success')
+    ctx.bus.emit('family_saved', { id: String(state.member_id), card: true })
+    return true
+  } finally {
+    state.card_sending = false
+  }
+}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -40,7 +80,8 @@ export function memberProblem(s: State): string | undefined {
 /** Adds a family member, or changes the one handed over (`member`); `prefill` comes from a form. */
 export default definePage({
   state,
-  load({ state, nav }, query) {
+  load(ctx, query) {
+    const { state, nav } = ctx
     nav.hideSystemTabBar()
     const member = parseJsonParam<Partial<FamilyMember>>(query.member, {})
     const given = { ...parseJsonParam<Partial<Particulars>>(query.prefill, {}), ...member }
@@ -50,7 +91,12 @@ export default definePage({
       state[key] = text(given[key])
     }
     state.sex = SEXES.includes(given.sex as (typeof SEXES)[number]) ? text(given.sex) : ''
+    // A card is kept with a saved member only, and only by a backend that keeps cards.
+    state.card_offered = state.member_id !== '' && keepsCards(member as FamilyMember)
+    state.has_card = member.has_card === true
+    if (state.card_offered) void showCard(ctx)
   },
+
   actions: {
     async to_pick_relationship() {
       const list = [...RELATIONSHIPS]
@@ -79,6 +125,38 @@ export default definePage({
         title: '出生日期',
       })
       if (picked !== undefined) this.state.birthday = picked
+    },
+    /** Choosing a picture is choosing to keep it with the person, in place of any before. */
+    async to_pick_card() {
+      const { state } = this
+      if (state.card_sending || !state.card_offered) return
+      const file = await this.device.pickImage()
+      if (!file || state.card_sending) return
+      const kept = await sendCard(
+        this,
+        () => keepCard(this.api, state.member_id, file),
+        '已儲存醫療卡',
+      )
+      if (!kept) return
+      state.has_card = true
+      await showCard(this)
+    },
+    async to_remove_card() {
+      const { state, ui } = this
+      if (state.card_sending || !state.has_card) return
+      if (!(await ui.confirm(REMOVE_CARD_QUESTION, undefined, { confirm: '移除' }))) return
+      if (state.card_sending) return
+      const removed = await sendCard(
+        this,
+        () => this.api.remove_member_card({ member_id: state.member_id }),
+        '已移除醫療卡',
+      )
+      if (!removed) return
+      state.has_card = false
+      state.card_url = ''
+    },
+    to_preview_card() {
+      if (this.state.card_url) this.device.previewImage([this.state.card_url], 0)
     },
     async to_save() {
       const { state, ui } = this

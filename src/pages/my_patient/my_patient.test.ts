@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { failure, fakeShell, type Reply } from '@/core/testing/fake_shell'
 import memberForm from '../my_new_patient/my_new_patient'
+import { MEMBER_CARD_UPLOAD } from '@/core/api/outside_calls'
 import page from './my_patient'
 
 const CHILD = {
@@ -140,5 +141,94 @@ describe('family member form', () => {
     expect(shell.toasts).toEqual([{ text: '請輸入正確的電話號碼', icon: 'error' }])
     expect(form.state.iphone).toBe('123')
     expect(shell.navCalls).toEqual([])
+  })
+})
+
+describe('a medical card kept with a member', () => {
+  const KEPT = 'data:image/png;base64,iVBORw0KGgo='
+  const card = new File(['card'], 'card.png', { type: 'image/png' })
+  const open = (
+    member: object,
+    answers: Record<string, Reply | Reply[]> = {},
+    uploadReply: Reply = { rc: 1 },
+  ) => {
+    const shell = fakeShell({ store: { user_id: '5' }, answers, uploadReply })
+    const heard: unknown[] = []
+    shell.bus.subscribe({}, 'family_saved', (payload) => heard.push(payload))
+    const form = shell.mount(memberForm, { member: JSON.stringify(member) })
+    return { shell, form, heard }
+  }
+
+  it.each([
+    ['a person not yet saved', {}],
+    ['a backend that keeps no cards', CHILD],
+  ])('is not offered for %s', async (_label, member) => {
+    const { shell, form } = open(member)
+    await shell.flush()
+    expect(form.state.card_offered).toBe(false)
+    await form.actions.to_pick_card()
+    expect(shell.uploads).toEqual([])
+  })
+
+  it('a picture chosen is kept with the person, shown, and tells the screens below', async () => {
+    const { shell, form, heard } = open(
+      { ...CHILD, has_card: false },
+      { get_member_card: { rc: 1, data: { picture: KEPT } } },
+    )
+    await shell.flush()
+    expect(form.state).toMatchObject({ card_offered: true, card_url: '' })
+    expect(shell.sentNames).toEqual([])
+    shell.pickImage(card)
+    await form.actions.to_pick_card()
+    expect(shell.uploads[0]).toMatchObject({
+      path: MEMBER_CARD_UPLOAD,
+      fields: { member_id: 7 },
+      files: [{ name: 'medical_card', file: card }],
+    })
+    expect(form.state).toMatchObject({ has_card: true, card_url: KEPT })
+    expect(heard).toEqual([{ id: '7', card: true }])
+    expect(shell.toasts.at(-1)).toEqual({ text: '已儲存醫療卡', icon: 'success' })
+  })
+
+  it('removal asks first; 移除 removes it', async () => {
+    const { shell, form } = open(
+      { ...CHILD, has_card: true },
+      {
+        get_member_card: { rc: 1, data: { picture: KEPT } },
+        remove_member_card: { rc: 1, msg: '已移除醫療卡' },
+      },
+    )
+    await shell.flush()
+    expect(form.state.card_url).toBe(KEPT)
+    shell.replyConfirm(false)
+    await form.actions.to_remove_card()
+    expect(shell.sentNames).not.toContain('remove_member_card')
+    shell.replyConfirm(true)
+    await form.actions.to_remove_card()
+    expect(shell.sent.at(-1)).toMatchObject({
+      name: 'remove_member_card',
+      fields: { member_id: 7 },
+    })
+    expect(form.state).toMatchObject({ has_card: false, card_url: '' })
+  })
+
+  it.each([
+    ['refuses to show it (rc 0)', { rc: 0, msg: '未知的操作' }],
+    ['answers no page (404)', failure('not-json')],
+  ])('a backend that %s offers no card and the rest of the form stays', async (_l, reply) => {
+    const { shell, form } = open({ ...CHILD, has_card: true }, { get_member_card: reply })
+    await shell.flush()
+    expect(form.state).toMatchObject({ card_offered: false, cn_name: CHILD.cn_name })
+  })
+
+  it('a refused keep says why and keeps nothing', async () => {
+    const full = '已上載的圖片已達賬戶上限，請致電診所預約'
+    const { shell, form, heard } = open({ ...CHILD, has_card: false }, {}, { rc: 0, msg: full })
+    await shell.flush()
+    shell.pickImage(card)
+    await form.actions.to_pick_card()
+    expect(shell.toasts.at(-1)).toEqual({ text: full, icon: 'error' })
+    expect(form.state).toMatchObject({ has_card: false, card_url: '', card_sending: false })
+    expect(heard).toEqual([])
   })
 })

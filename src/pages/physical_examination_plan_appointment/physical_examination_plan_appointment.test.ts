@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { loadEnglish } from '@/texts/area'
+import { setShownLanguage } from '@/texts/language'
 import { failure, fakeShell, type Script } from '@/core/testing/fake_shell'
 import { parseUrl } from '@/core/query'
 import page, { bookingTotal } from './physical_examination_plan_appointment'
@@ -321,5 +323,33 @@ describe('examination booking form', () => {
     expect(setup.shell.confirms).toEqual(['預約前請先登錄賬戶'])
     expect(setup.shell.navCalls).toEqual([{ op: 'open', arg: '/pages/login/login' }])
     expect(formCalls(setup.shell)).toEqual(['get_all_hospital'])
+  })
+})
+
+describe('examination booking form in English', () => {
+  afterEach(() => setShownLanguage('hant'))
+
+  it('offers AM and PM, keeps and sends "上午", and says why in English', async () => {
+    await loadEnglish()
+    setShownLanguage('en')
+    const setup = setUp()
+    await fill(setup)
+    setup.shell.replyPick(0)
+    await setup.screen.actions.to_pick_clock()
+    expect(setup.shell.pickers.at(-1)!.options).toEqual(['AM', 'PM'])
+    expect(setup.screen.state.clock).toBe('上午')
+
+    setup.screen.state.patient_name = ''
+    await setup.screen.actions.to_submit()
+    expect(setup.shell.toasts).toEqual([{ text: 'Please enter the name', icon: 'error' }])
+
+    setup.screen.state.patient_name = 'Chan Tai Man'
+    await setup.screen.actions.to_submit()
+    const sent = setup.shell.sent.find((s) => s.name === 'create_examine_order')!
+    expect(sent.fields).toMatchObject({ appointment_slot: '上午', appointment_date: '2026-12-23' })
+    expect(setup.shell.confirms).toEqual([
+      'Your order has been placed. Go on to pay to complete the booking.',
+    ])
+    expect(setup.shell.confirmButtons[0]).toEqual({ confirm: 'Confirm', cancel: 'Cancel' })
   })
 })

@@ -25,6 +25,8 @@ import {
   type Particulars,
 } from '@/records/family'
 import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
+import { examinationT } from '@/texts/examination'
+import { halfDayShown } from '@/texts/formats'
 
 /** The examination booking request, its fields in the order the backend lists them. */
 export interface BookingRequest {
@@ -63,7 +65,9 @@ const state = () => ({
   ],
   clock_show: false,
   u_show: false,
-  u_content: '訂單已提交，請前往支付以完成預約。',
+  get u_content() {
+    return examinationT('orderSubmitted')
+  },
   form: {} as Partial<BookingRequest> & Record<string, unknown>,
   order_id: '' as Id,
   /** The request `order_id` was made for: 提交 again with the same form pays that order. */
@@ -81,28 +85,31 @@ type State = ReturnType<typeof state>
 export const MAX_QUANTITY = 20
 
 /** Every field the patient must give, in the order the form shows them, with what is said. */
-const REQUIRED: [value: (s: State) => string | undefined, missing: string][] = [
-  [(s) => s.list[s.plan_index], '請選擇套餐'],
-  [(s) => s.hospital_array[s.hospital_index], '請選擇診所'],
-  [(s) => s.plan_num, '請填寫數量'],
-  [(s) => s.patient_name, '請填寫姓名'],
-  [(s) => s.patient_iphone, '請填寫電話'],
-  [(s) => s.patient_email, '請填寫電郵'],
-  [(s) => s.calendar_time, '請選擇預約日期'],
-  [(s) => s.clock, '請選擇預約時間'],
+const REQUIRED: [
+  value: (s: State) => string | undefined,
+  missing: Parameters<typeof examinationT>[0],
+][] = [
+  [(s) => s.list[s.plan_index], 'missingPlan'],
+  [(s) => s.hospital_array[s.hospital_index], 'missingClinic'],
+  [(s) => s.plan_num, 'missingQuantity'],
+  [(s) => s.patient_name, 'missingName'],
+  [(s) => s.patient_iphone, 'missingPhone'],
+  [(s) => s.patient_email, 'missingEmail'],
+  [(s) => s.calendar_time, 'missingDate'],
+  [(s) => s.clock, 'missingTime'],
 ]
 
 /** What stops the send, as the toast says it; undefined when the form may go. */
 export function formProblem(s: State, today: string): string | undefined {
   const empty = REQUIRED.find(([value]) => (value(s) ?? '').trim() === '')
-  if (empty) return empty[1]
+  if (empty) return examinationT(empty[1])
   if (needsOnBehalf(s.choice) && !s.choice.on_behalf) return ON_BEHALF_MISSING
   const quantity = s.plan_num.trim()
   if (!/^\d+$/.test(quantity) || Number(quantity) < 1 || Number(quantity) > MAX_QUANTITY) {
-    return `數量須為1至${MAX_QUANTITY}的整數`
+    return examinationT('quantityRange', { max: MAX_QUANTITY })
   }
   // The form may have stayed open past midnight.
-  if (s.calendar_time < today) return '不能預約過去的日期'
+  if (s.calendar_time < today) return examinationT('pastDate')
   return undefined
 }
 
@@ -117,11 +124,11 @@ export const sameBooking = (a: BookingRequest, b: BookingRequest) =>
  * unpaid order behind. False when the backend could not be reached: nothing new is made then.
  */
 async function cancelEarlier({ state, ui, api }: PageContext<State>): Promise<boolean> {
-  const answer = await ui.withLoading('加載中', () =>
+  const answer = await ui.withLoading(examinationT('loading'), () =>
     api.cancel_examine_order({ order_id: state.order_id }),
   )
   if (answer instanceof RequestFailure) {
-    toastRefusal(ui, answer, '未能取消先前的訂單，請稍後再試')
+    toastRefusal(ui, answer, examinationT('cancelEarlierFailed'))
     return false
   }
   // Refused: it is no longer unpaid (paid meanwhile, or cancelled already).
@@ -215,13 +222,21 @@ export default definePage({
     },
     async to_pick_plan() {
       if (!this.state.list.length) return
-      const chosen = await this.ui.pickOne(this.state.list, this.state.plan_index, '選擇套餐')
+      const chosen = await this.ui.pickOne(
+        this.state.list,
+        this.state.plan_index,
+        examinationT('choosePlan'),
+      )
       if (chosen !== undefined) this.state.plan_index = chosen
     },
     async to_pick_hospital() {
       const { state } = this
       if (!state.hospital_array.length) return
-      const chosen = await this.ui.pickOne(state.hospital_array, state.hospital_index, '選擇診所')
+      const chosen = await this.ui.pickOne(
+        state.hospital_array,
+        state.hospital_index,
+        examinationT('chooseClinic'),
+      )
       if (chosen !== undefined) state.hospital_index = chosen
     },
     async to_pick_date() {
@@ -230,7 +245,7 @@ export default definePage({
         value: state.calendar_time,
         min: state.calendar_time2,
         max: addYears(state.calendar_time2, 1),
-        title: '預約日期',
+        title: examinationT('date'),
       })
       // An earlier day is not taken; the shown date stays.
       if (picked !== undefined && picked >= state.calendar_time2) state.calendar_time = picked
@@ -239,10 +254,11 @@ export default definePage({
       const { state } = this
       const labels = state.clockList.map((c) => c.label)
       state.clock_show = true
+      // The picker shows each half-day in the language shown; the word sent stays "上午"/"下午".
       const chosen = await this.ui.pickOne(
-        labels,
+        labels.map(halfDayShown),
         Math.max(0, labels.indexOf(state.clock)),
-        '預約時間',
+        examinationT('time'),
       )
       state.clock_show = false
       if (chosen !== undefined) state.clock = labels[chosen] ?? state.clock
@@ -269,11 +285,11 @@ export default definePage({
         if (state.order_id !== '' && !(await cancelEarlier(this))) return
         state.total_price = ''
         state.form = { ...request }
-        const answer = await ui.withLoading('加載中', () =>
+        const answer = await ui.withLoading(examinationT('loading'), () =>
           this.api.create_examine_order(state.form as BookingRequest),
         )
         if (!isOk(answer)) {
-          toastRefusal(ui, answer, '預約未能提交，請稍後再試')
+          toastRefusal(ui, answer, examinationT('submitFailed'))
           return
         }
         const data = answer.data as { order_id?: Id; total_price?: unknown } | undefined
@@ -291,7 +307,10 @@ export default definePage({
     async to_ask_payment() {
       const { state, ui } = this
       state.u_show = true
-      const go = await ui.confirm(state.u_content, undefined, { confirm: '確認', cancel: '取消' })
+      const go = await ui.confirm(state.u_content, undefined, {
+        confirm: examinationT('confirm'),
+        cancel: examinationT('cancel'),
+      })
       state.u_show = false
       // Cancelling leaves the order unpaid; the appointment records can pay it later.
       if (go) await this.to_confirm()
@@ -301,15 +320,16 @@ export default definePage({
       if (state.sending) return
       state.sending = true
       if (!state.total_price) {
-        const answer = await ui.withLoading('加載中', () =>
+        const answer = await ui.withLoading(examinationT('loading'), () =>
           this.api.get_examine_price({
             examination_id: state.examination_id_array[state.plan_index] ?? '',
           }),
         )
         if (!isOk(answer)) {
           state.sending = false
-          if (answer instanceof RequestFailure) toastRefusal(ui, answer, '預約出錯')
-          else ui.toast('預約出錯', 'error')
+          if (answer instanceof RequestFailure)
+            toastRefusal(ui, answer, examinationT('bookingError'))
+          else ui.toast(examinationT('bookingError'), 'error')
           return
         }
         // The order costs the price of each examination it books.
@@ -319,7 +339,7 @@ export default definePage({
       this.timers.after(0, () => {
         state.sending = false
         if (!state.total_price) {
-          ui.toast('預約出錯', 'error')
+          ui.toast(examinationT('bookingError'), 'error')
           return
         }
         state.form = { ...state.form, total_price: state.total_price, order_id: state.order_id }

@@ -4,6 +4,7 @@ import { withQuery } from '@/core/query'
 import { shownText } from '@/core/shown_text'
 import { orderVariants, type PlanEntry, type PlanVariant } from '@/records/examination'
 import { shareScreen } from '@/records/share_link'
+import { examinationT } from '@/texts/examination'
 
 const emptyVariant = (): PlanVariant => ({ title: '', price: '' })
 
@@ -26,7 +27,7 @@ async function fetchVariants(ctx: PageContext<State>): Promise<void> {
   const { state, api, ui, timers } = ctx
   state.loading = true
   state.failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(examinationT('loading'))
   const answer = await api.get_plan_detail_by_type({
     plan_the_type: state.type,
     plan_the_title: state.title,
@@ -47,7 +48,7 @@ async function fetchVariants(ctx: PageContext<State>): Promise<void> {
 async function fetchLinkedPlan(ctx: PageContext<State>): Promise<void> {
   const { state, api, ui, nav } = ctx
   state.failed = false
-  const answer = await ui.withLoading('加載中', () => api.get_all_plan())
+  const answer = await ui.withLoading(examinationT('loading'), () => api.get_all_plan())
   if (!isOk(answer)) {
     state.failed = true
     return
@@ -56,7 +57,7 @@ async function fetchLinkedPlan(ctx: PageContext<State>): Promise<void> {
     (entry) => shownText(entry.type) === state.type && shownText(entry.title) === state.title,
   )
   if (!plan) {
-    ui.toast('找不到此體檢計劃', 'none')
+    ui.toast(examinationT('planNotFound'), 'none')
     nav.back()
     return
   }

@@ -3,9 +3,12 @@ import { asList, isOk } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { plansOf, type PlanEntry } from '@/records/examination'
+import { examinationT } from '@/texts/examination'
 
 const state = () => ({
-  title: '體檢計劃',
+  get title() {
+    return examinationT('title')
+  },
   current_type: '',
   list: [] as PlanEntry[],
   /** The plans could not be fetched: an empty list would say there are none. */

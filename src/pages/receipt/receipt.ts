@@ -1,9 +1,10 @@
 import { definePage } from '@/core/page'
 import { parseJsonParam } from '@/core/query'
 import { receiptOf, type Receipt } from '@/records/receipt'
+import { paymentT } from '@/texts/payment'
 
 interface State {
-  title: string
+  readonly title: string
   /** Who issues it: the group's contact details. */
   issuer: { address: string; phone: string; email: string }
   /** Undefined when what was handed over is no paid order. */
@@ -14,7 +15,9 @@ interface State {
 /** A receipt of a paid order or examination, to show, print or keep as a PDF. */
 export default definePage({
   state: (): State => ({
-    title: '收據',
+    get title() {
+      return paymentT('receipt')
+    },
     issuer: { address: '', phone: '', email: '' },
     receipt: undefined,
     kind: '',

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { markAtHand, markKept, type Answer } from '@/core/api/client'
 import { createRuntime } from '@/core/page'
 import { provideRuntime } from '@/core/use_page'
 import { ServicesKey } from '@/shell/services'
@@ -67,6 +68,35 @@ describe('clinic finder tab', () => {
     await shell.flush()
     expect(shell.sentNames).toEqual(['get_clinic_v3'])
   })
+
+  // What the carrier of answers fetched ahead hands: one at hand, an older one also as kept.
+  const ahead = (answer: Answer, older: boolean) => {
+    const copy = structuredClone(answer)
+    markAtHand(copy)
+    if (older) markKept(copy)
+    return copy
+  }
+  const renewed = { ...directory, address_data_v2: [clinic(5, '九龍')] }
+
+  it.each([
+    ['fresh', false, [1, 2, 3, 8], []],
+    ['older than the screen allows', true, [5], ['get_clinic_v3']],
+  ])(
+    'draws a directory fetched ahead, %s, in its first frame, the backend’s after it',
+    async (_case, older, shown, asked) => {
+      const shell = fakeShell({
+        answers: { get_clinic_v3: ahead(directory, older) },
+        fresh: { get_clinic_v3: renewed },
+      })
+      const screen = shell.mount(page)
+      await shell.flush()
+      // No 100 ms under the indicator: the content was never waited for.
+      expect([screen.state.loading, shell.loading]).toEqual([false, false])
+      await shell.advance(100)
+      expect(screen.state.list.map((c) => c.address)).toEqual(shown)
+      expect(shell.freshSent.map((c) => c.name)).toEqual(asked)
+    },
+  )
 
   it.each([
     ['a refused answer', { rc: 0, msg: 'x', address_data_v2: [clinic(1, '九龍')] }],

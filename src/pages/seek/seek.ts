@@ -1,6 +1,7 @@
 import { definePage, type PageContext } from '@/core/page'
 import { asList, isOk } from '@/core/api/client'
 import { withQuery } from '@/core/query'
+import { revealAnswers } from '@/core/reveal'
 import type { ClinicDoctorEntry, ClinicRecord, SpecialtyRecord } from '@/records/directory'
 import { dialledNumber } from './dial'
 import { specialistT } from '@/texts/specialist'
@@ -42,23 +43,25 @@ export function areaGroups(clinicList: unknown[], clinics: ClinicRecord[]): Area
   return names.map((name) => ({ name, clinics: clinics.filter((c) => c.address_area === name) }))
 }
 
-async function loadDirectory({ api, state, ui, timers }: PageContext<SeekState>): Promise<void> {
+/** The directory under the indicator; a kept answer drawn first is replaced by the backend's. */
+function loadDirectory({ api, state, ui, timers }: PageContext<SeekState>): Promise<void> {
   state.loading = true
   state.load_failed = false
   ui.showLoading(specialistT('loading'))
-  const answer = await api.get_clinic_v3({})
-  if (!isOk(answer)) {
-    ui.hideLoading()
-    state.load_failed = true
-    return
-  }
-  state.clinic_list = asList(answer.address_data)
-  state.list = asList<ClinicRecord>(answer.address_data_v2)
-  state.type_list = asList<SpecialtyRecord>(answer.type_data)
-  state.doctor_list = asList<ClinicDoctorEntry>(answer.data)
-  timers.after(100, () => {
-    state.loading = false
-    ui.hideLoading()
+  return api.get_clinic_v3({}).then((answer) => {
+    if (!isOk(answer)) {
+      ui.hideLoading()
+      state.load_failed = true
+      return
+    }
+    state.clinic_list = asList(answer.address_data)
+    state.list = asList<ClinicRecord>(answer.address_data_v2)
+    state.type_list = asList<SpecialtyRecord>(answer.type_data)
+    state.doctor_list = asList<ClinicDoctorEntry>(answer.data)
+    revealAnswers(timers, [answer], () => {
+      state.loading = false
+      ui.hideLoading()
+    })
   })
 }
 

@@ -1,6 +1,7 @@
 import { definePage } from '@/core/page'
 import { amountText, toCents } from '@/core/money'
-import { MAX_QTY, MAX_QTY_TEXT } from '@/records/cart'
+import { MAX_QTY, maxQtyText } from '@/records/cart'
+import { shopT } from '@/texts/shop'
 import { goodsCents, payingUrl, readRecords } from '@/records/checkout'
 import { orderFixed, orderToPay, type CheckoutState } from '@/records/place_order'
 import {
@@ -68,7 +69,7 @@ export default definePage({
       const line = this.state.calculate_product[index]
       if (!line || orderFixed(this)) return
       if (line.qty >= MAX_QTY) {
-        this.ui.toast(MAX_QTY_TEXT, 'none')
+        this.ui.toast(maxQtyText(), 'none')
         return
       }
       line.qty += 1
@@ -78,7 +79,7 @@ export default definePage({
       const line = this.state.calculate_product[index]
       if (!line || orderFixed(this)) return
       if (line.qty <= 1) {
-        this.ui.toast('數量不能少於1', 'none')
+        this.ui.toast(shopT('qtyAtLeastOne'), 'none')
         return
       }
       line.qty -= 1
@@ -90,7 +91,7 @@ export default definePage({
     async place_order() {
       const placed = await orderToPay(this, this.state.way)
       if (!placed) return
-      if (await this.ui.confirm(placed.question, '系統提示')) {
+      if (await this.ui.confirm(placed.question, shopT('systemNotice'))) {
         this.nav.open(payingUrl(placed.order.order_id, amountText(placed.order.total), 'single'))
       } else {
         this.nav.back(1)

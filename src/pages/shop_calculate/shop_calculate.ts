@@ -4,6 +4,7 @@ import { toCents, amountText } from '@/core/money'
 import { readAddressList } from '@/records/address'
 import { goodsCents, payingUrl, readLines } from '@/records/checkout'
 import { orderFixed, orderToPay, type CheckoutState } from '@/records/place_order'
+import { shopT } from '@/texts/shop'
 import {
   keepAddresses,
   refreshShipping,
@@ -56,7 +57,7 @@ export default definePage({
       const placed = await orderToPay(this)
       if (!placed) return
       const { order } = placed
-      const paying = await this.ui.confirm(placed.question, '系統提示')
+      const paying = await this.ui.confirm(placed.question, shopT('systemNotice'))
       // The order exists whether or not it is paid now: its products leave the cart either way.
       if (placed.isNew) this.bus.emit('update_cart', { data: JSON.stringify(order.items) })
       if (paying) {

@@ -7,7 +7,7 @@ import { parseJsonParam, withQuery } from '@/core/query'
 import {
   lineQty,
   MAX_QTY,
-  MAX_QTY_TEXT,
+  maxQtyText,
   readCart,
   withQtyChange,
   without,
@@ -15,6 +15,8 @@ import {
   writeOrRemove,
 } from '@/records/cart'
 import { sameProductId, type ProductRecord } from '@/records/product'
+import { shellT } from '@/texts/shell'
+import { shopT } from '@/texts/shop'
 import {
   refreshShipping,
   shippingChoiceDefaults,
@@ -62,7 +64,7 @@ async function priceCart(ctx: PageContext<State>): Promise<void> {
     state.priced = true
     return
   }
-  const answer = await ui.withLoading('加載中', () =>
+  const answer = await ui.withLoading(shellT('loading'), () =>
     ctx.api.get_cart_product({ cart_data: stored }),
   )
   // The lines come in `msg` whatever `rc` says; a refusal without a list is a failed pricing.
@@ -104,7 +106,7 @@ function changeQty(ctx: PageContext<State>, index: number, delta: number): void 
   const row = state.cartArray[index]
   if (!row) return
   if (delta > 0 && lineQty(row) >= MAX_QTY) {
-    ctx.ui.toast(MAX_QTY_TEXT, 'none')
+    ctx.ui.toast(maxQtyText(), 'none')
     return
   }
   row.qty = lineQty(row) + delta
@@ -124,7 +126,10 @@ export default definePage({
     select_all: false,
     calculate: 0,
     show: false,
-    content: '是否要刪除該商品?',
+    /** Read when asked, so it is in the language shown. */
+    get content() {
+      return shopT('deleteQuestion')
+    },
     key: -1,
     screenHeight: 0,
     failed: false,
@@ -197,13 +202,13 @@ export default definePage({
     async pageToCalculate() {
       const { state, ui } = this
       if (state.calculate === 0 || !state.cartArray.length) {
-        ui.toast('請選擇結算商品', 'none')
+        ui.toast(shopT('chooseLines'), 'none')
         return
       }
       // The order is made for the signed-in account; without one it would go to nobody.
       if ((await userOrSignIn(this, 'buying')) === undefined) return
       if (!state.default_addr.length) {
-        ui.toast('請選擇收貨地址', 'error')
+        ui.toast(shopT('chooseAddress'), 'error')
         return
       }
       const lines = state.cartArray

@@ -1,10 +1,12 @@
-import { amountText } from '@/core/money'
+import { moneyText } from '@/core/money'
+import { shellT } from '@/texts/shell'
+import { shopT } from '@/texts/shop'
 import { userOrSignIn } from '@/records/session'
 import { definePage, type PageContext } from '@/core/page'
 import { asList, RequestFailure } from '@/core/api/client'
 import { shareScreen } from '@/records/share_link'
 import { parseJsonParam, withQuery } from '@/core/query'
-import { addToCart, itemCount, MAX_QTY_TEXT, readCart } from '@/records/cart'
+import { addToCart, itemCount, maxQtyText, readCart } from '@/records/cart'
 import type { ProductRecord } from '@/records/product'
 import {
   refreshShipping,
@@ -43,13 +45,13 @@ interface State extends ShippingChoice {
   product: ProductRecord
   cartCount: number
   screenHeight: number
-  /** The delivery promise: what checkout will charge for it. */
-  delivery: string
+  /** What checkout will charge for delivery, in cents: the promise the screen makes. */
+  deliveryFeeCents: number
 }
 
 /** Free delivery is promised only when checkout charges none. */
 export const deliveryLine = (feeCents: number) =>
-  feeCents > 0 ? `送貨上門運費 $${amountText(feeCents)}，免費退換貨` : '免費送貨上門，免費退換貨'
+  feeCents > 0 ? shopT('deliveryFee', { fee: moneyText(feeCents) }) : shopT('deliveryFree')
 
 const SELF = 'pages/shop_detail/shop_detail'
 
@@ -58,7 +60,7 @@ async function fetchLinkedProduct(ctx: PageContext<State>, id: string): Promise<
   const { state, api, ui, nav } = ctx
   const pid = Number(id)
   const answer = Number.isInteger(pid)
-    ? await ui.withLoading('加載中', () =>
+    ? await ui.withLoading(shellT('loading'), () =>
         api.get_cart_product({ cart_data: JSON.stringify([{ pid, qty: 1 }]) }),
       )
     : undefined
@@ -66,7 +68,7 @@ async function fetchLinkedProduct(ctx: PageContext<State>, id: string): Promise<
   const lines = answer instanceof RequestFailure ? undefined : answer?.msg
   const [line] = asList<ProductRecord>(Array.isArray(lines) ? lines : [])
   if (!line) {
-    ui.toast(answer instanceof RequestFailure ? '未能載入資料，請稍後再試' : '找不到此商品', 'none')
+    ui.toast(shopT(answer instanceof RequestFailure ? 'notLoaded' : 'productNotFound'), 'none')
     nav.back()
     return
   }
@@ -92,7 +94,7 @@ export default definePage({
     product: readProduct(undefined),
     cartCount: 0,
     screenHeight: 0,
-    delivery: '',
+    deliveryFeeCents: 0,
     ...shippingChoiceDefaults(),
   }),
   load(ctx, query) {
@@ -102,7 +104,7 @@ export default definePage({
     if (query.product_data === undefined && query.id) void fetchLinkedProduct(ctx, query.id)
     else if (Number.isInteger(Number(state.product.id)) && Number(state.product.id) > 0)
       repriceProduct(ctx, Number(state.product.id))
-    state.delivery = deliveryLine(ctx.settings.shippingFeeCents)
+    state.deliveryFeeCents = ctx.settings.shippingFeeCents
     state.screenHeight = device.screenHeight - device.getBox('status', 3) - device.units(200)
     state.cartCount = itemCount(readCart(store))
     bus.on('getCartList', (list) => {
@@ -125,12 +127,12 @@ export default definePage({
       if (!this.state.product.id) return
       const list = addToCart(this.store, this.state.product.id)
       if (!list) {
-        this.ui.toast(MAX_QTY_TEXT, 'none')
+        this.ui.toast(maxQtyText(), 'none')
         return
       }
       this.bus.emit('getCartList', list)
       this.state.cartCount = itemCount(list)
-      this.ui.toast('加入購物車成功', 'success')
+      this.ui.toast(shopT('addedToCart'), 'success')
     },
     async toPageBuy() {
       // An order needs an account; the cart on the phone does not.

@@ -4,6 +4,7 @@ import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { paidOrder } from '@/records/paid_order'
 import { orderNumber } from '@/records/order_number'
+import { shopT } from '@/texts/shop'
 
 /** Shows the shop payment page and, once the backend confirmed it, the order-placed screen. */
 export default definePage({
@@ -25,7 +26,7 @@ export default definePage({
       const action = actionOf(data)
       if (this.state.paid || (action !== 'single_success' && action !== 'cart_success')) return
       this.state.paid = true
-      this.ui.toast('付款成功', 'success')
+      this.ui.toast(shopT('paid'), 'success')
       if (action === 'single_success') this.bus.emit('record_success', {})
       const { order_id, order_total } = this.state
       const paid = paidOrder(

@@ -2,6 +2,8 @@ import { asList, isOk, RequestFailure, type Answer } from '@/core/api/client'
 import { definePage } from '@/core/page'
 import { withQuery } from '@/core/query'
 import type { ProductRecord } from '@/records/product'
+import { shellT } from '@/texts/shell'
+import { shopT } from '@/texts/shop'
 
 /** Finds products by a keyword, sent exactly as typed. */
 export default definePage({
@@ -20,7 +22,7 @@ export default definePage({
     async to_search() {
       const { state, ui } = this
       if (state.input_value === '') {
-        ui.toast('輸入不能為空', 'error')
+        ui.toast(shopT('keywordEmpty'), 'error')
         return
       }
       if (state.searching) return
@@ -30,7 +32,7 @@ export default definePage({
         if (isOk(answer)) {
           state.input_result = asList<ProductRecord>(answer.data)
         } else if (answer instanceof RequestFailure) {
-          ui.toast('網絡連接失敗，請稍後再試', 'error')
+          ui.toast(shellT('networkFailed'), 'error')
         } else {
           // A refusal says why, in the backend's words; the earlier results stay.
           const { msg } = answer as Answer

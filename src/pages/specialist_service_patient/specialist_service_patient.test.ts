@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell, failure, type Reply } from '@/core/testing/fake_shell'
-import { SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
+import { MEMBER_CARD_UPLOAD, SPECIALIST_BOOKING_UPLOAD } from '@/core/api/outside_calls'
 import { createRequester, type Fields, type UploadFile } from '@/core/api/client'
 import { parseUrl, withQuery } from '@/core/query'
 import { createStore, memoryStorage } from '@/core/store'
@@ -366,6 +366,95 @@ describe('為誰預約', () => {
     await screen.actions.to_submit()
     expect(shell.uploads[0]?.fields).toMatchObject({ cn_name: '陳大文' })
     expect(shell.uploads[0]?.fields).not.toHaveProperty('member_id')
+  })
+
+  describe('the medical card kept with a member', () => {
+    const KEPT = 'data:image/png;base64,iVBORw0KGgo='
+    async function withCard(card: Reply, has_card: boolean | null = true) {
+      const member = has_card === null ? CHILD : { ...CHILD, has_card }
+      const shell = fakeShell({
+        store: { user_id: '42' },
+        answers: {
+          get_family_members: { rc: 1, data: [member] },
+          get_user_info: PROFILE,
+          get_member_card: card,
+        },
+        uploadReply: { rc: 1, msg: '預約已提交' },
+      })
+      const query = parseUrl(withQuery('x', { data: RECORD, calendar: CHOICE })).query
+      const screen = shell.mount(page, query)
+      await shell.flush()
+      await fill(shell, screen)
+      screen.actions.to_choose_patient('9')
+      screen.actions.to_tick_on_behalf(true)
+      await shell.flush()
+      return { shell, screen }
+    }
+
+    it('is offered, books with the referral letter alone and names the kept card', async () => {
+      const { shell, screen } = await withCard({ rc: 1, data: { picture: KEPT } })
+      expect(shell.sent.find((s) => s.name === 'get_member_card')?.fields).toEqual({
+        member_id: 9,
+      })
+      expect(screen.state.kept_card_url).toBe(KEPT)
+      screen.actions.to_use_kept_card()
+      expect(screen.state.medical_card).toBeNull()
+      await screen.actions.to_submit()
+      const sent = shell.uploads[0]!
+      expect(sent.fields).toMatchObject({ member_id: '9', kept_card: '1' })
+      expect(sent.files.map((f) => f.name)).toEqual(['referral_letter'])
+    })
+
+    it('a new picture picked after it takes its place again', async () => {
+      const { shell, screen } = await withCard({ rc: 1, data: { picture: KEPT } })
+      screen.actions.to_use_kept_card()
+      shell.pickImage(new File(['new'], 'new.png', { type: 'image/png' }))
+      await screen.actions.to_pick_image('medical_card')
+      await screen.actions.to_submit()
+      expect(shell.uploads[0]!.fields).not.toHaveProperty('kept_card')
+      expect(shell.uploads[0]!.files.map((f) => f.name)).toEqual([
+        'medical_card',
+        'referral_letter',
+      ])
+    })
+
+    it.each([
+      ['does not know the operation (rc 0)', { rc: 0, msg: '未知的操作' }, true],
+      ['answers no page (404)', failure('not-json'), true],
+      ['keeps no cards at all', { rc: 1, data: { picture: KEPT } }, null],
+      ['keeps none for the member', { rc: 1, data: { picture: KEPT } }, false],
+    ])('a backend that %s offers nothing and books as before', async (_l, card, has_card) => {
+      const { shell, screen } = await withCard(card, has_card)
+      expect(screen.state.kept_card_url).toBe('')
+      screen.actions.to_use_kept_card()
+      expect(screen.state.use_kept_card).toBe(false)
+      if (has_card !== true) expect(shell.sentNames).not.toContain('get_member_card')
+      await screen.actions.to_submit()
+      expect(shell.uploads[0]!.files.map((f) => f.name)).toEqual([
+        'medical_card',
+        'referral_letter',
+      ])
+    })
+
+    it('another person chosen drops the offer; 本人 is never offered one', async () => {
+      const { shell, screen } = await withCard({ rc: 1, data: { picture: KEPT } })
+      screen.actions.to_use_kept_card()
+      screen.actions.to_choose_patient('self')
+      await shell.flush()
+      expect(screen.state).toMatchObject({ kept_card_url: '', use_kept_card: false })
+    })
+
+    it('a picked card is kept with the member after the booking when ticked', async () => {
+      const { shell, screen } = await withCard({ rc: 1, data: { picture: KEPT } }, false)
+      screen.actions.to_tick_keep_card(true)
+      await screen.actions.to_submit()
+      expect(shell.uploads.map((u) => u.path)).toEqual([
+        SPECIALIST_BOOKING_UPLOAD,
+        MEMBER_CARD_UPLOAD,
+      ])
+      expect(shell.uploads[1]!.fields).toEqual({ member_id: 9 })
+      expect(shell.uploads[1]!.files[0]!.file).toBe(screen.state.medical_card)
+    })
   })
 
   it('a member deleted meanwhile: the refusal is said and the form stays as typed', async () => {

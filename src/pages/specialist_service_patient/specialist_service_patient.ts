@@ -19,6 +19,8 @@ import {
 import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
 import { SPECIALIST_TITLE, sexShown } from '@/records/booking_shown'
 import { specialistT } from '@/texts/specialist'
+import { keepCard, keepsCards, keptCardPicture } from '@/records/kept_card'
+import type { PageContext } from '@/core/page'
 
 /** What the calendar hands over: the date, its weekday word and the start time. */
 export interface BookingChoice {
@@ -50,6 +52,12 @@ const state = () => ({
   sending: false,
   /** "為誰預約": hidden where the backend keeps no family members. */
   choice: patientChoice(),
+  /** The chosen member's kept medical card, shown to offer it; empty where none is offered. */
+  kept_card_url: '',
+  /** The booking uses the kept card in place of a picked one. */
+  use_kept_card: false,
+  /** The picked medical card is to be kept with the chosen member once the booking is in. */
+  keep_card: false,
 })
 
 type State = ReturnType<typeof state>
@@ -63,7 +71,7 @@ const REQUIRED: [missing: (form: State) => boolean, text: () => string][] = [
     (f) => missing(particularsOf(f)),
     () => text,
   ]),
-  [(f) => f.medical_card === null, () => specialistT('uploadMedicalCard')],
+  [(f) => f.medical_card === null && !f.use_kept_card, () => specialistT('uploadMedicalCard')],
   [(f) => f.referral_letter === null, () => specialistT('uploadReferralLetter')],
   [(f) => !f.state.includes('statement'), () => specialistT('statementMissing')],
   [(f) => !f.state.includes('detail'), () => specialistT('healthInfoMissing')],
@@ -125,7 +133,24 @@ export function bookingFields(form: State, uid: number): Fields {
     uid,
     ...agreedVersion(form.statement),
     ...memberField(form.choice),
+    ...(form.use_kept_card ? { kept_card: '1' } : {}),
   }
+}
+
+/** The member chosen, where the backend keeps medical cards with members. */
+export function cardMember(form: State) {
+  const id = memberField(form.choice).member_id
+  const member = form.choice.family?.members.find((m) => String(m.id) === id)
+  return keepsCards(member) ? member : undefined
+}
+
+/** Offers the chosen member's kept card; a choice changed meanwhile keeps its own offer. */
+async function offerKeptCard(ctx: PageContext<State>): Promise<void> {
+  const { state } = ctx
+  Object.assign(state, { kept_card_url: '', use_kept_card: false, keep_card: false })
+  const member = cardMember(state)
+  const url = await keptCardPicture(ctx.api, member)
+  if (url && cardMember(state)?.id === member?.id) state.kept_card_url = url
 }
 
 /** What the confirmation shows of this booking (and hands to the phone's calendar). */
@@ -146,6 +171,16 @@ export function bookingSummary(form: State, bookingId?: unknown, number?: string
   if (uid) summary.uid = uid
   if (number) summary.number = number
   return summary
+}
+
+/** Keeps the booking's picked card with its member where the patient asked; a refusal says why. */
+async function keepPickedCard(ctx: PageContext<State>): Promise<void> {
+  const { state } = ctx
+  const member = cardMember(state)
+  if (!state.keep_card || !member || !state.medical_card) return
+  const answer = await keepCard(ctx.api, member.id, state.medical_card)
+  if (isOk(answer)) ctx.bus.emit('family_saved', { id: String(member.id), card: true })
+  else toastRefusal(ctx.ui, answer, specialistT('cardNotKept'))
 }
 
 export const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
@@ -172,6 +207,15 @@ export default definePage({
   actions: {
     to_choose_patient(key: string) {
       choosePatient(this, key, (person) => fill(this.state, person))
+      void offerKeptCard(this)
+    },
+    to_use_kept_card() {
+      if (!this.state.kept_card_url) return
+      this.state.use_kept_card = true
+      this.state.medical_card = null
+    },
+    to_tick_keep_card(ticked: boolean) {
+      this.state.keep_card = ticked
     },
     to_tick_on_behalf(ticked: boolean) {
       this.state.choice.on_behalf = ticked
@@ -186,7 +230,9 @@ export default definePage({
     },
     async to_pick_image(field: PictureField) {
       const file = await this.device.pickImage()
-      if (file) this.state[field] = file
+      if (!file) return
+      this.state[field] = file
+      if (field === 'medical_card') this.state.use_kept_card = false
     },
     /** The view turns the picked files into addresses it can show. */
     to_preview(urls: string[], start: number) {
@@ -202,9 +248,10 @@ export default definePage({
       if (uid === undefined) return
       state.sending = true
       try {
+        const card = state.use_kept_card ? [] : [part('medical_card', state.medical_card!)]
         const answer = await ui.withLoading(specialistT('loading'), () =>
           this.api.upload(SPECIALIST_BOOKING_UPLOAD, bookingFields(state, uid), [
-            part('medical_card', state.medical_card!),
+            ...card,
             part('referral_letter', state.referral_letter!),
           ]),
         )
@@ -213,6 +260,7 @@ export default definePage({
         if (isOk(answer)) {
           const booked = answer.data as { id?: unknown } | undefined
           const summary = bookingSummary(state, booked?.id, bookingNumberOf(booked))
+          await keepPickedCard(this)
           this.forgetDraft()
           this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: summary }))
         } else {

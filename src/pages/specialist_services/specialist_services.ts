@@ -13,13 +13,15 @@ const state = () => ({
 
 type State = ReturnType<typeof state>
 
-async function fetchTypes({ state, api }: PageContext<State>): Promise<void> {
+/** A kept answer drawn first is replaced by the backend's. */
+function fetchTypes({ state, api }: PageContext<State>): Promise<void> {
   state.failed = false
-  const answer = await api.get_all_specialist_type({})
-  if (isOk(answer)) {
-    state.list = asList<SpecialistTypeRecord>(answer.data)
-    state.loaded = true
-  } else state.failed = true
+  return api.get_all_specialist_type({}).then((answer) => {
+    if (isOk(answer)) {
+      state.list = asList<SpecialistTypeRecord>(answer.data)
+      state.loaded = true
+    } else state.failed = true
+  })
 }
 
 /** The specialties as tiles; a tile opens that specialty's doctors. */

@@ -1,6 +1,7 @@
 import { definePage, type PageContext } from '@/core/page'
 import { withQuery } from '@/core/query'
 import { KIND_MENU } from '@/components/kind_menu/kind_menu'
+import { shopT } from '@/texts/shop'
 import type { ProductRecord } from '@/records/product'
 import { fetchVaccines, type VaccineListState } from '@/records/vaccine_list'
 import adultActive from './icons/adult_active.svg'
@@ -44,7 +45,9 @@ function fetchKind(ctx: PageContext<State>): Promise<void> {
 /** The vaccines of one kind, with the three kinds as tabs. */
 export default definePage({
   state: (): State => ({
-    title: '各類疫苗',
+    get title() {
+      return shopT('vaccineKinds')
+    },
     current: 0,
     list: KIND_MENU.map((entry, id) => ({ id, title: entry.title, ...TAB_ICONS[id]! })),
     info: [],

@@ -1,3 +1,4 @@
 import { kindMenuPage } from '@/components/kind_menu/kind_menu'
+import { shopT } from '@/texts/shop'
 
-export default kindMenuPage('各類疫苗')
+export default kindMenuPage(() => shopT('vaccineKinds'))

@@ -1,10 +1,14 @@
-import { asList, isOk } from '@/core/api/client'
+import { asList, isOk, type Outcome } from '@/core/api/client'
 import { definePage, type PageContext } from '@/core/page'
+import { revealAnswers } from '@/core/reveal'
 import { firstPicture } from '@/components/rich_text/first_picture'
 import { emptyService, listOf, type ServiceRecord, type ServiceTypeMap } from '@/records/outreach'
+import { outreachT } from '@/texts/outreach'
 
 const state = () => ({
-  title: '澄嶼服務',
+  get title() {
+    return outreachT('title')
+  },
   current: 'common',
   list: {} as ServiceTypeMap,
   list_type: [emptyService()] as ServiceRecord[],
@@ -43,31 +47,33 @@ export function loadFailed(s: State): boolean {
 /** The pending reveal of each screen: a newer load replaces it, so an old one cannot show a failure away. */
 const reveals = new WeakMap<object, () => void>()
 
-function reveal({ state, timers, ui }: Ctx): void {
+function reveal({ state, timers, ui }: Ctx, answer: Outcome): void {
   reveals.get(state)?.()
-  reveals.set(
-    state,
-    timers.after(100, () => {
-      reveals.delete(state)
-      state.loading = false
-      ui.hideLoading()
-    }),
-  )
+  let shown = false
+  const cancel = revealAnswers(timers, [answer], () => {
+    shown = true
+    reveals.delete(state)
+    state.loading = false
+    ui.hideLoading()
+  })
+  if (!shown) reveals.set(state, cancel)
 }
 
-async function fetchTypes(ctx: Ctx): Promise<void> {
+/** The type map; a kept answer drawn first is replaced by the backend's. */
+function fetchTypes(ctx: Ctx): Promise<void> {
   const { state, api, ui } = ctx
   state.types_failed = false
-  const answer = await api.get_all_service({})
-  if (isOk(answer)) {
-    const first = asList<{ array?: unknown }>(answer.data)[0]
-    const map = first?.array
-    state.list = map && typeof map === 'object' ? (map as ServiceTypeMap) : {}
-    reveal(ctx)
-  } else {
-    state.types_failed = true
-    ui.hideLoading()
-  }
+  return api.get_all_service({}).then((answer) => {
+    if (isOk(answer)) {
+      const first = asList<{ array?: unknown }>(answer.data)[0]
+      const map = first?.array
+      state.list = map && typeof map === 'object' ? (map as ServiceTypeMap) : {}
+      reveal(ctx, answer)
+    } else {
+      state.types_failed = true
+      ui.hideLoading()
+    }
+  })
 }
 
 async function fetchServices(ctx: Ctx, key: string, choice: boolean): Promise<void> {
@@ -86,7 +92,7 @@ async function fetchServices(ctx: Ctx, key: string, choice: boolean): Promise<vo
   state.doctor_sub_current = 0
   state.scrollInto = tabId(0)
   state.doctor_scrollInto = doctorId(0)
-  if (choice) reveal(ctx)
+  if (choice) reveal(ctx, answer)
 }
 
 /** The group's own services by type: a type pop-up, a tab per service and its details. */
@@ -98,7 +104,7 @@ export default definePage({
   create(ctx) {
     const { state, ui, bus, timers } = ctx
     state.loading = true
-    ui.showLoading('加載中')
+    ui.showLoading(outreachT('loading'))
     void fetchTypes(ctx)
     void fetchServices(ctx, 'common', false)
     // The strips start at their first item, unless the patient has already chosen another one.
@@ -109,7 +115,7 @@ export default definePage({
     bus.on('change_service', ({ change_data }) => {
       reveals.get(state)?.()
       state.loading = true
-      ui.showLoading('加載中')
+      ui.showLoading(outreachT('loading'))
       state.current = change_data
       ui.hidePanel('get_service')
       void fetchServices(ctx, change_data, true)
@@ -123,7 +129,7 @@ export default definePage({
     to_change_tab(index: number) {
       const { state, ui, timers } = this
       if (index === state.sub_current) return
-      ui.showLoading('加載中')
+      ui.showLoading(outreachT('loading'))
       // The tab before the chosen one comes to the start, so the chosen one keeps a neighbour.
       state.scrollInto = tabId(index - 1)
       state.sub_current = index
@@ -144,7 +150,7 @@ export default definePage({
     },
     retry() {
       const { state, ui } = this
-      ui.showLoading('加載中')
+      ui.showLoading(outreachT('loading'))
       if (state.types_failed) void fetchTypes(this)
       if (state.services_failed) void fetchServices(this, state.current, !state.types_failed)
     },

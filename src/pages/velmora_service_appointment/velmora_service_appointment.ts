@@ -9,6 +9,7 @@ import { definePage } from '@/core/page'
 import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 import {
   AREA_CHOICES,
+  choiceShown,
   clinicsOf,
   HALF_DAY_CHOICES,
   SERVICE_CHOICES,
@@ -21,6 +22,8 @@ import {
   type Particulars,
 } from '@/records/family'
 import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
+import { outreachT, outreachTexts } from '@/texts/outreach'
+import { halfDayShown } from '@/texts/formats'
 
 const state = () => ({
   value: '',
@@ -46,30 +49,37 @@ const state = () => ({
 
 type State = ReturnType<typeof state>
 
+type OutreachKey = Parameters<typeof outreachT>[0]
+
 /** Every field the form needs, in the order it shows them, with what the patient is told. */
-export const REQUIRED: [field: keyof State & string, missing: string][] = [
-  ['value', '請選擇地區'],
-  ['clinic', '請選擇診所地點'],
-  ['service', '請選擇服務'],
-  ['calendar_time', '請選擇預約日期'],
-  ['clock', '請選擇預約時間'],
-  ['name', '請填寫姓名'],
-  ['iphone', '請填寫電話'],
-  ['email', '請填寫電郵'],
-  ['check_email', '請填寫確認電郵'],
-  ['content', '請填寫病徵描述 / 查詢內容'],
+const NEEDED: [field: keyof State & string, missing: OutreachKey][] = [
+  ['value', 'missingArea'],
+  ['clinic', 'missingClinic'],
+  ['service', 'missingService'],
+  ['calendar_time', 'missingDate'],
+  ['clock', 'missingTime'],
+  ['name', 'missingName'],
+  ['iphone', 'missingPhone'],
+  ['email', 'missingEmail'],
+  ['check_email', 'missingConfirmEmail'],
+  ['content', 'missingDescription'],
 ]
+
+/** The fields needed with what the patient is told, in Traditional. */
+export const REQUIRED: [field: keyof State & string, missing: string][] = NEEDED.map(
+  ([field, key]) => [field, outreachTexts[key]],
+)
 
 /** What stops the send, as the toast says it; undefined when the form may go. */
 export function formProblem(form: State, today: string): string | undefined {
-  const empty = REQUIRED.find(([field]) => String(form[field]).trim() === '')
-  if (empty) return empty[1]
-  if (form.state.length === 0) return '請同意私隱政策聲明'
+  const empty = NEEDED.find(([field]) => String(form[field]).trim() === '')
+  if (empty) return outreachT(empty[1])
+  if (form.state.length === 0) return outreachT('missingAgreement')
   if (needsOnBehalf(form.choice) && !form.choice.on_behalf) return ON_BEHALF_MISSING
   // The form may have stayed open past midnight.
-  if (form.calendar_time < today) return '不能預約過去的日期'
+  if (form.calendar_time < today) return outreachT('pastDate')
   // The confirmation exists to catch a mistyped address.
-  if (form.email.trim() !== form.check_email.trim()) return '兩次輸入的電郵不一致'
+  if (form.email.trim() !== form.check_email.trim()) return outreachT('emailsDiffer')
   return undefined
 }
 
@@ -78,7 +88,8 @@ export function formProblem(form: State, today: string): string | undefined {
 export function outreachSummary(form: State, number?: string, id?: unknown): BookingSummary {
   const uid = bookingUid('outreach', id)
   return {
-    title: form.service.trim() || '澄嶼服務',
+    // What the confirmation and the calendar file show: the service in the language shown.
+    title: choiceShown(form.service.trim()) || outreachT('title'),
     kind: 'outreach',
     ...(number ? { number } : {}),
     clinic: form.clinic.trim(),
@@ -142,7 +153,11 @@ export default definePage({
     },
     async to_pick_area() {
       const { state } = this
-      const index = await this.ui.pickOne([...AREA_CHOICES], at(AREA_CHOICES, state.value), '地區')
+      const index = await this.ui.pickOne(
+        AREA_CHOICES.map(choiceShown),
+        at(AREA_CHOICES, state.value),
+        outreachT('area'),
+      )
       const label = index === undefined ? undefined : AREA_CHOICES[index]
       if (!label) return
       state.value = label
@@ -152,24 +167,28 @@ export default definePage({
     async to_pick_clinic() {
       const { state, ui } = this
       if (!state.children.length) {
-        ui.toast('請先選擇地區', 'none')
+        ui.toast(outreachT('areaFirst'), 'none')
         return
       }
-      const index = await ui.pickOne(state.children, at(state.children, state.clinic), '診所地點')
+      const index = await ui.pickOne(
+        state.children.map(choiceShown),
+        at(state.children, state.clinic),
+        outreachT('clinic'),
+      )
       const label = index === undefined ? undefined : state.children[index]
       if (label) state.clinic = label
     },
     async to_pick_service() {
-      const index = await this.ui.pickOne([...SERVICE_CHOICES], 0, '服務')
+      const index = await this.ui.pickOne(SERVICE_CHOICES.map(choiceShown), 0, outreachT('service'))
       const label = index === undefined ? undefined : SERVICE_CHOICES[index]
       if (label) this.state.service = label
     },
     async to_pick_clock() {
       const { state } = this
       const index = await this.ui.pickOne(
-        [...HALF_DAY_CHOICES],
+        HALF_DAY_CHOICES.map(halfDayShown),
         at(HALF_DAY_CHOICES, state.clock),
-        '預約時間',
+        outreachT('time'),
       )
       const label = index === undefined ? undefined : HALF_DAY_CHOICES[index]
       if (label) state.clock = label
@@ -180,7 +199,7 @@ export default definePage({
         value: state.calendar_time,
         min: state.calendar_time2,
         max: addYears(state.calendar_time2, 1),
-        title: '預約日期',
+        title: outreachT('date'),
       })
       // A day before today is ignored, as the picker should not offer it anyway.
       if (picked && picked >= state.calendar_time2) state.calendar_time = picked
@@ -197,7 +216,7 @@ export default definePage({
       if (uid === undefined) return
       state.sending = true
       try {
-        const answer = await ui.withLoading('加載中', () =>
+        const answer = await ui.withLoading(outreachT('loading'), () =>
           this.api.velmora_appointment(bookingRequest(state, uid)),
         )
         // A refusal or a failure keeps the form as it is, to send again, and says why.
@@ -212,7 +231,7 @@ export default definePage({
             }),
           )
         } else {
-          toastRefusal(ui, answer, '預約未能提交，請稍後再試')
+          toastRefusal(ui, answer, outreachT('submitFailed'))
         }
       } finally {
         state.sending = false

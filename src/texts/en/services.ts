@@ -1,4 +1,34 @@
 import type { EnglishOf } from '../entry'
 import type { servicesTexts } from '../services'
 
-export const services: EnglishOf<typeof servicesTexts> = {}
+export const services: EnglishOf<typeof servicesTexts> = {
+  dayCareTitle: 'Day-care medical centre',
+  introduction: 'Introduction',
+  scope: 'Services',
+  priceList: 'Price list',
+  priceListDownload: 'Download price list',
+  bookNow: 'Book now',
+  loading: 'Loading',
+  ordersTitle: 'Order records',
+  noOrders: 'No orders yet',
+  cancelFailed: 'The order could not be cancelled. Please try again later.',
+  orderNumber: 'Order number',
+  orderDate: 'Order date',
+  amountPaid: 'Amount paid',
+  amountDue: 'Amount due',
+  orderAmount: 'Order amount',
+  paymentReference: 'Payment reference',
+  products: 'Products',
+  notDelivered: '(Not available for delivery)',
+  allProducts: 'See all products',
+  recipient: 'Recipient',
+  address: 'Address',
+  phone: 'Phone',
+  staff: 'Delivery staff',
+  pay: 'Pay',
+  cancel: 'Cancel',
+  receipt: 'Receipt',
+  productDetails: 'Product details',
+  productDetailsHeading: 'Product details:',
+  close: 'Close',
+}
