@@ -12,6 +12,7 @@ import { addressLine } from './shipping_choice'
 import { bookingTimeShown } from './booking_shown'
 import { dateShown } from '@/texts/formats'
 import { recordsT } from '@/texts/records'
+import { accountT } from '@/texts/account'
 
 export interface Question {
   message: string
@@ -58,7 +59,9 @@ export function cancelOrderQuestion(order: ShopOrderRecord): Question {
 export function deleteAddressQuestion(record: AddressRecord): Question {
   const who = shownText(record.name)
   return {
-    message: `確定刪除${who ? `${who}的` : ''}收貨地址「${addressLine(record)}」？`,
-    buttons: { confirm: '刪除地址', cancel: '保留地址' },
+    message: who
+      ? accountT('deleteNamedAddressQuestion', { name: who, address: addressLine(record) })
+      : accountT('deleteAddressQuestion', { address: addressLine(record) }),
+    buttons: { confirm: accountT('deleteAddress'), cancel: accountT('keepAddress') },
   }
 }
