@@ -8,8 +8,6 @@ export const servicesTexts = {
   priceList: '價目表',
   priceListDownload: '價目表下載',
   bookNow: '立即預約',
-  doctors: '醫生',
-  clinicLocations: '診所地點',
   loading: '加載中',
   ordersTitle: '訂單記錄',
   noOrders: '暫無訂單',

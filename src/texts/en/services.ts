@@ -8,8 +8,6 @@ export const services: EnglishOf<typeof servicesTexts> = {
   priceList: 'Price list',
   priceListDownload: 'Download price list',
   bookNow: 'Book now',
-  doctors: 'Doctors',
-  clinicLocations: 'Clinic locations',
   loading: 'Loading',
   ordersTitle: 'Order records',
   noOrders: 'No orders yet',
