@@ -2,6 +2,9 @@ import { test, expect, topScreen } from './support/fixtures'
 import { chooseScript } from './support/shown_script'
 import { openFromApp } from './support/app_nav'
 
+/** The app's own start: without it only the drawn first look can show. */
+const APP_START = /\/assets\/app_start-[\w-]+\.js$/
+
 test.describe('English beside 繁 and 简', () => {
   test.describe('a browser that prefers English', () => {
     test.use({ locale: 'en-GB' })
@@ -33,6 +36,24 @@ test.describe('English beside 繁 and 简', () => {
       await page.reload()
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK')
       await expect(bar.getByText('我的賬戶', { exact: true })).toBeVisible()
+    })
+
+    test('draws the next start’s first look in English, before the app has arrived', async ({
+      page,
+      app,
+      api,
+    }) => {
+      await app.openAs(await api.newAccount())
+      const bar = page.getByRole('navigation').last()
+      await expect(bar.getByText('Account', { exact: true })).toBeVisible()
+      await page.route(APP_START, (route) => route.abort())
+      await page.reload()
+      const look = page.locator('#home-shell')
+      await expect(look.locator('.hs-tile-label').first()).toHaveText('Vaccines')
+      await expect(look.locator('.hs-home-circle')).toHaveText('Home')
+      expect(
+        await look.locator('.hs-tile-label, .hs-tab-text').allTextContents(),
+      ).not.toContainEqual(expect.stringMatching(/[\u3400-\u9fff]/))
     })
   })
 

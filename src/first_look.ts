@@ -6,12 +6,13 @@ import { drawsHomeFirst } from './core/launch_choice'
 import { createStore } from './core/store'
 import { keptScript, LANG, preferredLanguages } from './core/script/kept_script'
 import { drawHomeShell } from './first_paint/home_shell'
-import { showKeptLook } from './first_paint/look_script'
+import { showKeptLook, showKeptSplash } from './first_paint/look_script'
 
 const storage = localStorageOrMemory(window)
 const store = createStore(storage)
 const script = keptScript(storage, preferredLanguages(window))
 document.documentElement.lang = LANG[script]
+if (script !== 'hant') showKeptSplash(document, store)
 if (drawsHomeFirst(store, window.location.hash)) {
   drawHomeShell(document, store.getStorage('first_banner'))
   if (script !== 'hant') showKeptLook(document, store)

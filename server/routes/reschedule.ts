@@ -12,7 +12,7 @@ import { bookingNumber } from '../db/booking_number.ts'
 import type { Repositories } from '../db/index.ts'
 import { Messages, ok, Refusal, refuse } from '../http/answer.ts'
 import type { Controller } from '../http/context.ts'
-import { answersEnglish, BOOKED_TEXTS } from '../http/english_answers.ts'
+import { answersEnglish } from '../http/english_answers.ts'
 import { bookingDate, filled, id, oneOf, type Fields } from '../http/fields.ts'
 
 const MOVABLE: readonly number[] = [AppointmentStatus.requested, AppointmentStatus.confirmed]
@@ -77,7 +77,8 @@ export const reschedule: Controller = {
         data: { appointment: shown(found), service: place.record, current_key: place.index },
       })
     },
-    [...BOOKED_TEXTS, 'service'],
+    // The booking is dates and times only; its doctor's record is the directory's.
+    ['service'],
   ),
 
   /** Moves a booking to another start time of the same doctor at the same clinic. */

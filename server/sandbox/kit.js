@@ -57,7 +57,15 @@
     return node
   }
 
+  // The window speaks the language of the page it opens over.
+  function words() {
+    return /^en\b/i.test(document.documentElement.lang)
+      ? { title: 'PayPal sandbox payment', approve: 'Approve payment', cancel: 'Cancel' }
+      : { title: 'PayPal 沙盒付款', approve: '批准付款', cancel: '取消' }
+  }
+
   function showPanel(order, onApprove, onCancel) {
+    var said = words()
     var backdrop = el(
       'div',
       'position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;' +
@@ -69,9 +77,7 @@
       'background:#fff;border-radius:12px;padding:24px;min-width:260px;text-align:center',
     )
     card.setAttribute('role', 'dialog')
-    card.appendChild(
-      el('div', 'font-weight:bold;color:#003087;margin-bottom:12px', 'PayPal 沙盒付款'),
-    )
+    card.appendChild(el('div', 'font-weight:bold;color:#003087;margin-bottom:12px', said.title))
     var amount = el('div', 'font-size:28px;margin-bottom:20px', order.currency + ' ' + order.amount)
     amount.setAttribute('data-sandbox-amount', '')
     card.appendChild(amount)
@@ -79,13 +85,13 @@
       'button',
       'display:block;width:100%;padding:12px;border:0;border-radius:20px;background:#ffc439;' +
         'font-size:16px;margin-bottom:10px;cursor:pointer',
-      '批准付款',
+      said.approve,
     )
     var cancel = el(
       'button',
       'display:block;width:100%;padding:12px;border:1px solid #999;border-radius:20px;' +
         'background:#fff;font-size:16px;cursor:pointer',
-      '取消',
+      said.cancel,
     )
     approve.type = cancel.type = 'button'
     card.appendChild(approve)

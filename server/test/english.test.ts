@@ -357,6 +357,24 @@ describe("a user's records asked in English", () => {
     },
   )
 
+  it('gives the doctor of a booking to move in English, the booking as it is', async () => {
+    const list = await read('Appoint', 'get_appointment_v2', { user_id: user.uid })
+    const movable = (list.data as { id: number; movable: boolean }[]).find((b) => b.movable)
+    expect(movable).toBeDefined()
+    const fields = { appointment_id: movable!.id }
+    const chinese = await read('Appoint', 'get_reschedule_choice', fields)
+    const english = await read('Appoint', 'get_reschedule_choice', fields, 'en')
+    expect(chinese.rc).toBe(1)
+    expectSameButEnglish(chinese, english)
+    const { appointment, service } = english.data as {
+      appointment: Record<string, unknown>
+      service: unknown
+    }
+    expect(appointment).toEqual((chinese.data as { appointment: unknown }).appointment)
+    expect(JSON.stringify(service)).toMatch(/"title":"Dr [A-Z]/)
+    expect(chineseLeft(service)).toEqual([])
+  })
+
   it('files an outreach booking made from English lists in Chinese and reads it back in either', async () => {
     const booking = {
       clinic_area: 'New Territories',

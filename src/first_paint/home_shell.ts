@@ -1,6 +1,8 @@
 import { TAB_ENTRIES, tabIcon } from '@/components/tabbar/entries'
 import { afterPaint } from '@/core/idle'
 import { TILES } from '@/pages/index/tiles'
+import { homeTexts } from '@/texts/home'
+import { shellTexts } from '@/texts/shell'
 
 /** The element the home tab's first look is drawn into while the app itself is still on its way. */
 export const HOME_SHELL_ID = 'home-shell'
@@ -36,6 +38,8 @@ const text = (doc: Document, className: string, value: string) => {
  * bottom bar) in the places the tab itself will draw them, over the page and out of the
  * accessibility tree; the app removes it once the real tab has shown. Nothing in it takes taps.
  * `banner` is the centred banner's picture when it is already known (the last one shown).
+ * Its texts are the Traditional ones, whatever is shown: another language's first look is these
+ * replaced by the texts the last visit kept for it (`look_script.ts`).
  */
 export function drawHomeShell(doc: Document, banner?: string): void {
   doc.getElementById(HOME_SHELL_ID)?.remove()
@@ -58,7 +62,7 @@ export function drawHomeShell(doc: Document, banner?: string): void {
     TILES.map((tile) =>
       el(doc, 'div', 'hs-tile', [
         picture(doc, 'hs-tile-icon', tile.icon),
-        text(doc, 'hs-tile-label', tile.label),
+        text(doc, 'hs-tile-label', homeTexts[tile.key]),
       ]),
     ),
   )
@@ -71,12 +75,12 @@ export function drawHomeShell(doc: Document, banner?: string): void {
             entry.name === 'my' ? 'hs-tab-icon hs-account' : 'hs-tab-icon',
             tabIcon(index, HOME_TAB),
           ),
-          text(doc, 'hs-tab-text', entry.text),
+          text(doc, 'hs-tab-text', shellTexts[entry.key]),
         ]),
   )
   const circle = el(doc, 'div', 'hs-home-circle', [
     picture(doc, 'hs-tab-icon', tabIcon(HOME_TAB, HOME_TAB)),
-    text(doc, 'hs-tab-text hs-current', TAB_ENTRIES[HOME_TAB].text),
+    text(doc, 'hs-tab-text hs-current', shellTexts[TAB_ENTRIES[HOME_TAB].key]),
   ])
   const shell = el(doc, 'div', '', [
     el(doc, 'div', 'hs-status'),

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { toSimplified } from '@/core/script/hans_converter'
+import { englishOf, loadEnglish } from '@/texts/area'
+import { setShownLanguage } from '@/texts/language'
 import { createStore, memoryStorage } from '@/core/store'
 import { drawHomeShell, removeHomeShell } from './home_shell'
 import { keepLookTexts, showKeptLook } from './look_script'
@@ -21,6 +23,22 @@ describe('the first look in the kept script', () => {
     showKeptLook(document, store)
     expect(labels()).toEqual(traditional.map((text) => toSimplified(text ?? '')))
     expect(labels()).toContain('我的账户')
+  })
+
+  it('keeps the English of every text while English is shown, for a first look in English', async () => {
+    await loadEnglish()
+    const store = createStore(memoryStorage())
+    setShownLanguage('en')
+    try {
+      keepLookTexts(document, store, englishOf)
+    } finally {
+      setShownLanguage('hant')
+    }
+    drawHomeShell(document)
+    showKeptLook(document, store)
+    expect(labels()).toContain('Specialist booking')
+    expect(labels()).toContain('Account')
+    expect(labels().filter((text) => /[\u3400-\u9fff]/.test(text ?? ''))).toEqual([])
   })
 
   it.each([

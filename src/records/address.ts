@@ -1,3 +1,7 @@
+import { viewLanguage } from '@/texts/area'
+import { accountT } from '@/texts/account'
+import { regionShown } from './regions'
+
 /** A shipping address as the backend keeps it; the list index is its only key. */
 export interface AddressRecord {
   name: string
@@ -11,10 +15,20 @@ export interface AddressRecord {
   default: boolean | number
 }
 
-/** The area-code choices; the labels hold two blanks before the "+". */
-export const AREA_CODES: readonly { value: number; label: string }[] = [
-  { value: 852, label: '中國香港  +852' },
-  { value: 86, label: '中國大陸  +86' },
+/** The area-code choices; the labels hold two blanks before the "+", read when shown. */
+export const AREA_CODES: readonly { value: number; readonly label: string }[] = [
+  {
+    value: 852,
+    get label() {
+      return accountT('areaCodeHongKong')
+    },
+  },
+  {
+    value: 86,
+    get label() {
+      return accountT('areaCodeMainland')
+    },
+  },
 ]
 
 /** The backend's list payload as a list of records (anything else is the empty list). */
@@ -85,9 +99,12 @@ export function removeAddress(list: readonly AddressRecord[], index: number): Ad
 
 /**
  * Address parts run together, each left out where the next one already begins with it, so
- * "香港" before "香港島" is written once ("香港島灣仔…", not "香港香港島灣仔…").
+ * "香港" before "香港島" is written once ("香港島灣仔…", not "香港香港島灣仔…"). In English the
+ * street comes first and the places follow by their English names ("…, Wan Chai, Hong Kong Island").
  */
 export function joinAddress(parts: readonly unknown[]): string {
   const texts = parts.map((part) => (typeof part === 'string' ? part.trim() : '')).filter(Boolean)
-  return texts.filter((text, i) => !(texts[i + 1] ?? '').startsWith(text)).join('')
+  const kept = texts.filter((text, i) => !(texts[i + 1] ?? '').startsWith(text))
+  if (viewLanguage() !== 'en') return kept.join('')
+  return kept.map(regionShown).reverse().join(', ')
 }

@@ -9,6 +9,7 @@ import type { AddressRecord } from './address'
 import { doctorName } from './outreach'
 import { orderLines, type ShopOrderRecord } from './shop_order'
 import { addressLine } from './shipping_choice'
+import { accountT } from '@/texts/account'
 
 export interface Question {
   message: string
@@ -50,7 +51,9 @@ export function cancelOrderQuestion(order: ShopOrderRecord): Question {
 export function deleteAddressQuestion(record: AddressRecord): Question {
   const who = shownText(record.name)
   return {
-    message: `確定刪除${who ? `${who}的` : ''}收貨地址「${addressLine(record)}」？`,
-    buttons: { confirm: '刪除地址', cancel: '保留地址' },
+    message: who
+      ? accountT('deleteNamedAddressQuestion', { name: who, address: addressLine(record) })
+      : accountT('deleteAddressQuestion', { address: addressLine(record) }),
+    buttons: { confirm: accountT('deleteAddress'), cancel: accountT('keepAddress') },
   }
 }

@@ -1,4 +1,5 @@
 import type { DeploymentSettings } from '@/core/settings'
+import { shellTexts } from '@/texts/shell'
 
 /** An eight-digit number as two groups of four; anything else is shown as it is. */
 export function hotlineText(number: string): string {
@@ -19,4 +20,5 @@ export function contactLine(specialist: boolean, settings: DeploymentSettings) {
   return { shown: phone, dial: phoneDial.replace(/[^\d+]/g, '') }
 }
 
-export const CUSTOMER_LINE_HINT = '如有查詢或需要更改，請致電客戶服務熱線'
+/** Said under the number; screens write it with `shellT('customerLineHint')`. */
+export const CUSTOMER_LINE_HINT = shellTexts.customerLineHint

@@ -1,4 +1,4 @@
-/** A news item of the home tab; `date` is shown as it comes. */
+/** A news item of the home tab; `date` is written the reader's way by the formats. */
 export interface NewsRecord {
   img: string
   title: string

@@ -1,6 +1,7 @@
 import type { BoundCatalogue } from '@/core/api/catalogue'
 import type { NavPort, UiPort } from '@/core/ports'
 import type { Store } from '@/core/store'
+import { accountT } from '@/texts/account'
 import { signedInUserId } from './user'
 
 /** The welcome screen the login screen's own back leads to. */
@@ -31,8 +32,8 @@ export function endSession({ store, nav, api }: SessionPorts): void {
 }
 
 const SIGN_IN_FIRST = {
-  booking: '預約前請先登錄賬戶',
-  buying: '購買前請先登錄賬戶',
+  booking: 'signInFirstBooking',
+  buying: 'signInFirstBuying',
 } as const
 
 /**
@@ -44,7 +45,10 @@ export async function userOrSignIn(
   purpose: keyof typeof SIGN_IN_FIRST,
 ): Promise<number | undefined> {
   const uid = signedInUserId(ctx.store)
-  if (uid === undefined && (await ctx.ui.confirm(SIGN_IN_FIRST[purpose], '尚未登錄'))) {
+  if (
+    uid === undefined &&
+    (await ctx.ui.confirm(accountT(SIGN_IN_FIRST[purpose]), accountT('notSignedIn')))
+  ) {
     ctx.nav.open(LOGIN_SCREEN)
   }
   return uid

@@ -1,6 +1,8 @@
 import type { Answer, Outcome } from '@/core/api/client'
 import { RequestFailure } from '@/core/api/client'
 import type { Store } from '@/core/store'
+import { accountT } from '@/texts/account'
+import { dateShown } from '@/texts/formats'
 
 /** The profile the backend keeps for a user, field names as it sends them. */
 export interface UserInfo {
@@ -72,6 +74,24 @@ export function birthText(date: string): string {
 
 /** Where a birthday picker starts when no birthday is known: nearer most patients than 1906. */
 export const BIRTHDAY_PICKER_START = '1990-01-01'
+
+/** A birth date as kept ("1990年5月12日") written for the reader: "12 May 1990" in English. */
+export function birthShown(text: unknown): string {
+  const kept = typeof text === 'string' ? text : ''
+  const date = birthDate(kept)
+  const shown = date && dateShown(date, false)
+  // The formats leave a date as it is in Chinese: there the kept words are shown.
+  return shown && shown !== date ? shown : kept
+}
+
+const SEX_KEYS = { 男: 'sexMale', 女: 'sexFemale', 保密: 'sexUndisclosed' } as const
+
+/** A sex as kept and sent ("男", "女", "保密") written for the reader; anything else as it is. */
+export function sexShown(value: unknown): string {
+  const kept = typeof value === 'string' ? value : ''
+  const key = SEX_KEYS[kept as keyof typeof SEX_KEYS]
+  return key ? accountT(key) : kept
+}
 
 /** The inverse of `birthText`, for presetting a picker; undefined for any other text. */
 export function birthDate(text: string): string | undefined {

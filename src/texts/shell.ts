@@ -29,6 +29,15 @@ export const shellTexts = {
   panelSex: '性別',
   panelService: '澄嶼服務',
   panelServiceTime: '預約時間',
+  customerLineHint: '如有查詢或需要更改，請致電客戶服務熱線',
+  loadingStatus: '載入中',
+  loadFailed: '未能載入資料，請檢查網絡後重試',
+  retry: '重試',
+  share: '分享',
+  comingSoon: '此功能即將推出，敬請期待。',
+  comingSoonNamed: '「{title}」即將推出，敬請期待。',
+  comingSoonHint: '現在可經專科預約預約醫生。',
+  comingSoonBook: '前往專科預約',
 }
 
 export const shellT = textArea('shell', shellTexts)

@@ -1,6 +1,8 @@
-import { shellT } from '@/texts/shell'
+import { shellT, shellTexts } from '@/texts/shell'
 
-const entry = <const E extends object>(key: Parameters<typeof shellT>[0], rest: E) => ({
+const entry = <const E extends object>(key: keyof typeof shellTexts, rest: E) => ({
+  /** Its text's entry: the first look, drawn before the app, writes the Traditional text. */
+  key,
   /** Read when drawn, so it is in the language shown. */
   get text() {
     return shellT(key)

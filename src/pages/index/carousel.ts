@@ -1,12 +1,20 @@
 import type { ProductRecord } from '@/records/product'
+import { homeT } from '@/texts/home'
 
 /** The product-shaped banner that always closes the carousel; it opens nothing. */
 export function fixedLastBanner(picture: string): ProductRecord {
   return {
     id: '-1',
-    product_name: '全日照顧',
-    description: '全日照顧',
-    detail: '全日照顧',
+    // Read when drawn, so they are in the language shown.
+    get product_name() {
+      return homeT('fullDayCare')
+    },
+    get description() {
+      return homeT('fullDayCare')
+    },
+    get detail() {
+      return homeT('fullDayCare')
+    },
     product_price: '0',
     sales: 0,
     specification: '',

@@ -3,6 +3,7 @@ import { asList, isOk } from '@/core/api/client'
 import { withQuery } from '@/core/query'
 import type { ProductRecord } from '@/records/product'
 import type { NewsRecord } from '@/records/home'
+import { homeT } from '@/texts/home'
 import { carouselItems, opensProduct } from './carousel'
 
 /** How long a banner stays centred before the carousel moves on. */
@@ -96,7 +97,7 @@ export default definePage({
       this.nav.open('/pages/specialist_services/specialist_services')
     },
     to_coming_soon() {
-      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: '視像診症' }))
+      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: homeT('tileVideo') }))
     },
     to_center() {
       this.nav.open('/pages/daytime_medical_center/daytime_medical_center')
@@ -108,7 +109,7 @@ export default definePage({
       this.nav.open('/pages/contact_us/contact_us')
     },
     to_detail() {
-      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: '最新資訊' }))
+      this.nav.open(withQuery('/pages/coming_soon/coming_soon', { title: homeT('news') }))
     },
     to_brand_site(which: 1 | 2) {
       const { first, second } = this.settings.brandLinks

@@ -6,6 +6,7 @@ import video from './icons/app_video.svg'
 import services from './icons/services.svg'
 import shop from './icons/app_shop.svg'
 import aboutUs from './icons/app_about_us.svg'
+import { homeT, homeTexts } from '@/texts/home'
 
 export type TileAction =
   | 'to_product_v1'
@@ -18,56 +19,60 @@ export type TileAction =
   | 'to_contact_us'
 
 export interface Tile {
-  label: string
+  /** Its label's entry: the first look, drawn before the app, writes the Traditional text. */
+  key: keyof typeof homeTexts
+  /** Read when drawn, so it is in the language shown. */
+  readonly label: string
   icon: string
   action: TileAction
   /** The screen the action opens; the shell fetches these first once the home tab has shown. */
   screen: string
 }
 
+const tile = (key: Tile['key'], rest: Omit<Tile, 'key' | 'label'>): Tile => ({
+  key,
+  get label() {
+    return homeT(key)
+  },
+  ...rest,
+})
+
 /** The service menu, two rows of four, in this order. */
 export const TILES: readonly Tile[] = [
-  {
-    label: '各類疫苗',
+  tile('tileVaccines', {
     icon: vaccines,
     action: 'to_product_v1',
     screen: 'pages/various_vaccines/various_vaccines',
-  },
-  {
-    label: '體檢計劃',
+  }),
+  tile('tilePlans', {
     icon: plan,
     action: 'to_product_v2',
     screen: 'pages/physical_examination_plan/physical_examination_plan',
-  },
-  {
-    label: '澄嶼服務',
+  }),
+  tile('tileServices', {
     icon: center,
     action: 'to_service',
     screen: 'pages/velmora_service/velmora_service',
-  },
-  {
-    label: '專科預約',
+  }),
+  tile('tileSpecialists', {
     icon: college,
     action: 'to_specialist',
     screen: 'pages/specialist_services/specialist_services',
-  },
-  {
-    label: '視像診症',
+  }),
+  tile('tileVideo', {
     icon: video,
     action: 'to_coming_soon',
     screen: 'pages/coming_soon/coming_soon',
-  },
-  {
-    label: '日間醫療中心',
+  }),
+  tile('tileDayCare', {
     icon: services,
     action: 'to_center',
     screen: 'pages/daytime_medical_center/daytime_medical_center',
-  },
-  { label: 'e-shop', icon: shop, action: 'to_shop', screen: 'pages/e_shop/e_shop' },
-  {
-    label: '聯繫我們',
+  }),
+  tile('tileShop', { icon: shop, action: 'to_shop', screen: 'pages/e_shop/e_shop' }),
+  tile('tileContact', {
     icon: aboutUs,
     action: 'to_contact_us',
     screen: 'pages/contact_us/contact_us',
-  },
+  }),
 ]

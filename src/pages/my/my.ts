@@ -4,6 +4,8 @@ import { withQuery } from '@/core/query'
 import { arrangeRecords, type DoctorAppointment } from '@/records/appointment'
 import { CANCELLED_STATUS, movableIds, openReschedule } from '@/records/reschedule'
 import { avatarOf, storedUserId, userInfoOf, type UserInfo } from '@/records/user'
+import { accountT, type accountTexts } from '@/texts/account'
+import { shellT } from '@/texts/shell'
 
 /** The fields of a doctor appointment the tab shows. */
 export interface AppointmentCard {
@@ -21,30 +23,40 @@ export interface AppointmentCard {
 
 type Info = Partial<UserInfo> & { avatar?: string }
 
-const comingSoon = (title: string) => withQuery('../coming_soon/coming_soon', { title })
+type Key = keyof typeof accountTexts
+
+// The label, and a coming-soon page's title, are read when used: in the language shown.
+const entry = (label: Key, icon: string, url: string | (() => string)) => ({
+  get label() {
+    return accountT(label)
+  },
+  icon,
+  get url() {
+    return typeof url === 'string' ? url : url()
+  },
+})
+
+const comingSoon = (title: Key) => () =>
+  withQuery('../coming_soon/coming_soon', { title: accountT(title) })
 
 /** The menu entries, three to a row. */
 export const MENU = [
-  { label: '預約記錄', icon: 'menu_appoint', url: '../appoint/appoint' },
-  { label: '訂單記錄', icon: 'menu_order', url: '../delivery_record/delivery_record' },
-  { label: '送藥記錄', icon: 'menu_medicine', url: comingSoon('送藥記錄') },
-  { label: '體檢及健康報告', icon: 'menu_report', url: comingSoon('體檢報告') },
-  { label: '健康追蹤', icon: 'menu_tracking', url: comingSoon('健康追蹤') },
-  { label: '健康咨詢', icon: 'menu_consult', url: comingSoon('健康咨詢') },
+  entry('menuAppointments', 'menu_appoint', '../appoint/appoint'),
+  entry('menuOrders', 'menu_order', '../delivery_record/delivery_record'),
+  entry('menuMedicine', 'menu_medicine', comingSoon('medicineSoon')),
+  entry('menuReports', 'menu_report', comingSoon('reportsSoon')),
+  entry('menuTracking', 'menu_tracking', comingSoon('trackingSoon')),
+  entry('menuConsult', 'menu_consult', comingSoon('consultSoon')),
   // The list to keep, not to pick from: a tap on an address opens it for editing.
-  {
-    label: '收貨地址',
-    icon: 'menu_address',
-    url: withQuery('../shipping_address/shipping_address', { manage: 'true' }),
-  },
+  entry(
+    'menuAddresses',
+    'menu_address',
+    withQuery('../shipping_address/shipping_address', { manage: 'true' }),
+  ),
 ] as const
 
 /** Shown only where the backend keeps family members. */
-export const FAMILY_ENTRY = {
-  label: '家庭成員',
-  icon: 'menu_family',
-  url: '../my_patient/my_patient',
-}
+export const FAMILY_ENTRY = entry('menuFamily', 'menu_family', '../my_patient/my_patient')
 
 /** The entries shown: the fixed ones, and the family's where the backend knows it. */
 export const menuOf = (family: boolean) => (family ? [...MENU, FAMILY_ENTRY] : [...MENU])
@@ -147,7 +159,7 @@ export default definePage({
     },
     async to_reschedule(item: AppointmentCard) {
       if (!this.state.movable[String(item.id)]) return
-      const answer = await this.ui.withLoading('加載中', () =>
+      const answer = await this.ui.withLoading(shellT('loading'), () =>
         this.api.get_reschedule_choice({ appointment_id: item.id as string | number }),
       )
       openReschedule(this, answer)

@@ -13,6 +13,7 @@ import {
   userInfoOf,
   type UserInfo,
 } from '@/records/user'
+import { accountT } from '@/texts/account'
 
 type Info = Partial<UserInfo> & { img?: string; email?: string }
 
@@ -38,9 +39,9 @@ async function loadProfile(ctx: PageContext<State>): Promise<void> {
 
 /** The fields that open the single-field edit screen. */
 const EDITS = {
-  display_name: { title: '用戶名', type: 'update_displayname' },
-  user_nicename: { title: '姓名', type: 'update_user_nicename' },
-  email: { title: '電子郵箱', type: 'update_email' },
+  display_name: { title: 'userName', type: 'update_displayname' },
+  user_nicename: { title: 'name', type: 'update_user_nicename' },
+  email: { title: 'email', type: 'update_email' },
 } as const
 
 export type EditableField = keyof typeof EDITS
@@ -63,7 +64,9 @@ export default definePage({
     to_edit(field: EditableField) {
       const { title, type } = EDITS[field]
       const value = String(this.state.info[field] ?? '')
-      this.nav.open(withQuery('../update_info/update_info', { title, value, type }))
+      this.nav.open(
+        withQuery('../update_info/update_info', { title: accountT(title), value, type }),
+      )
     },
     to_sex() {
       this.bus.emit('sex', {
@@ -78,7 +81,7 @@ export default definePage({
       const date = await this.ui.pickDate({
         value: birthDate(String(this.state.info.birthday ?? '')) ?? BIRTHDAY_PICKER_START,
         max: todayText(this.clock.now()),
-        title: '生日',
+        title: accountT('birthday'),
       })
       this.state.show = false
       if (date === undefined) return
@@ -88,7 +91,7 @@ export default definePage({
         value: birthText(date),
       })
       if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
-      this.ui.toast('更新成功', 'success')
+      this.ui.toast(accountT('updated'), 'success')
       this.timers.after(300, () => this.nav.back(1))
     },
     to_password() {

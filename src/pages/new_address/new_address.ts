@@ -11,7 +11,9 @@ import {
 } from '@/records/address'
 import { regionOptions } from '@/records/regions'
 import { storedUserId } from '@/records/user'
+import { accountT } from '@/texts/account'
 
+/** What the region field holds before a region is chosen (shown as `regionPrompt`). */
 export const REGION_PROMPT = '地區選擇'
 
 /**
@@ -21,9 +23,9 @@ export const REGION_PROMPT = '地區選擇'
 export function addressProblem(record: AddressRecord): string | undefined {
   const blank = (value: unknown) => String(value ?? '').trim() === ''
   if ([record.name, record.tel, record.region1, record.region2, record.addr].some(blank)) {
-    return '請填寫完整地址'
+    return accountT('addressIncomplete')
   }
-  if (!/^\d+$/.test(String(record.tel).trim())) return '請填寫正確的電話號碼'
+  if (!/^\d+$/.test(String(record.tel).trim())) return accountT('phoneInvalid')
   return undefined
 }
 
@@ -71,7 +73,7 @@ export default definePage({
       const index = await this.ui.pickOne(
         AREA_CODES.map((code) => code.label),
         Math.max(current, 0),
-        '區號',
+        accountT('areaCode'),
       )
       this.state.telShow = false
       const chosen = index === undefined ? undefined : AREA_CODES[index]
@@ -80,7 +82,7 @@ export default definePage({
     async to_pick_region() {
       this.state.regionShow = true
       const current = this.state.region1 ? [this.state.region1, this.state.region2] : undefined
-      const picked = await this.ui.pickCascade(regionOptions(), current, '地區')
+      const picked = await this.ui.pickCascade(regionOptions(), current, accountT('region'))
       this.state.regionShow = false
       if (!picked || picked.length < 2) return
       const [region1, region2] = picked as [string, string]
@@ -104,7 +106,7 @@ export default definePage({
     async send(list: AddressRecord[]) {
       const problem = addressProblem(this.record())
       if (problem) return this.ui.toast(problem, 'error')
-      this.ui.showLoading('正在提交數據')
+      this.ui.showLoading(accountT('sending'))
       const answer = await this.api.add_shipping_data({
         user_id: storedUserId(this.store),
         shipping_data: JSON.stringify(list),

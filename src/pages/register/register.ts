@@ -4,6 +4,7 @@ import { todayText } from '@/core/dates'
 import { definePage } from '@/core/page'
 import { regionOptions } from '@/records/regions'
 import { BIRTHDAY_PICKER_START, birthText, birthDate } from '@/records/user'
+import { accountT } from '@/texts/account'
 
 export const SEXES = ['男', '女', '保密'] as const
 
@@ -50,7 +51,7 @@ export default definePage({
         value: birthDate(this.state.dir) ?? BIRTHDAY_PICKER_START,
         // Nobody is born in the future.
         max: todayText(this.clock.now()),
-        title: '出生日期',
+        title: accountT('birthDate'),
       })
       this.state.show = false
       if (date === undefined) return
@@ -60,7 +61,7 @@ export default definePage({
     async to_pick_place() {
       this.state.isShow = true
       const current = this.state.info.place?.split(',')
-      const picked = await this.ui.pickCascade(regionOptions(), current, '地區')
+      const picked = await this.ui.pickCascade(regionOptions(), current, accountT('region'))
       this.state.isShow = false
       if (!picked || picked.length < 2) return
       this.state.isPlace = picked.join('')
@@ -70,7 +71,7 @@ export default definePage({
       const info = this.state.info
       // A typing slip in one of the two would leave an account whose password nobody knows.
       if ((info.pwd ?? '') !== this.state.pwd_again) {
-        this.ui.toast('兩次輸入的密碼不一致', 'error')
+        this.ui.toast(accountT('passwordsDiffer'), 'error')
         return
       }
       if (!info.sex) info.sex = this.state.value

@@ -10,6 +10,7 @@ import {
 } from '@/records/address'
 import { storedUserId } from '@/records/user'
 import { deleteAddressQuestion } from '@/records/cancel_question'
+import { accountT } from '@/texts/account'
 
 interface State {
   shipping_add: AddressRecord[]
@@ -111,7 +112,7 @@ export default definePage({
           return
         }
         await this.getAddress()
-        this.timers.after(500, () => this.ui.toast('刪除成功', 'success'))
+        this.timers.after(500, () => this.ui.toast(accountT('deleted'), 'success'))
       } finally {
         this.state.sending = false
       }

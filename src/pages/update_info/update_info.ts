@@ -2,6 +2,7 @@ import { isOk } from '@/core/api/client'
 import { refusalText } from '@/core/api/refusal'
 import { definePage, type PageContext } from '@/core/page'
 import { storedUserText, userInfoOf, type UserInfo } from '@/records/user'
+import { accountT } from '@/texts/account'
 
 interface State {
   title: string
@@ -36,7 +37,7 @@ export default definePage({
       const id = this.state.user?.ID
       const { type, data: value } = this.state
       if (id === undefined || id === '' || !type || !value) {
-        this.ui.toast('更新失敗', 'error')
+        this.ui.toast(accountT('updateFailed'), 'error')
         // The typed value stays; with the user fetched again the next 確認 can go through.
         if (!this.state.user) void loadUser(this)
         return
@@ -45,7 +46,7 @@ export default definePage({
       if (!isOk(answer)) return this.ui.toast(refusalText(answer), 'error')
       this.state.saved = true
       this.bus.emit('update_success', {})
-      this.ui.toast('更新成功', 'success')
+      this.ui.toast(accountT('updated'), 'success')
       this.timers.after(300, () => this.nav.back(1))
     },
   },

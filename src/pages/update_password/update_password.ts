@@ -3,6 +3,7 @@ import { refusalText } from '@/core/api/refusal'
 import { definePage } from '@/core/page'
 import { endSession } from '@/records/session'
 import { storedUserText } from '@/records/user'
+import { accountT } from '@/texts/account'
 
 /** The longest new password the inputs accept. */
 export const NEW_PASSWORD_MAX = 10
@@ -17,11 +18,11 @@ export default definePage({
     async to_submit() {
       const { old_password, new_password, new_password_2 } = this.state
       if (!old_password || !new_password || !new_password_2) {
-        this.ui.toast('輸入不能為空', 'error')
+        this.ui.toast(accountT('emptyInput'), 'error')
         return
       }
       if (new_password !== new_password_2) {
-        this.ui.toast('新密碼不一致', 'error')
+        this.ui.toast(accountT('newPasswordsDiffer'), 'error')
         return
       }
       const answer = await this.api.update_password({

@@ -29,4 +29,13 @@ export const shell: EnglishOf<typeof shellTexts> = {
   panelSex: 'Sex',
   panelService: 'Velmora services',
   panelServiceTime: 'Appointment time',
+  customerLineHint: 'For enquiries or changes, please call our customer service hotline',
+  loadingStatus: 'Loading',
+  loadFailed: 'Could not load. Check the connection and try again.',
+  retry: 'Try again',
+  share: 'Share',
+  comingSoon: 'This feature is coming soon.',
+  comingSoonNamed: '“{title}” is coming soon.',
+  comingSoonHint: 'You can book a doctor through Specialist booking now.',
+  comingSoonBook: 'Go to Specialist booking',
 }

@@ -28,7 +28,7 @@ export const shop: EnglishOf<typeof shopTexts> = {
   monthlySales: 'Sold this month: {value}',
   offers: 'Offers',
   couponTag: 'Coupon',
-  couponLine: 'Buy 5 items to get a HK$50-off-HK$500 coupon',
+  couponLine: 'Buy 5 items to get a coupon for HK$50 off HK$500',
   giftTag: 'Gift',
   giftLine: 'Spend HK$500 to get a travel cleaning kit',
   campaign: 'Promotion',
@@ -52,7 +52,8 @@ export const shop: EnglishOf<typeof shopTexts> = {
   cartEmpty: 'Your cart is empty',
   fewer: 'Fewer {name}',
   more: 'More {name}',
-  sum: 'Total: ',
+  // a no-break space: the bar lays its words out as a row, where a plain one would be dropped
+  sum: 'Total:\u00a0',
   goCheckout: 'Checkout',
   deleteQuestion: 'Remove this product?',
   chooseLines: 'Please choose products to check out',

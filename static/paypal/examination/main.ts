@@ -1,6 +1,8 @@
 // The examination payment page, shown in the app's frame with `total_price` and `order_id`.
 import '../shared/page.css'
 import { showInAppScript } from '../shared/app_script'
+import { localStorageOrMemory } from '@/core/browser_storage'
+import { followAppLanguage, pageText } from '../shared/page_language'
 import { pageBridge } from '../shared/app_bridge'
 import { drawPaymentLayout } from '../shared/layout'
 import { runPaymentPage } from '../shared/payment_page'
@@ -8,8 +10,10 @@ import { orderNumber } from '@/records/order_number'
 import { providerOrder } from '../shared/provider_order'
 import { rawQueryValue } from '../shared/raw_query'
 
-document.title = '預約體檢'
 drawPaymentLayout(document)
+followAppLanguage(window, localStorageOrMemory(window), () => {
+  document.title = pageText('examinationPageTitle')
+})
 showInAppScript(window)
 const bridge = pageBridge()
 const orderId = rawQueryValue(location.search, 'order_id')

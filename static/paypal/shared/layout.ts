@@ -1,3 +1,6 @@
+import { onLanguage } from '@/texts/language'
+import { pageText } from './page_language'
+
 /**
  * Builds the page's few elements inside `main`: what is paid for, the order number, the amount,
  * the kit's buttons and the status.
@@ -5,16 +8,13 @@
 export function drawPaymentLayout(doc: Document): void {
   const main = doc.querySelector('main') ?? doc.body.appendChild(doc.createElement('main'))
   const heading = doc.createElement('h1')
-  heading.textContent = '付款'
   const items = doc.createElement('ul')
   items.id = 'items'
-  items.setAttribute('aria-label', '付款項目')
   const order = doc.createElement('p')
   order.id = 'order'
   const line = doc.createElement('p')
   line.className = 'amount-line'
   const label = doc.createElement('span')
-  label.textContent = '應付金額'
   const amount = doc.createElement('span')
   amount.id = 'amount'
   line.append(label, amount)
@@ -29,4 +29,12 @@ export function drawPaymentLayout(doc: Document): void {
   retry.type = 'button'
   retry.hidden = true
   main.replaceChildren(heading, items, order, line, buttons, status, retry)
+  const write = () => {
+    heading.textContent = pageText('pay')
+    items.setAttribute('aria-label', pageText('paymentItems'))
+    label.textContent = pageText('amountDue')
+  }
+  write()
+  // Written again in place when the app switches the language while the page is open.
+  onLanguage(write)
 }

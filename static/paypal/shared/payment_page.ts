@@ -3,6 +3,8 @@ import { toCents, withCurrency } from '@/core/money'
 import type { OrderCreateActions, PaymentKit } from './kit'
 import type { PayableCheck } from './payable'
 import { reportConfirmed, type ReportOutcome } from './report'
+import { onLanguage } from '@/texts/language'
+import { pageText, type PageTextKey } from './page_language'
 
 /** What was paid, as the page charged it. */
 export interface PaidAmount {
@@ -36,24 +38,59 @@ export interface PaymentPageOptions {
   confirmed: (paid: PaidAmount) => void
 }
 
+/** The page's words, each read in the language shown at the moment it is read. */
 export const PageTexts = {
-  loading: '正在載入付款服務…',
-  kitFailed: '付款服務暫時無法使用，請稍後再試',
-  renderFailed: '付款按鈕未能顯示，請重試',
-  again: '重試',
-  notPayable: '此訂單無法付款',
-  amountChanged: (amount: string) => `應付金額已更新為 ${amount}，請確認後再付款`,
-  orderNumber: (id: string) => `訂單編號：${id}`,
-  captureFailed: '付款未完成，請再試一次',
-  confirming: '正在確認付款…',
-  confirmed: '付款成功',
-  refused: (msg: string) => `款項已支付，但訂單未能確認：${msg}`,
-  unreachable: '款項已支付，但未能連接伺服器確認訂單，請檢查網絡後重新發送確認',
-  retry: '重新發送確認',
-  notCreated: '未能連接伺服器，這次沒有扣款，請稍後再試',
-  captureUnreachable: '未能連接伺服器確認付款，請檢查網絡後重新發送確認；款項只會扣取一次',
-  cancelled: '付款已取消，沒有扣款。如要付款，請再按上面的付款按鈕。',
-} as const
+  get loading() {
+    return pageText('pageLoading')
+  },
+  get kitFailed() {
+    return pageText('kitFailed')
+  },
+  get renderFailed() {
+    return pageText('renderFailed')
+  },
+  get again() {
+    return pageText('again')
+  },
+  get notPayable() {
+    return pageText('notPayable')
+  },
+  amountChanged: (amount: string) => pageText('amountChanged', { amount }),
+  orderNumber: (id: string) => pageText('orderNumberIs', { id }),
+  get captureFailed() {
+    return pageText('captureFailed')
+  },
+  get confirming() {
+    return pageText('confirming')
+  },
+  get confirmed() {
+    return pageText('confirmed')
+  },
+  refused: (msg: string) => pageText('refused', { msg }),
+  get unreachable() {
+    return pageText('unreachable')
+  },
+  get retry() {
+    return pageText('retry')
+  },
+  get notCreated() {
+    return pageText('notCreated')
+  },
+  get captureUnreachable() {
+    return pageText('captureUnreachable')
+  },
+  get cancelled() {
+    return pageText('cancelled')
+  },
+}
+
+/** A text written again when the language changes; the backend's words stay as they came. */
+type Said = () => string
+
+const saying =
+  (key: PageTextKey): Said =>
+  () =>
+    pageText(key)
 
 const answerText = (outcome: Outcome) =>
   !(outcome instanceof RequestFailure) && typeof outcome.msg === 'string' ? outcome.msg : ''
@@ -84,9 +121,13 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     amountView.textContent = withCurrency(amount, currency)
   }
   showAmount()
-  element<HTMLElement>(doc, 'order').textContent = options.orderId
-    ? PageTexts.orderNumber(options.orderNumber || options.orderId)
-    : ''
+  const order = element<HTMLElement>(doc, 'order')
+  const showOrder = () => {
+    order.textContent = options.orderId
+      ? PageTexts.orderNumber(options.orderNumber || options.orderId)
+      : ''
+  }
+  showOrder()
   retry.hidden = true
 
   let captured = ''
@@ -95,18 +136,29 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
   let sending = false
   let done = false
   /** Why the last purchase was not created, for the kit's error that follows. */
-  let why = ''
+  let why: Said | null = null
   /** What the button under the status does now: draw the buttons again or resend the report. */
   let again: (() => void) | null = null
 
-  const say = (text: string) => {
-    status.textContent = text
+  let said: Said = () => ''
+  let offered: Said = () => ''
+  const say = (text: string | Said) => {
+    said = typeof text === 'string' ? () => text : text
+    status.textContent = said()
   }
-  const offer = (label: string, action: () => void) => {
-    retry.textContent = label
+  const offer = (label: Said, action: () => void) => {
+    offered = label
+    retry.textContent = label()
     retry.hidden = false
     again = action
   }
+  // The app's switch of language while the page is open writes its words again in place.
+  onLanguage(() => {
+    showAmount()
+    showOrder()
+    status.textContent = said()
+    retry.textContent = offered()
+  })
   const withdraw = () => {
     retry.hidden = true
     again = null
@@ -127,7 +179,8 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     if (!check.payable) {
       buttons.hidden = true
       withdraw()
-      why = check.msg || PageTexts.notPayable
+      const msg = check.msg
+      why = msg ? () => msg : saying('notPayable')
       say(why)
       return false
     }
@@ -142,21 +195,21 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     if (sending || done || !captured) return
     sending = true
     retry.disabled = true
-    say(PageTexts.confirming)
+    say(saying('confirming'))
     const outcome = await options.report(captured)
     sending = false
     retry.disabled = false
     if (reportConfirmed(outcome)) {
       done = true
       withdraw()
-      say(PageTexts.confirmed)
+      say(saying('confirmed'))
       options.confirmed({ amount, currency })
       return
     }
     if (outcome === 'failed') console.error('payment report failed')
     const msg = outcome !== 'failed' && typeof outcome.msg === 'string' ? outcome.msg : ''
-    say(outcome === 'failed' || !msg ? PageTexts.unreachable : PageTexts.refused(msg))
-    offer(PageTexts.retry, () => void confirm())
+    say(outcome === 'failed' || !msg ? saying('unreachable') : () => PageTexts.refused(msg))
+    offer(saying('retry'), () => void confirm())
   }
 
   /**
@@ -168,42 +221,44 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
     sending = true
     retry.disabled = true
     withdraw()
-    say(PageTexts.confirming)
+    say(saying('confirming'))
     const outcome = await options.server.capture(captured)
     sending = false
     retry.disabled = false
     if (isOk(outcome)) {
       done = true
-      say(PageTexts.confirmed)
+      say(saying('confirmed'))
       options.confirmed({ amount, currency })
       return
     }
     if (outcome instanceof RequestFailure) {
-      say(PageTexts.captureUnreachable)
-      offer(PageTexts.retry, () => void captureByBackend())
+      say(saying('captureUnreachable'))
+      offer(saying('retry'), () => void captureByBackend())
       return
     }
     // Refused: the backend says whether money was taken. The buttons come back only for an
     // order that may still be paid.
-    const msg = answerText(outcome) || PageTexts.captureFailed
+    const msg = answerText(outcome)
     captured = ''
     if (await stillPayable()) buttons.hidden = false
-    say(msg)
+    say(msg || saying('captureFailed'))
   }
 
   async function createPurchase(actions: OrderCreateActions): Promise<string> {
     const shown = amount
-    why = ''
+    why = null
     if (!(await stillPayable())) throw new Error('order not payable')
     if (amount !== shown) {
-      why = PageTexts.amountChanged(withCurrency(amount, currency))
+      const due = withCurrency(amount, currency)
+      why = () => PageTexts.amountChanged(due)
       throw new Error('order amount changed')
     }
     if (serverCapture && options.server) {
       const answer = await options.server.create()
       const id = isOk(answer) ? (answer.data as { id?: unknown } | undefined)?.id : undefined
       if (typeof id === 'string' && id) return id
-      why = answerText(answer) || PageTexts.notCreated
+      const msg = answerText(answer)
+      why = msg ? () => msg : saying('notCreated')
       throw new Error('purchase not created')
     }
     return actions.order.create({
@@ -213,14 +268,14 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
 
   async function drawButtons(): Promise<void> {
     withdraw()
-    say(PageTexts.loading)
+    say(saying('pageLoading'))
     let kit: PaymentKit
     try {
       kit = await options.kit(currency)
     } catch (error) {
       console.error(error)
-      say(PageTexts.kitFailed)
-      offer(PageTexts.again, () => void drawButtons())
+      say(saying('kitFailed'))
+      offer(saying('again'), () => void drawButtons())
       return
     }
     buttons.replaceChildren()
@@ -239,7 +294,7 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
               await actions.order.capture()
             } catch (error) {
               console.error(error)
-              say(PageTexts.captureFailed)
+              say(saying('captureFailed'))
               return
             }
             captured = data.orderID
@@ -247,24 +302,24 @@ export async function runPaymentPage(options: PaymentPageOptions): Promise<void>
             await confirm()
           },
           // The buttons stay as they were, so the patient may pay again or go back.
-          onCancel: () => say(PageTexts.cancelled),
+          onCancel: () => say(saying('cancelled')),
           // A new attempt does not keep the last one's word.
           onClick: () => say(''),
           onError: (error) => {
             console.error(error)
-            say(why || PageTexts.captureFailed)
+            say(why ?? saying('captureFailed'))
           },
         })
         .render(buttons)
     } catch (error) {
       console.error(error)
-      say(PageTexts.renderFailed)
-      offer(PageTexts.again, () => void drawButtons())
+      say(saying('renderFailed'))
+      offer(saying('again'), () => void drawButtons())
       return
     }
     say('')
   }
 
-  say(PageTexts.loading)
+  say(saying('pageLoading'))
   if (await stillPayable()) await drawButtons()
 }
