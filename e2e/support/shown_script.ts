@@ -7,21 +7,24 @@ export const CONVERTER_FILE = /\/assets\/hans_converter-[\w-]+\.js$/
 /** Every text a reader sees or hears in a frame: the shown text, names, hints and titles. */
 function frameTexts(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => {
-    // The switch names each script in its own: its words are left out of the shown text.
-    const kept = Array.from(document.querySelectorAll<HTMLElement>('[data-script="keep"]'))
-    const was = kept.map((el) => el.style.visibility)
-    kept.forEach((el) => (el.style.visibility = 'hidden'))
     const texts = [document.title, document.body.innerText]
-    kept.forEach((el, i) => (el.style.visibility = was[i]!))
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
-      // Input values are what was typed or received, and are not read.
+      // The switch names each script in its own; input values are what was typed or received.
       if (el.closest('[data-script="keep"]') || !el.checkVisibility()) continue
       for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
         const value = el.getAttribute(name)
         if (value) texts.push(value)
       }
     }
-    return texts.flatMap((text) => text.split('\n')).filter((text) => text.trim())
+    // Lines a piece that keeps its own script shows (the switch's names) are not the page's.
+    const kept = new Set(
+      Array.from(document.querySelectorAll<HTMLElement>('[data-script="keep"]')).flatMap((el) =>
+        el.innerText.split('\n').map((line) => line.trim()),
+      ),
+    )
+    return texts
+      .flatMap((text) => text.split('\n'))
+      .filter((text) => text.trim() && !kept.has(text.trim()))
   })
 }
 
