@@ -11,7 +11,7 @@ import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 import {
   memberField,
   needsOnBehalf,
-  ON_BEHALF_MISSING,
+  onBehalfMissing,
   PARTICULAR_CHECKS,
   patientChoice,
   type Particulars,
@@ -60,16 +60,16 @@ const state = () => ({
 type State = ReturnType<typeof state>
 
 /** What the form needs, in the order it asks for it, with what the patient is told is missing. */
-const REQUIRED: [missing: (form: State) => boolean, text: string][] = [
-  ...PARTICULAR_CHECKS.map(([missing, text]): [(f: State) => boolean, string] => [
+const REQUIRED: [missing: (form: State) => boolean, text: () => string][] = [
+  ...PARTICULAR_CHECKS.map(([missing, text]): [(f: State) => boolean, () => string] => [
     (f) => missing(particularsOf(f)),
     text,
   ]),
-  [(f) => f.medical_card === null && !f.use_kept_card, '請上傳醫療卡'],
-  [(f) => f.referral_letter === null, '請上傳轉介信'],
-  [(f) => !f.state.includes('statement'), '請同意聲明'],
-  [(f) => !f.state.includes('detail'), '請同意接收健康醫療資訊'],
-  [(f) => needsOnBehalf(f.choice) && !f.choice.on_behalf, ON_BEHALF_MISSING],
+  [(f) => f.medical_card === null && !f.use_kept_card, () => '請上傳醫療卡'],
+  [(f) => f.referral_letter === null, () => '請上傳轉介信'],
+  [(f) => !f.state.includes('statement'), () => '請同意聲明'],
+  [(f) => !f.state.includes('detail'), () => '請同意接收健康醫療資訊'],
+  [(f) => needsOnBehalf(f.choice) && !f.choice.on_behalf, onBehalfMissing],
 ]
 
 /** The patient's particulars as the form holds them. */
@@ -100,7 +100,7 @@ function fill(f: State, p: Particulars): void {
 
 /** The first thing the form still lacks, as the patient is told it; undefined when complete. */
 export function firstMissing(form: State): string | undefined {
-  return REQUIRED.find(([missing]) => missing(form))?.[1]
+  return REQUIRED.find(([missing]) => missing(form))?.[1]()
 }
 
 /** Every text filled, a sex chosen, both pictures picked and both statements ticked. */
