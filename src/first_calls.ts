@@ -51,3 +51,4 @@ if (!early.started && homeFirst)
     },
   )
 startHeldPreloads(document, opensOnHome(store) ? HELD_PRELOADS.home : HELD_PRELOADS.welcome)
+startHeldPreloads(document, HELD_PRELOADS.start)

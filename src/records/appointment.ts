@@ -2,6 +2,7 @@
 
 import { isBookingPast, parseStartTime } from '@/core/dates'
 import type { Id } from './directory'
+import { recordsT } from '@/texts/records'
 
 export interface DoctorAppointment {
   id: Id
@@ -144,22 +145,23 @@ export function orderAction(status: unknown): OrderAction {
 /** An outreach booking may be cancelled while the team has not taken it up. */
 export const canCancelOutreach = (record: OutreachBooking) => record.status === 'pending'
 
-const OUTREACH_STATUS = new Map([
-  ['pending', '待確認'],
-  ['confirmed', '已確認'],
-  ['cancelled', '已取消'],
-])
+// The backend's status words, each with a word of the catalogue of the same name.
+const OUTREACH_STATUS = ['pending', 'confirmed', 'cancelled'] as const
 
 /** The status word of an outreach booking; an unknown status shows none. */
-export const outreachStatusText = (status: unknown) =>
-  (typeof status === 'string' && OUTREACH_STATUS.get(status)) || ''
+export function outreachStatusText(status: unknown): string {
+  const known = OUTREACH_STATUS.find((word) => word === status)
+  return known ? recordsT(known) : ''
+}
 
 // A cancelled appointment says so in its bottom row.
-const APPOINTMENT_STATUS = new Map([
-  [CANCELLABLE_STATUS, '待診所確認'],
-  [0, '診所已確認'],
+const APPOINTMENT_STATUS = new Map<number, 'awaitingClinic' | 'clinicConfirmed'>([
+  [CANCELLABLE_STATUS, 'awaitingClinic'],
+  [0, 'clinicConfirmed'],
 ])
 
 /** Where a doctor appointment stands with the clinic; a moved one waits for it again. */
-export const appointmentStatusText = (status: unknown) =>
-  APPOINTMENT_STATUS.get(Number(status)) ?? ''
+export function appointmentStatusText(status: unknown): string {
+  const key = APPOINTMENT_STATUS.get(Number(status))
+  return key ? recordsT(key) : ''
+}

@@ -4,6 +4,8 @@
  * this record (percent-encoded like every JSON parameter, e.g. with `withQuery`). Without it the
  * confirmation shows its fixed texts only.
  */
+import { whenShown } from './booking_shown'
+
 /** Which team takes the booking up, and so whom the patient calls about it. */
 export type BookingKind = 'specialist' | 'examination' | 'outreach'
 
@@ -86,7 +88,7 @@ export function bookingNumberOf(data: unknown): string | undefined {
   return typeof number === 'string' && number.trim() ? number.trim() : undefined
 }
 
-/** How the time of a booking reads on the confirmation. */
+/** How the time of a booking reads on the confirmation, in the language shown. */
 export function whenText(summary: BookingSummary): string {
-  return [summary.date, summary.half_day ?? summary.time].filter(Boolean).join(' ')
+  return whenShown(summary.date, summary.half_day ?? summary.time)
 }

@@ -9,6 +9,9 @@ import type { AddressRecord } from './address'
 import { doctorName } from './outreach'
 import { orderLines, type ShopOrderRecord } from './shop_order'
 import { addressLine } from './shipping_choice'
+import { bookingTimeShown } from './booking_shown'
+import { dateShown } from '@/texts/formats'
+import { recordsT } from '@/texts/records'
 import { accountT } from '@/texts/account'
 
 export interface Question {
@@ -16,35 +19,40 @@ export interface Question {
   buttons: Required<ConfirmButtons>
 }
 
-const KEEP_BOOKING = { confirm: '取消預約', cancel: '保留預約' }
-
 const joined = (...parts: string[]) => parts.filter(Boolean).join(' ')
 
 /** What the booking is, as its card heads it: the doctor, the plan or the service. */
 function bookingName(record: AppointmentRecord): string {
-  if (isOutreach(record)) return `「${shownText(record.appoint_service)}」`
-  if (isExamination(record)) return `「${shownText(record.examine_title)}」`
+  if (isOutreach(record)) return recordsT('quoted', { name: shownText(record.appoint_service) })
+  if (isExamination(record)) return recordsT('quoted', { name: shownText(record.examine_title) })
   const name = doctorName(record.doctor_name)
-  return name ? `${name}醫生` : '醫生'
+  return name ? recordsT('doctorNamed', { name }) : recordsT('doctorUnnamed')
 }
 
 export function cancelBookingQuestion(record: AppointmentRecord): Question {
   const { date, time } = bookedAt(record)
-  const what = joined(bookingName(record), date, time)
-  const kind = isExamination(record) ? '體檢預約' : '預約'
-  return { message: `確定取消${what} 的${kind}？取消後不能復原。`, buttons: KEEP_BOOKING }
+  const what = joined(bookingName(record), dateShown(date), bookingTimeShown(time))
+  const kind = recordsT(isExamination(record) ? 'examinationBooking' : 'booking')
+  return {
+    message: recordsT('cancelBookingQuestion', { what, kind }),
+    buttons: { confirm: recordsT('cancelBooking'), cancel: recordsT('keepBooking') },
+  }
 }
 
 export function cancelOrderQuestion(order: ShopOrderRecord): Question {
   const names = orderLines(order)
     .map((line) => shownText(line.product_name))
     .filter(Boolean)
-  const products = names.length > 1 ? `${names[0]}等 ${names.length} 件產品` : (names[0] ?? '')
+  const products =
+    names.length > 1
+      ? recordsT('orderProducts', { first: names[0]!, n: names.length })
+      : (names[0] ?? '')
   const number = shownText(order.order_id)
-  const what = (number ? `訂單編號 ${number}` : '這張訂單') + (products ? `（${products}）` : '')
+  const named = number ? recordsT('orderNumbered', { number }) : recordsT('thisOrder')
+  const what = products ? recordsT('orderWithProducts', { order: named, products }) : named
   return {
-    message: `確定取消${what}？取消後不能復原。`,
-    buttons: { confirm: '取消訂單', cancel: '保留訂單' },
+    message: recordsT('cancelOrderQuestion', { what }),
+    buttons: { confirm: recordsT('cancelOrder'), cancel: recordsT('keepOrder') },
   }
 }
 

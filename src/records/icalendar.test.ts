@@ -1,5 +1,7 @@
 import ICAL from 'ical.js'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { loadEnglish } from '@/texts/area'
+import { setShownLanguage } from '@/texts/language'
 import type { BookingSummary } from './booking_summary'
 import { bookingCalendar, escapeText, foldLine } from './icalendar'
 
@@ -95,5 +97,40 @@ describe('booking calendar file', () => {
 
   it('leaves a short line alone', () => {
     expect(foldLine('SUMMARY:專科預約')).toBe('SUMMARY:專科預約')
+  })
+})
+
+describe('booking calendar file in English', () => {
+  afterEach(() => setShownLanguage('hant'))
+
+  it('writes its words in English and keeps its identity and times', async () => {
+    await loadEnglish()
+    const link = 'https://app.example.hk/#/pages/appoint/appoint'
+    // What the backend answers in English, beside the app's own words.
+    const booked = {
+      ...BOOKED,
+      number: 'S000004',
+      doctor: 'Dr. Chan',
+      specialty: 'Cardiology',
+      clinic: 'Velmora Specialist Medical Centre',
+      address: '12/F, Mira Place',
+    }
+    const chinese = parse(bookingCalendar(booked, 'b-7', NOW, { link })).event
+    setShownLanguage('en')
+    const text = bookingCalendar(booked, 'b-7', NOW, { link })
+    const { event } = parse(text)
+    expect(event.summary).toBe('Specialist appointment Dr. Chan Cardiology')
+    expect(event.description).toBe(`2:30pm\nBooking no. S000004\nAppointment records: ${link}`)
+    expect(text).not.toMatch(/[\u3400-\u9fff]/)
+    expect([event.uid, event.startDate.toString(), event.endDate.toString()]).toEqual([
+      chinese.uid,
+      chinese.startDate.toString(),
+      chinese.endDate.toString(),
+    ])
+    const halfDay = parse(
+      bookingCalendar({ ...booked, time: undefined, half_day: '上午' }, 'b-8', NOW),
+    ).event
+    expect(halfDay.description.split('\n')[0]).toBe('AM')
+    expect(halfDay.startDate.toString()).toBe('2026-12-30')
   })
 })

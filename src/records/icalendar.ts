@@ -1,5 +1,8 @@
 import { parseStartTime } from '@/core/dates'
 import type { BookingSummary } from './booking_summary'
+import { bookingTimeShown, bookingTitleShown } from './booking_shown'
+import { viewLanguage } from '@/texts/area'
+import { recordsT } from '@/texts/records'
 
 /** Bookings are kept in Hong Kong time, wherever the phone happens to be. */
 const ZONE = 'Asia/Hong_Kong'
@@ -79,7 +82,8 @@ export const BOOKINGS_ADDRESS = 'pages/appoint/appoint'
  * The booking as an iCalendar file (RFC 5545): one event in Hong Kong time with the clinic as
  * its place and a reminder the day before. A booking without a start time (by half-day, or
  * "預約 ONLY") is an all-day event. A calendar that holds an event of the same `UID` moves it
- * to a file's higher `SEQUENCE`, and removes it on a cancel.
+ * to a file's higher `SEQUENCE`, and removes it on a cancel. Its words are in the language
+ * shown; its identity and times are the same in every language.
  */
 export function bookingCalendar(
   summary: BookingSummary,
@@ -88,19 +92,21 @@ export function bookingCalendar(
   change: CalendarChange = {},
 ): string {
   const range = timedRange(summary)
-  const title = [summary.title, summary.doctor, summary.specialty].filter(Boolean).join(' ')
+  const title = [bookingTitleShown(summary.title), summary.doctor, summary.specialty]
+    .filter(Boolean)
+    .join(' ')
   const place = [summary.clinic, summary.address].filter(Boolean).join(', ')
   // A URI value takes no escaping, so nothing that could end the line may reach it.
   const link = change.link && /^https?:\/\/\S+$/.test(change.link) ? change.link : undefined
   const description = [
-    summary.half_day ?? summary.time ?? '',
-    summary.number ? `預約編號 ${summary.number}` : '',
-    link ? `預約記錄：${link}` : '',
+    bookingTimeShown(summary.half_day ?? summary.time ?? ''),
+    summary.number ? recordsT('numbered', { number: summary.number }) : '',
+    link ? recordsT('recordsLink', { link }) : '',
   ].filter(Boolean)
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    'PRODID:-//Velmora Medical//Booking//ZH-HK',
+    `PRODID:-//Velmora Medical//Booking//${viewLanguage() === 'en' ? 'EN' : 'ZH-HK'}`,
     'CALSCALE:GREGORIAN',
     `METHOD:${change.cancel ? 'CANCEL' : 'PUBLISH'}`,
     'BEGIN:VTIMEZONE',

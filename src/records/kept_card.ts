@@ -3,8 +3,6 @@ import type { BoundCatalogue } from '@/core/api/catalogue'
 import { MEMBER_CARD_UPLOAD } from '@/core/api/outside_calls'
 import type { FamilyMember } from './family'
 
-export const USE_KEPT_CARD = '使用已儲存的醫療卡'
-
 /** Whether the backend keeps medical cards with members: it says so in each member's record. */
 export const keepsCards = (member: FamilyMember | undefined) => member?.has_card !== undefined
 

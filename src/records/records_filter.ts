@@ -1,5 +1,6 @@
 import type { AppointmentRecord } from './appointment'
 import { memberLabel, SELF, type FamilyMember } from './family'
+import { recordsT } from '@/texts/records'
 
 /** Every booking, whoever it is for. */
 export const EVERYONE = 'all'
@@ -12,8 +13,8 @@ export interface FilterOption {
 /** "全部", "本人", then one entry per family member, in the order the account keeps them. */
 export function filterOptions(members: readonly FamilyMember[]): FilterOption[] {
   return [
-    { key: EVERYONE, label: '全部' },
-    { key: SELF, label: '本人' },
+    { key: EVERYONE, label: recordsT('everyone') },
+    { key: SELF, label: recordsT('self') },
     ...members.map((m) => ({ key: String(m.id), label: memberLabel(m) })),
   ]
 }

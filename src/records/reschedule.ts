@@ -15,6 +15,8 @@ import type { BookingSummary } from './booking_summary'
 import type { Id, SpecialistServiceRecord } from './directory'
 import { appointmentUid } from './icalendar'
 import { doctorName } from './outreach'
+import { SPECIALIST_TITLE } from './booking_shown'
+import { recordsT } from '@/texts/records'
 
 /** A doctor appointment the patient or the clinic has cancelled. */
 export const CANCELLED_STATUS = 2
@@ -97,8 +99,6 @@ export function movableIds(records: readonly AppointmentRecord[], now: Date): Re
   return ids
 }
 
-const NO_MOVE = '暫時未能改期，請稍後再試'
-
 /**
  * Opens the doctor's calendar from the answer of `get_reschedule_choice`, asked at the tap so
  * that it holds the booking as the backend has it now; a refusal says why.
@@ -106,8 +106,8 @@ const NO_MOVE = '暫時未能改期，請稍後再試'
 export function openReschedule(ctx: { ui: Pick<UiPort, 'toast'>; nav: NavPort }, answer: Outcome) {
   const choice = isOk(answer) ? choiceOf(answer.data) : undefined
   if (choice) ctx.nav.open(rescheduleUrl(choice))
-  else if (isOk(answer)) ctx.ui.toast(NO_MOVE, 'error')
-  else toastRefusal(ctx.ui, answer, NO_MOVE)
+  else if (isOk(answer)) ctx.ui.toast(recordsT('noMove'), 'error')
+  else toastRefusal(ctx.ui, answer, recordsT('noMove'))
 }
 
 export const CALENDAR = '/pages/specialist_service_calendar/specialist_service_calendar'
@@ -129,7 +129,7 @@ export function cancelledSummary(record: DoctorAppointment): BookingSummary | un
   if (!uid || !/^\d{4}-\d{2}-\d{2}$/.test(text(record.date))) return undefined
   const sequence = Number(record.sequence)
   return {
-    title: '專科預約',
+    title: SPECIALIST_TITLE,
     doctor: doctorName(record.doctor_name) || undefined,
     specialty: text(record.doctor_type) || undefined,
     clinic: text(record.hospital_name),

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadEnglish } from '@/texts/area'
 import { setShownLanguage } from '@/texts/language'
+import { fakeShell } from '@/core/testing/fake_shell'
+import { kindShown } from '@/components/kind_menu/kind_menu'
+import vaccin from '@/pages/vaccin/vaccin'
 import { shopT } from '@/texts/shop'
 import type { AddressRecord } from './address'
 import { maxQtyText } from './cart'
@@ -86,5 +89,25 @@ describe('the shop in English', () => {
     await loadEnglish()
     setShownLanguage('en')
     expect(write()).toEqual(inEnglish)
+  })
+})
+
+describe('the vaccine list in English', () => {
+  it('writes its title and kinds in English, sends the kind by its Chinese name, and follows a switch in place', async () => {
+    const shell = fakeShell({ answers: { get_vaccin_by_type: { rc: 1, data: [] } } })
+    await loadEnglish()
+    setShownLanguage('en')
+    const screen = shell.mount(vaccin, { current_data: '2' })
+    expect(screen.state.title).toBe('Vaccines')
+    expect(screen.state.list.map((tab) => kindShown(tab.title))).toEqual([
+      'Adults',
+      'Children',
+      'Infants',
+    ])
+    expect(shell.sent.map((s) => s.fields.v_type)).toEqual(['嬰幼兒疫苗'])
+    expect(shell.loadingTexts).toEqual(['Loading'])
+    setShownLanguage('hant')
+    expect(screen.state.title).toBe('各類疫苗')
+    expect(kindShown(screen.state.list[2]!.title)).toBe('嬰幼兒疫苗')
   })
 })

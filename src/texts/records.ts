@@ -1,6 +1,75 @@
 import { textArea } from './area'
 
 /** The records screens' texts, in Traditional Chinese. */
-export const recordsTexts = {}
+export const recordsTexts = {
+  loading: '加載中',
+  title: '預約記錄',
+  signInToSee: '登錄後即可查看預約記錄',
+  signIn: '登錄',
+  forWhom: '預約對象',
+  everyone: '全部',
+  self: '本人',
+  upcoming: '即將到來',
+  past: '過往預約',
+  empty: '暫無預約記錄',
+  cancelFailed: '未能取消預約，請稍後再試',
+  cancelDone: '已成功取消預約',
+  noPayment: '暫時未能付款，請稍後再試',
+  movedTo: '已改期至 {date} {time}',
+  cancelOrderFailed: '未能取消訂單，請稍後再試',
+  noMove: '暫時未能改期，請稍後再試',
+
+  // The record cards
+  bookedTime: '預約時間',
+  patient: '患者',
+  examination: '體檢名稱',
+  patientName: '患者名稱： {name} ',
+  patientPhone: '患者電話： {phone} ',
+  patientEmail: '患者電郵： {email}',
+  orderNumber: '訂單編號',
+  amount: '金額',
+  bookingType: '預約類型:',
+  examinationPlan: '體檢計劃',
+  expired: '已過期',
+  cancelled: '已取消',
+  processing: '處理中',
+  receipt: '收據',
+  confirmingPayment: '確認付款中',
+  pay: '付款',
+  cancel: '取消',
+  doctor: '醫生',
+  bookingNumber: '預約編號',
+  status: '預約狀態',
+  removeFromCalendar: '從日曆移除',
+  reschedule: '改期',
+  service: '服務',
+  outreachService: '澄嶼服務',
+  pending: '待確認',
+  confirmed: '已確認',
+  awaitingClinic: '待診所確認',
+  clinicConfirmed: '診所已確認',
+
+  // What a booking is called, on the confirmation and in the phone's calendar
+  specialistBooking: '專科預約',
+  numbered: '預約編號 {number}',
+  recordsLink: '預約記錄：{link}',
+
+  // The questions before a cancel
+  cancelBooking: '取消預約',
+  keepBooking: '保留預約',
+  doctorNamed: '{name}醫生',
+  doctorUnnamed: '醫生',
+  quoted: '「{name}」',
+  booking: '預約',
+  examinationBooking: '體檢預約',
+  cancelBookingQuestion: '確定取消{what} 的{kind}？取消後不能復原。',
+  orderProducts: '{first}等 {n} 件產品',
+  orderNumbered: '訂單編號 {number}',
+  thisOrder: '這張訂單',
+  orderWithProducts: '{order}（{products}）',
+  cancelOrderQuestion: '確定取消{what}？取消後不能復原。',
+  cancelOrder: '取消訂單',
+  keepOrder: '保留訂單',
+}
 
 export const recordsT = textArea('records', recordsTexts)

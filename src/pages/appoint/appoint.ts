@@ -28,11 +28,13 @@ import { cancelledSummary, movableIds, openReschedule } from '@/records/reschedu
 import { cancelledOutreachSummary } from '@/records/outreach'
 import { signedInUserId } from '@/records/user'
 import { cancelBookingQuestion } from '@/records/cancel_question'
+import { recordsT } from '@/texts/records'
+import { dateShown } from '@/texts/formats'
+import { bookingTimeShown } from '@/records/booking_shown'
 import { membersOf, type FamilyMember } from '@/records/family'
 import { EVERYONE, filterOptions } from '@/records/records_filter'
 
 const state = () => ({
-  title: '預約記錄',
   /** What is still ahead, soonest first. */
   list: [] as AppointmentRecord[],
   /** What is behind us, latest first: shown under its own heading, without actions. */
@@ -95,7 +97,7 @@ async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void
   if (!quiet) {
     state.failed = false
     state.loading = true
-    ui.showLoading('加載中')
+    ui.showLoading(recordsT('loading'))
   }
   const appointments = await api.get_appointment_v2({ user_id })
   const orders = isOk(appointments) ? await api.get_examine_order({ user_id }) : undefined
@@ -135,7 +137,7 @@ async function sendOnce(
   if (ctx.state.busy) return undefined
   ctx.state.busy = true
   try {
-    return await ctx.ui.withLoading('加載中', work)
+    return await ctx.ui.withLoading(recordsT('loading'), work)
   } finally {
     ctx.state.busy = false
   }
@@ -162,13 +164,12 @@ async function cancelBooking(
   const answer = await sendOnce(ctx, send)
   if (answer === undefined) return
   if (!isOk(answer)) {
-    toastRefusal(ctx.ui, answer, '未能取消預約，請稍後再試')
+    toastRefusal(ctx.ui, answer, recordsT('cancelFailed'))
     return
   }
-  ctx.ui.toast('已成功取消預約', 'success')
+  ctx.ui.toast(recordsT('cancelDone'), 'success')
   await loadRecords(ctx)
 }
-const NO_PRICE = '暫時未能付款，請稍後再試'
 
 /** The signed-in user's doctor appointments, examination orders and outreach bookings. */
 export default definePage({
@@ -184,7 +185,10 @@ export default definePage({
     ctx.bus.on('appointment_moved', ({ unseen, date, time }) => {
       // A move whose screen was gone before it was done is told here.
       if (!unseen) return
-      ctx.ui.toast(`已改期至 ${date} ${time}`, 'success')
+      ctx.ui.toast(
+        recordsT('movedTo', { date: dateShown(date), time: bookingTimeShown(time) }),
+        'success',
+      )
       void loadRecords(ctx, true)
     })
     void loadRecords(ctx)
@@ -245,8 +249,8 @@ export default definePage({
       // The order costs the price of each examination it books.
       const price = unit && orderAmount(unit, examinationCount(quantity) ?? 1)
       if (!price) {
-        if (isOk(answer)) this.ui.toast(NO_PRICE, 'error')
-        else toastRefusal(this.ui, answer, NO_PRICE)
+        if (isOk(answer)) this.ui.toast(recordsT('noPayment'), 'error')
+        else toastRefusal(this.ui, answer, recordsT('noPayment'))
         return
       }
       this.state.form = { total_price: price, order_id }
@@ -261,7 +265,7 @@ export default definePage({
       const answer = await sendOnce(this, () => this.api.cancel_examine_order({ order_id }))
       if (answer === undefined) return
       if (!isOk(answer)) {
-        toastRefusal(this.ui, answer, '未能取消訂單，請稍後再試')
+        toastRefusal(this.ui, answer, recordsT('cancelOrderFailed'))
         return
       }
       await loadRecords(this)

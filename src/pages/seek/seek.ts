@@ -4,9 +4,13 @@ import { withQuery } from '@/core/query'
 import { revealAnswers } from '@/core/reveal'
 import type { ClinicDoctorEntry, ClinicRecord, SpecialtyRecord } from '@/records/directory'
 import { dialledNumber } from './dial'
+import { specialistT } from '@/texts/specialist'
 
-/** The one area whose clinics are not open for booking yet. */
+/** The one area whose clinics are not open for booking yet, by its name in either language. */
 export const CLOSED_AREA = '黃大仙'
+const CLOSED_AREA_NAMES: readonly string[] = [CLOSED_AREA, 'Wong Tai Sin']
+
+export const isClosedArea = (area: string) => CLOSED_AREA_NAMES.includes(area.trim())
 
 export interface AreaGroup {
   name: string
@@ -43,7 +47,7 @@ export function areaGroups(clinicList: unknown[], clinics: ClinicRecord[]): Area
 function loadDirectory({ api, state, ui, timers }: PageContext<SeekState>): Promise<void> {
   state.loading = true
   state.load_failed = false
-  ui.showLoading('加載中')
+  ui.showLoading(specialistT('loading'))
   return api.get_clinic_v3({}).then((answer) => {
     if (!isOk(answer)) {
       ui.hideLoading()
@@ -74,8 +78,8 @@ export default definePage({
       void loadDirectory(this)
     },
     to_show_clinic(area: string) {
-      if (area === CLOSED_AREA) {
-        this.ui.toast('敬請期待', 'error')
+      if (isClosedArea(area)) {
+        this.ui.toast(specialistT('comingSoon'), 'error')
         return
       }
       this.nav.open(

@@ -1,11 +1,15 @@
 import { definePage } from '@/core/page'
+import { specialistT } from '@/texts/specialist'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { asList } from '@/core/api/client'
 import type { ClinicDoctorEntry, ClinicRecord, SpecialtyRecord } from '@/records/directory'
 
 export default definePage({
   state: () => ({
-    title: '尋找診所',
+    /** Read when drawn, so it follows the language shown. */
+    get title() {
+      return specialistT('findClinic')
+    },
     current_clinic: '',
     list: [] as ClinicRecord[],
     doctor_list: [] as ClinicDoctorEntry[],

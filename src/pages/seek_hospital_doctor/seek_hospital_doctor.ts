@@ -10,6 +10,7 @@ import {
   type SpecialistServiceRecord,
   type SpecialtyRecord,
 } from '@/records/directory'
+import { specialistT } from '@/texts/specialist'
 
 export interface GroupDoctor {
   name: string
@@ -71,12 +72,12 @@ function takeClinic(
 /** A clinic's link names its id: the clinic and its doctors come from the directory itself. */
 async function fetchLinkedClinic(ctx: PageContext<State>, id: string): Promise<void> {
   const { state, api, ui, nav } = ctx
-  const answer = await ui.withLoading('加載中', () => api.get_clinic_v3({}))
+  const answer = await ui.withLoading(specialistT('loading'), () => api.get_clinic_v3({}))
   const clinic = isOk(answer)
     ? asList<ClinicRecord>(answer.address_data_v2).find((c) => sameId(c?.address, id))
     : undefined
   if (!isOk(answer) || !clinic) {
-    ui.toast(isOk(answer) ? '找不到此診所' : '未能載入資料，請稍後再試', 'none')
+    ui.toast(specialistT(isOk(answer) ? 'clinicNotFound' : 'loadFailed'), 'none')
     nav.back()
     return
   }

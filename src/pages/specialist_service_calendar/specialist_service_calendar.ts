@@ -13,6 +13,13 @@ import { toastRefusal } from '@/core/api/refusal'
 import { definePage, type PageContext } from '@/core/page'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { SUMMARY_PARAM, type BookingSummary } from '@/records/booking_summary'
+import {
+  BY_APPOINTMENT,
+  bookedDayShown,
+  bookingTimeShown,
+  SPECIALIST_TITLE,
+} from '@/records/booking_shown'
+import { specialistT, specialistTexts } from '@/texts/specialist'
 import { appointmentUid } from '@/records/icalendar'
 import { movedBookingOf, type MovedBooking } from '@/records/reschedule'
 import type {
@@ -20,13 +27,6 @@ import type {
   SpecialistServiceRecord,
   WeekdayScheduleEntry,
 } from '@/records/directory'
-
-/** What the patient is told of a day that cannot be booked. */
-export const PAST_DAY = '不能選擇過去的日期'
-export const NO_HOURS = '當日此醫生沒有預約時間，請選擇其他日期'
-
-/** The time of a booking on a day the doctor keeps without set hours. */
-export const BY_APPOINTMENT = '預約 ONLY'
 
 /** The chosen clinic's weekday entries, Monday first; entries for no known weekday are dropped. */
 export function weekSchedule(calendar: unknown): WeekdayScheduleEntry[] {
@@ -42,9 +42,11 @@ export function hoursLine(entry: Partial<WeekdayScheduleEntry>): {
   sameLine: boolean
 } {
   if (entry.am_time && entry.pm_time) return { text: entry.pm_time, sameLine: false }
-  if (entry.am_time) return { text: `上午:${entry.am_time}`, sameLine: false }
-  if (entry.pm_time) return { text: `下午:${entry.pm_time}`, sameLine: false }
-  return { text: BY_APPOINTMENT, sameLine: true }
+  if (entry.am_time)
+    return { text: specialistT('morningHours', { hours: entry.am_time }), sameLine: false }
+  if (entry.pm_time)
+    return { text: specialistT('afternoonHours', { hours: entry.pm_time }), sameLine: false }
+  return { text: specialistT('byAppointment'), sameLine: true }
 }
 
 export interface DayCheck {
@@ -128,13 +130,14 @@ function openForm({ state, nav }: PageContext<State>): void {
 
 const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
 
-export const AGAIN_TO_CONFIRM = '此預約已獲診所確認；改期後，新的時間須由診所再次確認。'
+/** The words a confirmed booking's move adds to its question, in Traditional. */
+export const AGAIN_TO_CONFIRM = specialistTexts.againToConfirm
 
 /** What the confirmation shows of the moved booking, and hands to the phone's calendar. */
 function movedSummary(state: State, moved: MovedBooking): BookingSummary {
   const clinic = chosenClinic(state)
   const summary: BookingSummary = {
-    title: '專科預約',
+    title: SPECIALIST_TITLE,
     clinic: String(clinic?.title ?? ''),
     date: moved.date,
     time: moved.time,
@@ -153,23 +156,27 @@ function movedSummary(state: State, moved: MovedBooking): BookingSummary {
 async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<void> {
   const { state, ui } = ctx
   if (state.calendar === move.date && state.calendar_time === move.time) {
-    ui.toast('請選擇另一個預約時間', 'none')
+    ui.toast(specialistT('chooseAnotherTime'), 'none')
     return
   }
   if (isBookingPast(move.date, move.time, ctx.clock.now())) {
-    ui.toast('預約已開始，無法改期', 'error')
+    ui.toast(specialistT('moveStarted'), 'error')
     return
   }
   const to = { date: state.calendar, weekday: state.weekday, time: state.calendar_time }
-  const asked = `確定改期至 ${to.date} ${to.weekday} ${to.time}？`
+  const asked = specialistT('moveQuestion', {
+    day: bookedDayShown(to.date, to.weekday),
+    time: bookingTimeShown(to.time),
+  })
   // A booking the clinic has confirmed becomes a request again at its new time.
-  const question = move.confirmed ? `${asked}\n${AGAIN_TO_CONFIRM}` : asked
-  if (!(await ui.confirm(question, undefined, { confirm: '確定', cancel: '取消' }))) return
+  const question = move.confirmed ? `${asked}\n${specialistT('againToConfirm')}` : asked
+  const buttons = { confirm: specialistT('confirm'), cancel: specialistT('cancel') }
+  if (!(await ui.confirm(question, undefined, buttons))) return
   if (state.sending) return
   state.sending = true
   try {
     // Lasting: Back while it is on its way must not lose what the backend then did.
-    const answer = await ui.withLoading('加載中', () =>
+    const answer = await ui.withLoading(specialistT('loading'), () =>
       ctx.lasting.api.reschedule_appointment({
         appointment_id: move.id,
         seek_date: to.date,
@@ -178,7 +185,7 @@ async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<vo
       }),
     )
     if (!isOk(answer)) {
-      toastRefusal(ui, answer, '未能改期，請稍後再試')
+      toastRefusal(ui, answer, specialistT('moveFailed'))
       return
     }
     const moved = movedBookingOf(answer.data) ?? { ...move, ...to, sequence: move.sequence + 1 }
@@ -230,11 +237,11 @@ export default definePage({
         value: state.calendar,
         min: state.calendar2,
         max: addYears(state.calendar2, 1),
-        title: '選擇日期',
+        title: specialistT('chooseDate'),
       })
       if (!picked || !isDateText(picked)) return
       if (picked < state.calendar2) {
-        ui.toast(PAST_DAY, 'error')
+        ui.toast(specialistT('pastDay'), 'error')
         return
       }
       state.calendar = picked
@@ -253,12 +260,12 @@ export default definePage({
     to_submit() {
       const { state, ui } = this
       if (state.sending) return
-      if (state.msg === 'error') return ui.toast(NO_HOURS, 'error')
-      if (state.calendar < state.calendar2) return ui.toast(PAST_DAY, 'error')
-      if (state.calendar_time === '') return ui.toast('請選擇時間', 'error')
+      if (state.msg === 'error') return ui.toast(specialistT('noHours'), 'error')
+      if (state.calendar < state.calendar2) return ui.toast(specialistT('pastDay'), 'error')
+      if (state.calendar_time === '') return ui.toast(specialistT('timeMissing'), 'error')
       if (state.calendar === state.calendar2 && state.calendar_time !== BY_APPOINTMENT) {
         if (isStartPast(state.calendar, state.calendar_time, this.clock.now())) {
-          return ui.toast('預約已過期', 'error')
+          return ui.toast(specialistT('timePast'), 'error')
         }
       }
       if (state.move) return sendMove(this, state.move)

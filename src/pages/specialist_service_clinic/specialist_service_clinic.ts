@@ -8,6 +8,7 @@ import {
   type SpecialistServiceRecord,
 } from '@/records/directory'
 import { shareScreen } from '@/records/share_link'
+import { specialistT } from '@/texts/specialist'
 
 export interface ClinicRow {
   clinic: ServiceClinicRecord
@@ -36,7 +37,7 @@ const SELF = 'pages/specialist_service_clinic/specialist_service_clinic'
 async function fetchLinkedDoctor(ctx: PageContext<ReturnType<typeof state>>, id: string) {
   const { state, api, ui, nav } = ctx
   state.linking = true
-  const record = await ui.withLoading('加載中', async () => {
+  const record = await ui.withLoading(specialistT('loading'), async () => {
     const doctors = await api.get_all_doctor({})
     if (!isOk(doctors)) return null
     const doctor = asList<DoctorRecord>(doctors.data).find((d) => sameId(d.id, id))
@@ -50,7 +51,7 @@ async function fetchLinkedDoctor(ctx: PageContext<ReturnType<typeof state>>, id:
     state.list = record
     return
   }
-  ui.toast(record === null ? '未能載入資料，請稍後再試' : '找不到此醫生', 'none')
+  ui.toast(specialistT(record === null ? 'loadFailed' : 'doctorNotFound'), 'none')
   nav.back()
 }
 

@@ -17,6 +17,8 @@ import {
   type Particulars,
 } from '@/records/family'
 import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
+import { SPECIALIST_TITLE, sexShown } from '@/records/booking_shown'
+import { specialistT } from '@/texts/specialist'
 import { keepCard, keepsCards, keptCardPicture } from '@/records/kept_card'
 import type { PageContext } from '@/core/page'
 
@@ -37,6 +39,7 @@ const state = () => ({
   en_name: '',
   cn_name: '',
   index: 0,
+  /** The sex sent, by the picker's index; shown through `sexShown`. */
   array: ['未選擇', '男', '女'],
   email: '',
   iphone_call: '',
@@ -59,16 +62,19 @@ const state = () => ({
 
 type State = ReturnType<typeof state>
 
-/** What the form needs, in the order it asks for it, with what the patient is told is missing. */
+/**
+ * What the form needs, in the order it asks for it, with what the patient is told is missing
+ * (written when told, in the language shown).
+ */
 const REQUIRED: [missing: (form: State) => boolean, text: () => string][] = [
   ...PARTICULAR_CHECKS.map(([missing, text]): [(f: State) => boolean, () => string] => [
     (f) => missing(particularsOf(f)),
     text,
   ]),
-  [(f) => f.medical_card === null && !f.use_kept_card, () => '請上傳醫療卡'],
-  [(f) => f.referral_letter === null, () => '請上傳轉介信'],
-  [(f) => !f.state.includes('statement'), () => '請同意聲明'],
-  [(f) => !f.state.includes('detail'), () => '請同意接收健康醫療資訊'],
+  [(f) => f.medical_card === null && !f.use_kept_card, () => specialistT('uploadMedicalCard')],
+  [(f) => f.referral_letter === null, () => specialistT('uploadReferralLetter')],
+  [(f) => !f.state.includes('statement'), () => specialistT('statementMissing')],
+  [(f) => !f.state.includes('detail'), () => specialistT('healthInfoMissing')],
   [(f) => needsOnBehalf(f.choice) && !f.choice.on_behalf, onBehalfMissing],
 ]
 
@@ -152,7 +158,7 @@ export function bookingSummary(form: State, bookingId?: unknown, number?: string
   const clinics = form.list.doctor?.clinic
   const clinic = Array.isArray(clinics) ? clinics[form.current_key] : undefined
   const summary: BookingSummary = {
-    title: '專科預約',
+    title: SPECIALIST_TITLE,
     clinic: String(clinic?.title ?? ''),
     date: String(form.calendar.calendar ?? ''),
   }
@@ -174,7 +180,7 @@ async function keepPickedCard(ctx: PageContext<State>): Promise<void> {
   if (!state.keep_card || !member || !state.medical_card) return
   const answer = await keepCard(ctx.api, member.id, state.medical_card)
   if (isOk(answer)) ctx.bus.emit('family_saved', { id: String(member.id), card: true })
-  else toastRefusal(ctx.ui, answer, '預約已提交，但醫療卡未能儲存')
+  else toastRefusal(ctx.ui, answer, specialistT('cardNotKept'))
 }
 
 export const CONFIRMATION = '/pages/specialist_service_success/specialist_service_success'
@@ -218,7 +224,8 @@ export default definePage({
       saveAsMember(this, particularsOf(this.state))
     },
     async to_pick_sex() {
-      const chosen = await this.ui.pickOne(this.state.array, this.state.index, '性別')
+      const shown = this.state.array.map(sexShown)
+      const chosen = await this.ui.pickOne(shown, this.state.index, specialistT('sex'))
       if (chosen !== undefined) this.state.index = chosen
     },
     async to_pick_image(field: PictureField) {
@@ -242,7 +249,7 @@ export default definePage({
       state.sending = true
       try {
         const card = state.use_kept_card ? [] : [part('medical_card', state.medical_card!)]
-        const answer = await ui.withLoading('加載中', () =>
+        const answer = await ui.withLoading(specialistT('loading'), () =>
           this.api.upload(SPECIALIST_BOOKING_UPLOAD, bookingFields(state, uid), [
             ...card,
             part('referral_letter', state.referral_letter!),
@@ -257,7 +264,7 @@ export default definePage({
           this.forgetDraft()
           this.nav.open(withQuery(CONFIRMATION, { [SUMMARY_PARAM]: summary }))
         } else {
-          toastRefusal(ui, answer, '預約未能提交，請稍後再試')
+          toastRefusal(ui, answer, specialistT('bookingFailed'))
         }
       } finally {
         state.sending = false

@@ -1,5 +1,6 @@
 import { definePage } from '@/core/page'
-import { contactLine, CUSTOMER_LINE_HINT } from '@/records/contact_line'
+import { contactLine } from '@/records/contact_line'
+import { specialistT, specialistTexts } from '@/texts/specialist'
 import {
   readBookingSummary,
   SUMMARY_PARAM,
@@ -12,22 +13,27 @@ import { readPaidOrder, type PaidOrder } from '@/records/paid_order'
 export { hotlineText } from '@/records/contact_line'
 
 /** What the confirmation tells the patient of each kind of booking, and whom to call. */
+const confirmationTexts = (
+  lead: 'leadSpecialist' | 'leadExamination' | 'leadOutreach',
+  contact: 'contactSpecialist' | 'contactCustomer',
+) => ({
+  /** Read when drawn, so they follow the language shown. */
+  get lead() {
+    return specialistT(lead)
+  },
+  get contact() {
+    return specialistT(contact)
+  },
+})
+
 export const CONFIRMATION_TEXTS: Record<BookingKind, { lead: string; contact: string }> = {
-  specialist: {
-    lead: '我們將於1個工作天內與您聯繫，確認預約時間。',
-    contact: '如有查詢或需要更改，請致電專科預約熱線',
-  },
-  examination: {
-    lead: '我們將於1個工作天內與您聯繫，安排體檢事宜。',
-    contact: CUSTOMER_LINE_HINT,
-  },
-  outreach: {
-    lead: '我們將於1個工作天內與您聯繫，確認服務安排。',
-    contact: CUSTOMER_LINE_HINT,
-  },
+  specialist: confirmationTexts('leadSpecialist', 'contactSpecialist'),
+  examination: confirmationTexts('leadExamination', 'contactCustomer'),
+  outreach: confirmationTexts('leadOutreach', 'contactCustomer'),
 }
 
-export const MOVED_LEAD = '我們將於1個工作天內與您聯繫，確認新的預約時間。'
+/** What a move's confirmation says, in Traditional; the screen writes it through the catalogue. */
+export const MOVED_LEAD = specialistTexts.leadMoved
 
 /** The booking is received; the team of its kind calls back within one working day. */
 export default definePage({

@@ -28,7 +28,7 @@ export const shop: EnglishOf<typeof shopTexts> = {
   monthlySales: 'Sold this month: {value}',
   offers: 'Offers',
   couponTag: 'Coupon',
-  couponLine: 'Buy 5 items to get a HK$50-off-HK$500 coupon',
+  couponLine: 'Buy 5 items to get a coupon for HK$50 off HK$500',
   giftTag: 'Gift',
   giftLine: 'Spend HK$500 to get a travel cleaning kit',
   campaign: 'Promotion',
