@@ -16,7 +16,15 @@ function frameTexts(frame: Frame): Promise<string[]> {
         if (value) texts.push(value)
       }
     }
-    return texts.flatMap((text) => text.split('\n')).filter((text) => text.trim())
+    // Lines a piece that keeps its own script shows (the switch's names) are not the page's.
+    const kept = new Set(
+      Array.from(document.querySelectorAll<HTMLElement>('[data-script="keep"]')).flatMap((el) =>
+        el.innerText.split('\n').map((line) => line.trim()),
+      ),
+    )
+    return texts
+      .flatMap((text) => text.split('\n'))
+      .filter((text) => text.trim() && !kept.has(text.trim()))
   })
 }
 

@@ -20,8 +20,15 @@ export function offCentreTitles(page: Page, tolerance = 2): Promise<string[]> {
         const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0)
         const left = Math.min(...lines.map((r) => r.left))
         const right = Math.max(...lines.map((r) => r.right))
-        // A long title fills the bar and wraps; only one that leaves room can be centred.
-        if (right - left > middle) return []
+        // A long title fills the bar and wraps; only one that leaves room between two sides as
+        // wide as the wider of the bar's own (the back button, the language switch) can be
+        // centred on the screen.
+        const bar = title.closest('header')!
+        const sides = Array.from(bar.children).filter((child) => !child.contains(title))
+        const widest = Math.max(0, ...sides.map((side) => side.getBoundingClientRect().width))
+        const inner = bar.getBoundingClientRect()
+        const padding = parseFloat(getComputedStyle(bar).paddingLeft) * 2
+        if (right - left > middle || right - left > inner.width - padding - 2 * widest) return []
         const off = (left + right) / 2 - middle
         return Math.abs(off) > tolerance
           ? [`"${title.textContent!.trim()}" ${off.toFixed(1)} px from the middle`]
