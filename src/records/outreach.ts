@@ -63,12 +63,10 @@ export const emptyService = (): ServiceRecord => ({
 /** A list field that may come as "" or not at all; a missing item in it shows as nothing. */
 export const listOf = <T>(value: T[] | '' | undefined | null): T[] => asList<T>(value)
 
-/**
- * The name alone: the two-character suffix of a Chinese name is cut off wherever a doctor is
- * shown. A name the backend wrote in English ("Dr Chan Chi Ming") carries none.
- */
+/** The name alone: the two-character suffix is cut off wherever a doctor is shown. */
 export const doctorName = (title: unknown): string => {
   if (typeof title !== 'string') return ''
+  // An English name (a read asked in English) comes without the Chinese suffix.
   return /\p{Script=Han}$/u.test(title) ? title.slice(0, -2) : title
 }
 
