@@ -63,11 +63,6 @@ export function layoutFaults(
         return null
       }
 
-      const unseen = (el: Element) => {
-        const box = el.getBoundingClientRect()
-        return box.width <= 1 && box.height <= 1
-      }
-
       type Text = { owner: HTMLElement; rects: DOMRect[]; pin: Element | null }
       const texts: Text[] = []
       const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
@@ -80,8 +75,8 @@ export function layoutFaults(
         const theirs = foreign !== undefined && owner.closest(foreign) !== null
         if (was !== undefined && size < was * factor * 0.95 && !theirs)
           faults.push({ kind: 'not-scaled', what: `${short(owner)} ${was}px → ${size}px` })
-        // A name written for screen readers only, in a box of one pixel, is not drawn.
-        if (unseen(owner)) continue
+        // Words for screen readers only are drawn nowhere.
+        if (owner.closest('.reader-only')) continue
         const range = document.createRange()
         range.selectNodeContents(node)
         const style = getComputedStyle(owner)
@@ -112,7 +107,8 @@ export function layoutFaults(
         const style = getComputedStyle(el)
         const hides = (v: string) => v === 'hidden' || v === 'clip'
         if (!hides(style.overflowX) && !hides(style.overflowY)) continue
-        if (el.getClientRects().length === 0 || !el.innerText?.trim() || unseen(el)) continue
+        if (el.getClientRects().length === 0 || !el.innerText?.trim()) continue
+        if (el.closest('.reader-only')) continue
         const cutWide = el.scrollWidth > el.clientWidth + 1 && hides(style.overflowX)
         const cutTall = el.scrollHeight > el.clientHeight + 1 && hides(style.overflowY)
         if (!cutWide && !cutTall) continue
