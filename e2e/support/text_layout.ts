@@ -72,6 +72,8 @@ export function layoutFaults(
         const theirs = foreign !== undefined && owner.closest(foreign) !== null
         if (was !== undefined && size < was * factor * 0.95 && !theirs)
           faults.push({ kind: 'not-scaled', what: `${short(owner)} ${was}px → ${size}px` })
+        // Words for screen readers only are drawn nowhere.
+        if (owner.closest('.reader-only')) continue
         const range = document.createRange()
         range.selectNodeContents(node)
         const style = getComputedStyle(owner)
@@ -103,6 +105,7 @@ export function layoutFaults(
         const hides = (v: string) => v === 'hidden' || v === 'clip'
         if (!hides(style.overflowX) && !hides(style.overflowY)) continue
         if (el.getClientRects().length === 0 || !el.innerText?.trim()) continue
+        if (el.closest('.reader-only')) continue
         const cutWide = el.scrollWidth > el.clientWidth + 1 && hides(style.overflowX)
         const cutTall = el.scrollHeight > el.clientHeight + 1 && hides(style.overflowY)
         if (!cutWide && !cutTall) continue
