@@ -1,10 +1,25 @@
 import { asList, isOk } from '@/core/api/client'
 import type { BoundCatalogue } from '@/core/api/catalogue'
 import type { Store } from '@/core/store'
+import { familyT } from '@/texts/family'
 import { signedInUserId, userInfoOf } from './user'
 
+/** The relationships as the backend keeps them and is sent them. */
 export const RELATIONSHIPS = ['子女', '父母', '配偶', '其他'] as const
 export const SEXES = ['男', '女'] as const
+
+const RELATIONSHIP_KEYS = {
+  子女: 'relationChild',
+  父母: 'relationParent',
+  配偶: 'relationSpouse',
+  其他: 'relationOther',
+} as const
+
+/** A relationship as the reader sees it; the kept value is what is sent. Unknown ones as they are. */
+export function relationshipShown(value: string): string {
+  const key = RELATIONSHIP_KEYS[value as keyof typeof RELATIONSHIP_KEYS]
+  return key ? familyT(key) : value
+}
 
 /** The particulars the booking forms ask for, as a family member keeps them. */
 export interface Particulars {
@@ -63,7 +78,8 @@ function memberOf(raw: Record<string, unknown>): FamilyMember {
 export const membersOf = (list: unknown): FamilyMember[] =>
   asList<Record<string, unknown>>(list).map(memberOf)
 
-export const memberLabel = (m: FamilyMember) => `${m.cn_name}（${m.relationship}）`
+export const memberLabel = (m: FamilyMember) =>
+  familyT('memberLabel', { name: m.cn_name, relationship: relationshipShown(m.relationship) })
 
 export function personOf(member: FamilyMember): Person {
   return { ...member, key: String(member.id), label: memberLabel(member), member }
@@ -89,7 +105,7 @@ export async function loadFamily({ api, store }: Ports): Promise<Family | undefi
   const info = isOk(profile) ? userInfoOf(profile) : undefined
   const self: Person = {
     key: SELF,
-    label: '本人',
+    label: familyT('self'),
     surname: '',
     en_name: '',
     cn_name: text(info?.user_nicename),
@@ -101,35 +117,53 @@ export async function loadFamily({ api, store }: Ports): Promise<Family | undefi
   return { self, members: membersOf(list.data) }
 }
 
+const nameField = <K extends string>(
+  key: K,
+  label: Parameters<typeof familyT>[0],
+  note: Parameters<typeof familyT>[0],
+) => ({
+  key,
+  // Read when drawn, so they are in the language shown.
+  get label() {
+    return familyT(label)
+  },
+  get note() {
+    return familyT(note)
+  },
+})
+
 /** The name fields of the patient forms and the member form, labelled alike. */
 export const NAME_FIELDS = [
-  { key: 'surname', label: '姓氏', note: '(英，必須跟身份證相同)' },
-  { key: 'en_name', label: '名字', note: '(英)' },
-  { key: 'cn_name', label: '中文全名', note: '(必填)' },
+  nameField('surname', 'surname', 'surnameNote'),
+  nameField('en_name', 'givenName', 'givenNameNote'),
+  nameField('cn_name', 'chineseName', 'required'),
 ] as const
 
-/** The particulars in the order the forms ask for them, with what the patient is told is missing. */
-export const PARTICULAR_CHECKS: [missing: (p: Particulars) => boolean, text: string][] = [
-  [(p) => p.surname.trim() === '', '請填寫姓氏'],
-  [(p) => p.en_name.trim() === '', '請填寫名字'],
-  [(p) => p.cn_name.trim() === '', '請填寫中文全名'],
-  [(p) => !SEXES.includes(p.sex as (typeof SEXES)[number]), '請選擇性別'],
-  [(p) => p.email.trim() === '', '請填寫電郵地址'],
-  [(p) => p.iphone.trim() === '', '請填寫手提電話'],
+/**
+ * The particulars in the order the forms ask for them, with what the patient is told is missing
+ * (written when told, in the language shown).
+ */
+export const PARTICULAR_CHECKS: [missing: (p: Particulars) => boolean, text: () => string][] = [
+  [(p) => p.surname.trim() === '', () => familyT('missingSurname')],
+  [(p) => p.en_name.trim() === '', () => familyT('missingGivenName')],
+  [(p) => p.cn_name.trim() === '', () => familyT('missingChineseName')],
+  [(p) => !SEXES.includes(p.sex as (typeof SEXES)[number]), () => familyT('missingSex')],
+  [(p) => p.email.trim() === '', () => familyT('missingEmail')],
+  [(p) => p.iphone.trim() === '', () => familyT('missingMobile')],
 ]
 
 /** The first particular still missing, as the patient is told it. */
 export function missingParticular(p: Particulars): string | undefined {
-  return PARTICULAR_CHECKS.find(([missing]) => missing(p))?.[1]
+  return PARTICULAR_CHECKS.find(([missing]) => missing(p))?.[1]()
 }
 
-/** The words of the tick a patient gives when booking for someone else. */
-export const ON_BEHALF = '我確認已獲此人同意，代其預約及提供其個人資料'
-export const ON_BEHALF_MISSING = '請確認已獲此人同意代其預約'
+/** The words of the tick a patient gives when booking for someone else, and its reminder. */
+export const onBehalfText = () => familyT('onBehalf')
+export const onBehalfMissing = () => familyT('onBehalfMissing')
 
 /** Asks before a member is deleted, naming them: their kept details and card go with them. */
 export const deleteMemberQuestion = (m: FamilyMember) =>
-  `確定刪除家庭成員「${m.cn_name}」嗎？其已儲存的資料及醫療卡圖片將一併刪除。`
+  familyT('deleteMemberQuestion', { name: m.cn_name })
 
 /** What each booking form keeps of its "為誰預約" choice. */
 export interface PatientChoice {
@@ -146,9 +180,9 @@ export const patientChoice = (): PatientChoice => ({ family: null, for_whom: '',
 /** The choices in the order shown: 本人, each member, then 其他人. */
 export function choiceOptions(family: Family): { key: string; label: string }[] {
   return [
-    { key: SELF, label: family.self.label },
+    { key: SELF, label: familyT('self') },
     ...family.members.map((m) => ({ key: String(m.id), label: memberLabel(m) })),
-    { key: OTHER, label: '其他人' },
+    { key: OTHER, label: familyT('other') },
   ]
 }
 

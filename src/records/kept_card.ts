@@ -3,8 +3,6 @@ import type { BoundCatalogue } from '@/core/api/catalogue'
 import { MEMBER_CARD_UPLOAD } from '@/core/api/outside_calls'
 import type { FamilyMember } from './family'
 
-export const REMOVE_CARD_QUESTION = '確定移除已儲存的醫療卡嗎？之後預約須重新上載。'
-
 /** Whether the backend keeps medical cards with members: it says so in each member's record. */
 export const keepsCards = (member: FamilyMember | undefined) => member?.has_card !== undefined
 

@@ -64,8 +64,11 @@ export const emptyService = (): ServiceRecord => ({
 export const listOf = <T>(value: T[] | '' | undefined | null): T[] => asList<T>(value)
 
 /** The name alone: the two-character suffix is cut off wherever a doctor is shown. */
-export const doctorName = (title: unknown): string =>
-  typeof title === 'string' ? title.slice(0, -2) : ''
+export const doctorName = (title: unknown): string => {
+  if (typeof title !== 'string') return ''
+  // An English name (a read asked in English) comes without the Chinese suffix.
+  return /\p{Script=Han}$/u.test(title) ? title.slice(0, -2) : title
+}
 
 /** The lines of a doctor's details; anything that is not a list of texts shows no lines. */
 export const doctorLines = (content: unknown): string[] =>

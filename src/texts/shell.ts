@@ -13,6 +13,7 @@ export const shellTexts = {
   tabHome: '主頁',
   tabClinics: '尋找診所',
   tabAccount: '我的賬戶',
+  mainMenu: '主選單',
   loading: '加載中',
   networkFailed: '網絡連接失敗，請稍後再試',
   notDone: '未能完成，請稍後再試',

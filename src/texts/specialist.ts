@@ -91,12 +91,10 @@ export const specialistTexts = {
   backHome: '回到主頁',
 
   // The finder tabs
-  findClinic: '尋找診所',
   comingSoon: '敬請期待',
   clinicCount: '{n} 間診所',
   call: '致電 {number}',
   registerOnline: '網上掛號',
-  seeDoctor: '約見醫生',
   chooseStaff: '選擇醫護人員',
   staff: '醫護人員',
   clinicNotFound: '找不到此診所',

@@ -5,13 +5,16 @@ import { parseJsonParam } from '@/core/query'
 import { todayText } from '@/core/dates'
 import {
   missingParticular,
+  relationshipShown,
   RELATIONSHIPS,
   SEXES,
   type FamilyMember,
   type Particulars,
 } from '@/records/family'
-import { storedUserId } from '@/records/user'
-import { keepCard, keepsCards, keptCardPicture, REMOVE_CARD_QUESTION } from '@/records/kept_card'
+import { sexShown, storedUserId } from '@/records/user'
+import { keepCard, keepsCards, keptCardPicture } from '@/records/kept_card'
+import { accountT } from '@/texts/account'
+import { familyT } from '@/texts/family'
 
 const state = () => ({
   /** The member being changed; empty while a new one is added. */
@@ -56,9 +59,9 @@ async function sendCard(ctx: Ctx, send: () => Promise<Outcome>, done: string): P
   const { state, ui } = ctx
   state.card_sending = true
   try {
-    const answer = await ui.withLoading('正在提交數據', send)
+    const answer = await ui.withLoading(accountT('sending'), send)
     if (!isOk(answer)) {
-      toastRefusal(ui, answer, '未能處理醫療卡，請稍後再試')
+      toastRefusal(ui, answer, familyT('cardFailed'))
       return false
     }
     ui.toast(done, 'success')
@@ -73,7 +76,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** Why the person cannot be saved yet, as the booking forms say it; undefined when they can. */
 export function memberProblem(s: State): string | undefined {
-  if (!(RELATIONSHIPS as readonly string[]).includes(s.relationship)) return '請選擇關係'
+  if (!(RELATIONSHIPS as readonly string[]).includes(s.relationship))
+    return familyT('missingRelationship')
   return missingParticular(s)
 }
 
@@ -101,18 +105,18 @@ export default definePage({
     async to_pick_relationship() {
       const list = [...RELATIONSHIPS]
       const chosen = await this.ui.pickOne(
-        list,
+        list.map(relationshipShown),
         Math.max(0, list.indexOf(this.state.relationship as never)),
-        '關係',
+        familyT('relationship'),
       )
       if (chosen !== undefined) this.state.relationship = list[chosen] ?? ''
     },
     async to_pick_sex() {
       const list = [...SEXES]
       const chosen = await this.ui.pickOne(
-        list,
+        list.map(sexShown),
         Math.max(0, list.indexOf(this.state.sex as never)),
-        '性別',
+        familyT('sex'),
       )
       if (chosen !== undefined) this.state.sex = list[chosen] ?? ''
     },
@@ -122,7 +126,7 @@ export default definePage({
         value: this.state.birthday || today,
         min: '1900-01-01',
         max: today,
-        title: '出生日期',
+        title: familyT('birthDate'),
       })
       if (picked !== undefined) this.state.birthday = picked
     },
@@ -135,7 +139,7 @@ export default definePage({
       const kept = await sendCard(
         this,
         () => keepCard(this.api, state.member_id, file),
-        '已儲存醫療卡',
+        familyT('cardKept'),
       )
       if (!kept) return
       state.has_card = true
@@ -144,12 +148,17 @@ export default definePage({
     async to_remove_card() {
       const { state, ui } = this
       if (state.card_sending || !state.has_card) return
-      if (!(await ui.confirm(REMOVE_CARD_QUESTION, undefined, { confirm: '移除' }))) return
+      if (
+        !(await ui.confirm(familyT('removeCardQuestion'), undefined, {
+          confirm: familyT('remove'),
+        }))
+      )
+        return
       if (state.card_sending) return
       const removed = await sendCard(
         this,
         () => this.api.remove_member_card({ member_id: state.member_id }),
-        '已移除醫療卡',
+        familyT('cardRemoved'),
       )
       if (!removed) return
       state.has_card = false
@@ -175,16 +184,16 @@ export default definePage({
       }
       state.sending = true
       try {
-        const answer = await ui.withLoading('正在提交數據', () =>
+        const answer = await ui.withLoading(accountT('sending'), () =>
           state.member_id === ''
             ? this.api.add_family_member({ user_id: storedUserId(this.store), ...fields })
             : this.api.update_family_member({ member_id: state.member_id, ...fields }),
         )
         // Refused or failed: the form stays as typed, and says why.
-        if (!isOk(answer)) return toastRefusal(ui, answer, '未能保存，請稍後再試')
+        if (!isOk(answer)) return toastRefusal(ui, answer, familyT('notSaved'))
         const saved = (answer.data as { id?: unknown } | undefined)?.id ?? state.member_id
         this.bus.emit('family_saved', { id: String(saved) })
-        ui.toast('保存成功', 'success')
+        ui.toast(familyT('saved'), 'success')
         this.nav.back(1)
       } finally {
         state.sending = false

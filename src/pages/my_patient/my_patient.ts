@@ -9,6 +9,8 @@ import {
   type Family,
   type FamilyMember,
 } from '@/records/family'
+import { familyT } from '@/texts/family'
+import { shellT } from '@/texts/shell'
 
 interface State {
   family: Family | null
@@ -20,7 +22,7 @@ interface State {
 }
 
 async function loadList(ctx: PageContext<State>): Promise<void> {
-  const family = await ctx.ui.withLoading('加載中', () => loadFamily(ctx))
+  const family = await ctx.ui.withLoading(shellT('loading'), () => loadFamily(ctx))
   ctx.state.loaded = true
   if (family) ctx.state.family = family
   ctx.state.failed = !ctx.state.family
@@ -49,16 +51,19 @@ export default definePage({
     async to_delete(member: FamilyMember) {
       const { state, ui } = this
       if (state.sending) return
-      if (!(await ui.confirm(deleteMemberQuestion(member), undefined, { confirm: '刪除' }))) return
+      if (
+        !(await ui.confirm(deleteMemberQuestion(member), undefined, { confirm: familyT('delete') }))
+      )
+        return
       if (state.sending) return
       state.sending = true
       try {
-        const answer = await ui.withLoading('加載中', () =>
+        const answer = await ui.withLoading(shellT('loading'), () =>
           this.api.delete_family_member({ member_id: member.id }),
         )
-        if (!isOk(answer)) return toastRefusal(ui, answer, '未能刪除，請稍後再試')
+        if (!isOk(answer)) return toastRefusal(ui, answer, familyT('notDeleted'))
         await loadList(this)
-        ui.toast('刪除成功', 'success')
+        ui.toast(familyT('deleted'), 'success')
       } finally {
         state.sending = false
       }

@@ -20,7 +20,7 @@ import {
 import {
   memberField,
   needsOnBehalf,
-  ON_BEHALF_MISSING,
+  onBehalfMissing,
   patientChoice,
   type Particulars,
 } from '@/records/family'
@@ -103,7 +103,7 @@ const REQUIRED: [
 export function formProblem(s: State, today: string): string | undefined {
   const empty = REQUIRED.find(([value]) => (value(s) ?? '').trim() === '')
   if (empty) return examinationT(empty[1])
-  if (needsOnBehalf(s.choice) && !s.choice.on_behalf) return ON_BEHALF_MISSING
+  if (needsOnBehalf(s.choice) && !s.choice.on_behalf) return onBehalfMissing()
   const quantity = s.plan_num.trim()
   if (!/^\d+$/.test(quantity) || Number(quantity) < 1 || Number(quantity) > MAX_QUANTITY) {
     return examinationT('quantityRange', { max: MAX_QUANTITY })

@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page'
-import { specialistT } from '@/texts/specialist'
+import { shellT } from '@/texts/shell'
 import { parseJsonParam, withQuery } from '@/core/query'
 import { asList } from '@/core/api/client'
 import type { ClinicDoctorEntry, ClinicRecord, SpecialtyRecord } from '@/records/directory'
@@ -8,7 +8,7 @@ export default definePage({
   state: () => ({
     /** Read when drawn, so it follows the language shown. */
     get title() {
-      return specialistT('findClinic')
+      return shellT('tabClinics')
     },
     current_clinic: '',
     list: [] as ClinicRecord[],

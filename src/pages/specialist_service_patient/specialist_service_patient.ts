@@ -11,7 +11,7 @@ import { agreedVersion, statementOf, type Statement } from '@/records/statement'
 import {
   memberField,
   needsOnBehalf,
-  ON_BEHALF_MISSING,
+  onBehalfMissing,
   PARTICULAR_CHECKS,
   patientChoice,
   type Particulars,
@@ -69,13 +69,13 @@ type State = ReturnType<typeof state>
 const REQUIRED: [missing: (form: State) => boolean, text: () => string][] = [
   ...PARTICULAR_CHECKS.map(([missing, text]): [(f: State) => boolean, () => string] => [
     (f) => missing(particularsOf(f)),
-    () => text,
+    text,
   ]),
   [(f) => f.medical_card === null && !f.use_kept_card, () => specialistT('uploadMedicalCard')],
   [(f) => f.referral_letter === null, () => specialistT('uploadReferralLetter')],
   [(f) => !f.state.includes('statement'), () => specialistT('statementMissing')],
   [(f) => !f.state.includes('detail'), () => specialistT('healthInfoMissing')],
-  [(f) => needsOnBehalf(f.choice) && !f.choice.on_behalf, () => ON_BEHALF_MISSING],
+  [(f) => needsOnBehalf(f.choice) && !f.choice.on_behalf, onBehalfMissing],
 ]
 
 /** The patient's particulars as the form holds them. */

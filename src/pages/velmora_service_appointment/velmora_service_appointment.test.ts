@@ -1,6 +1,8 @@
 import { parseUrl } from '@/core/query'
 import { readBookingSummary } from '@/records/booking_summary'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { loadEnglish } from '@/texts/area'
+import { setShownLanguage } from '@/texts/language'
 import { fakeShell, failure } from '@/core/testing/fake_shell'
 import { clinicsOf, SERVICE_CHOICES } from '@/records/outreach_choices'
 import page, { REQUIRED } from './velmora_service_appointment'
@@ -258,4 +260,51 @@ describe('the privacy statement', () => {
       expect(fields.statement_version).toBe(sent)
     },
   )
+})
+
+describe('outreach booking form in English', () => {
+  afterEach(() => setShownLanguage('hant'))
+
+  it('offers the choices in English and sends the Chinese words the backend knows', async () => {
+    await loadEnglish()
+    setShownLanguage('en')
+    const { shell, form } = open()
+    shell.replyPick(0)
+    await form.actions.to_pick_area()
+    expect(shell.pickers.at(-1)?.options).toEqual(['Kowloon', 'New Territories'])
+    shell.replyPick(0)
+    await form.actions.to_pick_clinic()
+    expect(shell.pickers.at(-1)?.options).toEqual([
+      'Velmora Specialist Medical Centre (Tsim Sha Tsui)',
+      'Velmora Medical Centre (Mong Kok)',
+    ])
+    shell.replyPick(0)
+    await form.actions.to_pick_service()
+    expect(shell.pickers.at(-1)?.options).toHaveLength(SERVICE_CHOICES.length)
+    expect(shell.pickers.at(-1)?.options).not.toContainEqual(
+      expect.stringMatching(/[\u3400-\u9fff]/),
+    )
+    shell.replyPick(1)
+    await form.actions.to_pick_clock()
+    expect(shell.pickers.at(-1)?.options).toEqual(['AM', 'PM'])
+    Object.assign(form.state, {
+      name: 'Ms Wong',
+      iphone: '61234567',
+      email: 'w@example.com',
+      check_email: 'v@example.com',
+      content: 'A flu vaccine, please',
+      state: ['statement'],
+    })
+    await form.actions.to_velmora_appointment()
+    expect(shell.toasts).toEqual([{ text: 'The two emails do not match', icon: 'error' }])
+
+    form.state.check_email = 'w@example.com'
+    await form.actions.to_velmora_appointment()
+    expect(booked(shell)[0]?.fields).toMatchObject({
+      clinic_area: '九龍區',
+      clinic_address: '澄嶼專科醫療中心(尖沙咀)',
+      appoint_service: '普通科門診',
+      appoint_time: '下午',
+    })
+  })
 })

@@ -17,7 +17,7 @@ import {
 import {
   memberField,
   needsOnBehalf,
-  ON_BEHALF_MISSING,
+  onBehalfMissing,
   patientChoice,
   type Particulars,
 } from '@/records/family'
@@ -75,7 +75,7 @@ export function formProblem(form: State, today: string): string | undefined {
   const empty = NEEDED.find(([field]) => String(form[field]).trim() === '')
   if (empty) return outreachT(empty[1])
   if (form.state.length === 0) return outreachT('missingAgreement')
-  if (needsOnBehalf(form.choice) && !form.choice.on_behalf) return ON_BEHALF_MISSING
+  if (needsOnBehalf(form.choice) && !form.choice.on_behalf) return onBehalfMissing()
   // The form may have stayed open past midnight.
   if (form.calendar_time < today) return outreachT('pastDate')
   // The confirmation exists to catch a mistyped address.

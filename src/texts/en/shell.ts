@@ -13,6 +13,7 @@ export const shell: EnglishOf<typeof shellTexts> = {
   tabHome: 'Home',
   tabClinics: 'Clinics',
   tabAccount: 'Account',
+  mainMenu: 'Main menu',
   loading: 'Loading',
   networkFailed: 'Connection failed. Please try again later.',
   notDone: 'Could not be done. Please try again later.',
