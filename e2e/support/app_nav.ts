@@ -61,14 +61,18 @@ export async function openCaseScreen(
   await page.waitForTimeout(300)
 }
 
-/** The parameters a screen's callers pass it, built from the reference backend's records. */
+/**
+ * The parameters a screen's callers pass it, built from the reference backend's records, read
+ * in English when `lang` is "en".
+ */
 export function caseQuery(
   screenCase: ScreenCase,
   baseURL: string,
   account: Account,
+  lang?: 'en',
 ): Promise<Record<string, ParamValue>> {
   return screenCase.query
-    ? screenCase.query(caseBackend(baseURL, account.uid, account.token))
+    ? screenCase.query(caseBackend(baseURL, account.uid, account.token, lang))
     : Promise.resolve({})
 }
 

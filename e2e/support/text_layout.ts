@@ -1,4 +1,4 @@
-import type { Frame } from '@playwright/test'
+import { expect, type Frame, type Page } from '@playwright/test'
 
 export interface LayoutFault {
   kind: 'overlap' | 'clipped' | 'not-scaled'
@@ -29,7 +29,8 @@ export function textSizes(page: Frame): Promise<number[]> {
  * their text off, and texts that did not grow by the given factor from `before`.
  *
  * Content that scrolls under a fixed or sticky bar is not an overlap. A single-line name cut
- * with an ellipsis is not a fault when its whole text is in its title or accessible name.
+ * with an ellipsis is not a fault when its whole text is in its title or accessible name (and,
+ * where `names` is given, is one of those names: the app's own labels wrap).
  */
 export function layoutFaults(
   page: Frame,
@@ -37,9 +38,11 @@ export function layoutFaults(
   factor: number,
   /** Where text is drawn by someone else's code, which keeps its own sizes. */
   foreign?: string,
+  /** The only texts that may be cut with an ellipsis: the names the backend answered. */
+  names?: string[],
 ): Promise<LayoutFault[]> {
   return page.evaluate(
-    ({ before, factor, foreign }) => {
+    ({ before, factor, foreign, names }) => {
       const top =
         Array.from(document.querySelectorAll<HTMLElement>('section.screen'))
           .filter((s) => s.getClientRects().length > 0)
@@ -116,7 +119,7 @@ export function layoutFaults(
             n &&
             `${n.getAttribute('title') ?? ''} ${n.getAttribute('aria-label') ?? ''}`.includes(full),
         )
-        if (ellipsis && named) continue
+        if (ellipsis && named && (!names || names.includes(full))) continue
         faults.push({
           kind: 'clipped',
           what: `${short(el)} ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
@@ -124,6 +127,83 @@ export function layoutFaults(
       }
       return faults
     },
-    { before, factor, foreign },
+    { before, factor, foreign, names },
   )
+}
+
+/**
+ * Doubles the reader's text size on the top screen and in the pages it frames (the payment
+ * pages), and expects every text grown, none overlapping or cut off, no sideways scroll.
+ * Returns how many texts were measured.
+ */
+export async function expectDoubledTextHolds(
+  page: Page,
+  path: string,
+  names?: string[],
+): Promise<number> {
+  const documents = page.frames()
+  const usual = await Promise.all(documents.map((doc) => textSizes(doc)))
+  // The root font size, which every text of the app follows.
+  for (const doc of documents) {
+    await doc.evaluate(() => {
+      document.documentElement.style.fontSize = '200%'
+      window.dispatchEvent(new Event('resize'))
+    })
+  }
+  await page.waitForTimeout(300)
+  for (const [index, doc] of documents.entries()) {
+    const where =
+      doc === page.mainFrame() ? path : `${path} (framed ${new URL(doc.url()).pathname})`
+    // The payment provider's kit draws its own buttons into the framed page's button box.
+    const foreign = doc === page.mainFrame() ? undefined : '#app'
+    const faults = await layoutFaults(doc, usual[index]!, 2, foreign, names)
+    expect(faults, `${where}: text grown, not overlapping, not cut off`).toEqual([])
+    expect(await offScreen(doc), `${where}: no sideways scroll`).toEqual([])
+  }
+  return usual.reduce((sum, sizes) => sum + sizes.length, 0)
+}
+
+/**
+ * What lies off the screen: the page's width past the view (a sideways scroll), each control
+ * pushed off it sideways, and the texts of fixed bars past its edges.
+ */
+export function offScreen(page: Frame): Promise<string[]> {
+  return page.evaluate(() => {
+    const view = window.innerWidth
+    const found: string[] = []
+    const width = document.documentElement.scrollWidth
+    if (width > view) found.push(`page ${width}px wide in ${view}px`)
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]',
+    )
+    for (const control of Array.from(controls)) {
+      if (!control.checkVisibility() || control.closest('[aria-hidden="true"]')) continue
+      const box = control.getBoundingClientRect()
+      if (box.width === 0 || (box.left > -1 && box.right < view + 1)) continue
+      // A carousel's or a scrolling row's own parts lie beyond the view by design.
+      let scroller: HTMLElement | null = control.parentElement
+      while (scroller && !/auto|scroll|hidden/.test(getComputedStyle(scroller).overflowX))
+        scroller = scroller.parentElement
+      if (scroller && scroller !== document.body && scroller !== document.documentElement) continue
+      const name = (control.getAttribute('aria-label') ?? control.innerText ?? '').trim()
+      found.push(
+        `${control.tagName.toLowerCase()} "${name.slice(0, 30)}" at ${box.left}–${box.right}`,
+      )
+    }
+    // A bar fixed to the screen does not scroll: a text of it past the screen's edge is lost.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement
+      if (!owner || !node.textContent?.trim() || !owner.checkVisibility()) continue
+      let fixed = false
+      for (let at: Element | null = owner; at && !fixed; at = at.parentElement)
+        fixed = getComputedStyle(at).position === 'fixed'
+      if (!fixed) continue
+      // The text's line boxes, measured by its element: a glyph's own box may reach past them.
+      const box = owner.getBoundingClientRect()
+      const out = box.width > 1 && (box.bottom > window.innerHeight + 1 || box.top < -1)
+      if (out) found.push(`"${node.textContent.trim().slice(0, 30)}" past the screen's edge`)
+    }
+    return found
+  })
 }

@@ -142,6 +142,7 @@ describe('account tab', () => {
     ['王醫生', '王'],
     ['王', ''],
     [undefined, ''],
+    ['Dr Chan Chi Ming', 'Dr Chan Chi Ming'],
   ])('doctor %s shows as "%s"', (name, shown) => {
     expect(doctorName(name)).toBe(shown)
   })

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test'
+import { withQuery } from '../src/core/query'
+import type { ScreenPath } from '../src/core/registry'
+import { screenCases } from '../src/core/screen_cases'
+import { caseQuery, enterApp, openFromApp } from './support/app_nav'
+import { backendTexts, ownChinese, queryInEnglish } from './support/english_texts'
+import { test, expect, topScreen, type Account } from './support/fixtures'
+import { shownTexts } from './support/shown_script'
+import { smallTargets } from './support/targets'
+import { expectDoubledTextHolds, layoutFaults, offScreen, textSizes } from './support/text_layout'
+
+/** Waits until the backend has been quiet for a moment and every loading indicator closed. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(200)
+}
+
+/**
+ * Screens some of whose own texts are not in the catalogue yet, each with what is left: the walk
+ * measures their layout in English all the same, and notes their Chinese instead of failing.
+ */
+const NOT_YET_ENGLISH: Partial<Record<ScreenPath, string>> = {
+  'pages/activity/activity': 'its own texts are still Chinese',
+  'pages/appoint/appoint': 'its own texts are still Chinese',
+  'pages/coming_soon/coming_soon': 'its own texts are still Chinese',
+  'pages/contact_us/contact_us': 'its own texts are still Chinese',
+  'pages/contact_us/contact_us_modal': 'its own texts are still Chinese',
+  'pages/daytime_medical_center/daytime_medical_center': 'its own texts are still Chinese',
+  'pages/delivery_record/delivery_record': 'its own texts are still Chinese',
+  'pages/delivery_record/delivery_record_modal': 'its own texts are still Chinese',
+  'pages/index/index': 'its own texts are still Chinese',
+  'pages/login/login': 'its own texts are still Chinese',
+  'pages/my/my': 'its own texts are still Chinese',
+  'pages/my_info/my_info': 'its own texts are still Chinese',
+  'pages/my_new_patient/my_new_patient': 'its own texts are still Chinese',
+  'pages/my_patient/my_patient': 'its own texts are still Chinese',
+  'pages/new_address/new_address': 'its own texts are still Chinese',
+  'pages/physical_examination_plan/physical_examination_plan': 'its own texts are still Chinese',
+  'pages/physical_examination_plan_appointment/physical_examination_plan_appointment':
+    'its own texts are still Chinese',
+  'pages/physical_examination_plan_buy/physical_examination_plan_buy':
+    'its own texts are still Chinese',
+  'pages/physical_examination_plan_detail/physical_examination_plan_detail':
+    'its own texts are still Chinese',
+  'pages/physical_examination_plan_list/physical_examination_plan_list':
+    'its own texts are still Chinese',
+  'pages/receipt/receipt': 'its own texts are still Chinese',
+  'pages/register/register': 'its own texts are still Chinese',
+  'pages/seek/seek': 'its own texts are still Chinese',
+  'pages/seek_appoint/seek_appoint': 'its own texts are still Chinese',
+  'pages/seek_clinic/seek_clinic': 'its own texts are still Chinese',
+  'pages/seek_doctor/seek_doctor': 'its own texts are still Chinese',
+  'pages/seek_doctor_info/seek_doctor_info': 'its own texts are still Chinese',
+  'pages/seek_hospital_doctor/seek_hospital_doctor': 'its own texts are still Chinese',
+  'pages/shipping_address/shipping_address': 'its own texts are still Chinese',
+  'pages/shop_detail/shop_detail': 'its own texts are still Chinese',
+  'pages/shop_paying/shop_paying': 'its own texts are still Chinese',
+  'pages/shop_place_order/shop_place_order': 'its own texts are still Chinese',
+  'pages/specialist_service_calendar/specialist_service_calendar':
+    'its own texts are still Chinese',
+  'pages/specialist_service_clinic/specialist_service_clinic': 'its own texts are still Chinese',
+  'pages/specialist_service_patient/specialist_service_patient': 'its own texts are still Chinese',
+  'pages/specialist_service_success/specialist_service_success': 'its own texts are still Chinese',
+  'pages/specialist_services/specialist_services': 'its own texts are still Chinese',
+  'pages/specialist_services_info/specialist_services_info': 'its own texts are still Chinese',
+  'pages/update_info/update_info': 'its own texts are still Chinese',
+  'pages/update_password/update_password': 'its own texts are still Chinese',
+  'pages/velmora_service/velmora_service': 'its own texts are still Chinese',
+  'pages/velmora_service_appointment/velmora_service_appointment':
+    'its own texts are still Chinese',
+}
+
+let demo: Promise<Account> | undefined
+
+test.describe('every screen in English', () => {
+  for (const [path, screenCase] of Object.entries(screenCases) as [
+    ScreenPath,
+    (typeof screenCases)[ScreenPath],
+  ][]) {
+    test(`${path} writes its own texts in English, none cut off`, async ({
+      page,
+      api,
+      baseURL,
+    }) => {
+      demo ??= api.signIn('91234567', 'velmora123')
+      const account = await demo
+      // What a caller showing English passes: records read in English, its own words in English.
+      const query = await queryInEnglish(await caseQuery(screenCase, baseURL!, account, 'en'))
+      const backend = backendTexts(page, query)
+      await page.addInitScript(() => {
+        localStorage.clear()
+        localStorage.setItem('script', 'en')
+      })
+      await enterApp(page, screenCase.signedOut ? null : account)
+      await openFromApp(page, withQuery(`/${path}`, query))
+      await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK')
+      await settle(page)
+
+      // Shown text, names, hints, titles and the document's title, in the app and its frames;
+      // Chinese only where the backend answered it (a record it holds no English for).
+      const lines = await shownTexts(page)
+      expect(lines.length, `${path}: the screen shows text`).toBeGreaterThan(0)
+      const chinese = ownChinese(lines, backend)
+      const pending = NOT_YET_ENGLISH[path]
+      if (pending) {
+        test.info().annotations.push({ type: 'not yet English', description: chinese.join(' | ') })
+      } else {
+        expect(chinese, `${path}: no Chinese of the app's own`).toEqual([])
+      }
+
+      // At 390 px: nothing overlapping, cut off or pushed off the screen; an ellipsis only on a
+      // name the backend gave, never on the app's own words.
+      const names = [...backend]
+      for (const doc of page.frames()) {
+        const where = doc === page.mainFrame() ? path : `${path} (framed)`
+        const foreign = doc === page.mainFrame() ? undefined : '#app'
+        const faults = await layoutFaults(doc, await textSizes(doc), 1, foreign, names)
+        expect(faults, `${where}: not overlapping, not cut off`).toEqual([])
+        expect(await offScreen(doc), `${where}: inside the screen`).toEqual([])
+      }
+      expect(await smallTargets(page), `${path}: controls of at least 44 × 44 px`).toEqual([])
+
+      // And at twice the reader's text size.
+      await expectDoubledTextHolds(page, path, names)
+      expect(await smallTargets(page), `${path}: at 200 %, controls of 44 × 44 px`).toEqual([])
+    })
+  }
+})
