@@ -95,6 +95,24 @@ test.describe('answers fetched while the phone idles on a tab', () => {
     expect([frames, calls.count('get_medical_center')]).toEqual([0, 1])
   })
 
+  test('the code of the likely next screens has run before the tap', async ({ page, app, api }) => {
+    // Run, not only prefetched: a module the page imports comes as a script.
+    const ran: string[] = []
+    page.on('request', (request) => {
+      const file = /\/assets\/(\w+)-[\w-]+\.js$/.exec(request.url())?.[1]
+      if (file && request.resourceType() === 'script') ran.push(file)
+    })
+    await app.openAs(await api.newAccount())
+    await expect.poll(() => ran.includes('seek'), { timeout: 15_000 }).toBe(true)
+    expect(ran).not.toContain('appoint')
+    await tabButton(page, '我的賬戶').click()
+    await expect
+      .poll(() => ['appoint', 'delivery_record'].every((file) => ran.includes(file)), {
+        timeout: 15_000,
+      })
+      .toBe(true)
+  })
+
   test('a write drops the private answers fetched before it', async ({ page, app, api }) => {
     const calls = backendCalls(page)
     await app.openAs(await api.newAccount({ user_name: '寫前' }))

@@ -119,3 +119,12 @@ export const AHEAD_ICONS_BY_SCREEN: Readonly<Record<string, readonly string[]>> 
   ],
   'pages/my/my': ['/static/shop_back.svg'],
 }
+
+/**
+ * The likely next screens whose code is run ahead, so a tap meets it ready: the heaviest to
+ * build first, few enough to be done within a few seconds' rest on a slow phone.
+ */
+export const AHEAD_SCREENS_BY_SCREEN: Readonly<Record<string, readonly string[]>> = {
+  'pages/index/index': ['pages/my/my', 'pages/seek/seek'],
+  'pages/my/my': ['pages/appoint/appoint', 'pages/delivery_record/delivery_record'],
+}

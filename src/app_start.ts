@@ -32,11 +32,29 @@ import {
   lowPriorityFetch,
   picturePrefetcher,
 } from './core/browser_ahead'
-import { AHEAD_BUDGET, AHEAD_BY_SCREEN, AHEAD_ICONS_BY_SCREEN } from './ahead_plan'
+import {
+  AHEAD_BUDGET,
+  AHEAD_BY_SCREEN,
+  AHEAD_ICONS_BY_SCREEN,
+  AHEAD_SCREENS_BY_SCREEN,
+} from './ahead_plan'
 
 const clock = { now: () => new Date() }
 const ui = vantUi(clock.now)
 const store = createStore(localStorageOrMemory(window))
+
+// Screens, and the pop-up panels' contents (components/edit, components/service).
+const views = import.meta.glob([
+  './pages/**/*.vue',
+  './components/edit/**/*.vue',
+  './components/service/**/*.vue',
+])
+const logic = import.meta.glob([
+  './pages/**/*.ts',
+  './components/edit/**/*.ts',
+  './components/service/**/*.ts',
+  '!./**/*.test.ts',
+])
 
 const history = browserHistory(window)
 const { services, navigation } = createShell({
@@ -54,18 +72,8 @@ const { services, navigation } = createShell({
   history,
   drafts: sessionDrafts(window),
   modules: {
-    // Screens, and the pop-up panels' contents (components/edit, components/service).
-    views: import.meta.glob([
-      './pages/**/*.vue',
-      './components/edit/**/*.vue',
-      './components/service/**/*.vue',
-    ]),
-    logic: import.meta.glob([
-      './pages/**/*.ts',
-      './components/edit/**/*.ts',
-      './components/service/**/*.ts',
-      '!./**/*.test.ts',
-    ]),
+    views,
+    logic,
     placeholder: PlaceholderScreen,
     // Part of the shell itself: it must show when no other code can be fetched.
     failed: LoadFailedScreen,
@@ -160,8 +168,9 @@ void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() 
     window,
     navigation,
     ahead,
-    { calls: AHEAD_BY_SCREEN, icons: AHEAD_ICONS_BY_SCREEN },
+    { calls: AHEAD_BY_SCREEN, icons: AHEAD_ICONS_BY_SCREEN, screens: AHEAD_SCREENS_BY_SCREEN },
     (_name, path, fields) => aheadRequester.request(path, fields),
     fetchPicture,
+    (path) => Promise.all([views[`./${path}.vue`]?.(), logic[`./${path}.ts`]?.()]),
   )
 })

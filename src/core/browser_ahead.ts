@@ -44,11 +44,13 @@ export interface AheadPlan {
   calls: Readonly<Record<string, readonly AheadCall[]>>
   /** The app's own pictures its likely next screens show first. */
   icons: Readonly<Record<string, readonly string[]>>
+  /** Its likely next screens, whose code is run ahead. */
+  screens: Readonly<Record<string, readonly string[]>>
 }
 
 /**
  * Whenever a screen of the plan has been shown for a moment (and the page is in view), fetches
- * the answers its likely next screens ask for first, and their icons.
+ * the answers its likely next screens ask for first and their icons, then runs their code.
  */
 export function fetchAheadOnTabs(
   win: Window,
@@ -57,6 +59,8 @@ export function fetchAheadOnTabs(
   plan: AheadPlan,
   carry: Carrier,
   fetchPicture: (url: string) => void,
+  /** Loads and runs a screen's code (its view and logic), so that opening it builds at once. */
+  warmScreen: (path: string) => Promise<unknown>,
 ): void {
   let round = 0
   const settle = () => {
@@ -68,9 +72,15 @@ export function fetchAheadOnTabs(
     win.setTimeout(() => {
       void idleMoment(win).then(() => {
         if (mine !== round || navigation.top !== top) return
-        void ahead.fetch(calls, carry).then(() => {
+        void ahead.fetch(calls, carry).then(async () => {
           if (sparesConnection(connectionHints(win))) return
           for (const url of plan.icons[path] ?? []) fetchPicture(url)
+          // One screen per idle moment: a tap meanwhile waits for one at most.
+          for (const screen of plan.screens[path] ?? []) {
+            await idleMoment(win)
+            if (mine !== round || navigation.top !== top) return
+            await warmScreen(screen).catch(() => undefined)
+          }
         })
       })
     }, SETTLE_MS)

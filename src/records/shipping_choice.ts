@@ -1,7 +1,6 @@
 import { isOk } from '@/core/api/client'
 import type { PageContext } from '@/core/page'
 import { shownText as text } from '@/core/shown_text'
-import { viewLanguage } from '@/texts/area'
 import { shopT } from '@/texts/shop'
 import { joinAddress, readAddressList, type AddressRecord } from './address'
 import { storedUserId } from './user'
@@ -52,10 +51,7 @@ export function keepAddresses(state: ShippingChoice, list: AddressRecord[]): voi
  * the street first and "Hong Kong" last, with commas, as an English address is written.
  */
 export function addressLine(record: AddressRecord): string {
-  if (viewLanguage() !== 'en')
-    return joinAddress([shopT('hongKong'), record.region1, record.region2, record.addr])
-  const parts = [record.addr, record.region2, record.region1].map((part) => text(part).trim())
-  return [...parts.filter(Boolean), shopT('hongKong')].join(', ')
+  return joinAddress([shopT('hongKong'), record.region1, record.region2, record.addr])
 }
 
 /** The second line the cart and checkout screens show. */

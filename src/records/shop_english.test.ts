@@ -63,7 +63,7 @@ describe('the shop in English', () => {
       'an address, street first in English',
       () => addressLine({ ...address, region1: '九龍', region2: '觀塘區', addr: '開源道68號' }),
       '香港九龍觀塘區開源道68號',
-      '開源道68號, 觀塘區, 九龍, Hong Kong',
+      '開源道68號, Kwun Tong, Kowloon, Hong Kong',
     ],
     [
       'an address with no regions',

@@ -2,7 +2,6 @@ import { textArea } from './area'
 
 /** The records screens' texts, in Traditional Chinese. */
 export const recordsTexts = {
-  loading: '加載中',
   title: '預約記錄',
   signInToSee: '登錄後即可查看預約記錄',
   signIn: '登錄',

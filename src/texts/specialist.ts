@@ -2,7 +2,6 @@ import { textArea } from './area'
 
 /** The specialist screens' texts, in Traditional Chinese. */
 export const specialistTexts = {
-  loading: '加載中',
   loadFailed: '未能載入資料，請稍後再試',
   title: '專科預約',
   noSpecialties: '暫無專科',
@@ -73,7 +72,6 @@ export const specialistTexts = {
   saveAsMember: '儲存為家庭成員',
   closeStatement: '關閉聲明',
   statementVersion: '版本 {version}',
-  close: '關閉',
   pleaseChoose: '請選擇',
 
   // The confirmation
@@ -85,7 +83,6 @@ export const specialistTexts = {
   leadOutreach: '我們將於1個工作天內與您聯繫，確認服務安排。',
   leadMoved: '我們將於1個工作天內與您聯繫，確認新的預約時間。',
   contactSpecialist: '如有查詢或需要更改，請致電專科預約熱線',
-  contactCustomer: '如有查詢或需要更改，請致電客戶服務熱線',
   bookingDetails: '預約資料',
   addToCalendar: '加入日曆',
   backHome: '回到主頁',

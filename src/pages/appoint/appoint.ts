@@ -29,6 +29,7 @@ import { cancelledOutreachSummary } from '@/records/outreach'
 import { signedInUserId } from '@/records/user'
 import { cancelBookingQuestion } from '@/records/cancel_question'
 import { recordsT } from '@/texts/records'
+import { shellT } from '@/texts/shell'
 import { dateShown } from '@/texts/formats'
 import { bookingTimeShown } from '@/records/booking_shown'
 import { membersOf, type FamilyMember } from '@/records/family'
@@ -97,7 +98,7 @@ async function loadRecords(ctx: PageContext<State>, quiet = false): Promise<void
   if (!quiet) {
     state.failed = false
     state.loading = true
-    ui.showLoading(recordsT('loading'))
+    ui.showLoading(shellT('loading'))
   }
   const appointments = await api.get_appointment_v2({ user_id })
   const orders = isOk(appointments) ? await api.get_examine_order({ user_id }) : undefined
@@ -137,7 +138,7 @@ async function sendOnce(
   if (ctx.state.busy) return undefined
   ctx.state.busy = true
   try {
-    return await ctx.ui.withLoading(recordsT('loading'), work)
+    return await ctx.ui.withLoading(shellT('loading'), work)
   } finally {
     ctx.state.busy = false
   }

@@ -5,6 +5,7 @@ import { revealAnswers } from '@/core/reveal'
 import type { ClinicDoctorEntry, ClinicRecord, SpecialtyRecord } from '@/records/directory'
 import { dialledNumber } from './dial'
 import { specialistT } from '@/texts/specialist'
+import { shellT } from '@/texts/shell'
 
 /** The one area whose clinics are not open for booking yet, by its name in either language. */
 export const CLOSED_AREA = '黃大仙'
@@ -47,7 +48,7 @@ export function areaGroups(clinicList: unknown[], clinics: ClinicRecord[]): Area
 function loadDirectory({ api, state, ui, timers }: PageContext<SeekState>): Promise<void> {
   state.loading = true
   state.load_failed = false
-  ui.showLoading(specialistT('loading'))
+  ui.showLoading(shellT('loading'))
   return api.get_clinic_v3({}).then((answer) => {
     if (!isOk(answer)) {
       ui.hideLoading()

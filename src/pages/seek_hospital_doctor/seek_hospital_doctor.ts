@@ -11,6 +11,7 @@ import {
   type SpecialtyRecord,
 } from '@/records/directory'
 import { specialistT } from '@/texts/specialist'
+import { shellT } from '@/texts/shell'
 
 export interface GroupDoctor {
   name: string
@@ -72,7 +73,7 @@ function takeClinic(
 /** A clinic's link names its id: the clinic and its doctors come from the directory itself. */
 async function fetchLinkedClinic(ctx: PageContext<State>, id: string): Promise<void> {
   const { state, api, ui, nav } = ctx
-  const answer = await ui.withLoading(specialistT('loading'), () => api.get_clinic_v3({}))
+  const answer = await ui.withLoading(shellT('loading'), () => api.get_clinic_v3({}))
   const clinic = isOk(answer)
     ? asList<ClinicRecord>(answer.address_data_v2).find((c) => sameId(c?.address, id))
     : undefined

@@ -20,6 +20,7 @@ import {
   SPECIALIST_TITLE,
 } from '@/records/booking_shown'
 import { specialistT, specialistTexts } from '@/texts/specialist'
+import { shellT } from '@/texts/shell'
 import { appointmentUid } from '@/records/icalendar'
 import { movedBookingOf, type MovedBooking } from '@/records/reschedule'
 import type {
@@ -176,7 +177,7 @@ async function sendMove(ctx: PageContext<State>, move: MovedBooking): Promise<vo
   state.sending = true
   try {
     // Lasting: Back while it is on its way must not lose what the backend then did.
-    const answer = await ui.withLoading(specialistT('loading'), () =>
+    const answer = await ui.withLoading(shellT('loading'), () =>
       ctx.lasting.api.reschedule_appointment({
         appointment_id: move.id,
         seek_date: to.date,

@@ -9,6 +9,7 @@ import {
 } from '@/records/directory'
 import { shareScreen } from '@/records/share_link'
 import { specialistT } from '@/texts/specialist'
+import { shellT } from '@/texts/shell'
 
 export interface ClinicRow {
   clinic: ServiceClinicRecord
@@ -37,7 +38,7 @@ const SELF = 'pages/specialist_service_clinic/specialist_service_clinic'
 async function fetchLinkedDoctor(ctx: PageContext<ReturnType<typeof state>>, id: string) {
   const { state, api, ui, nav } = ctx
   state.linking = true
-  const record = await ui.withLoading(specialistT('loading'), async () => {
+  const record = await ui.withLoading(shellT('loading'), async () => {
     const doctors = await api.get_all_doctor({})
     if (!isOk(doctors)) return null
     const doctor = asList<DoctorRecord>(doctors.data).find((d) => sameId(d.id, id))

@@ -19,6 +19,7 @@ import {
 import { choosePatient, saveAsMember, startPatientChoice } from '@/records/patient_choice'
 import { SPECIALIST_TITLE, sexShown } from '@/records/booking_shown'
 import { specialistT } from '@/texts/specialist'
+import { shellT } from '@/texts/shell'
 import { keepCard, keepsCards, keptCardPicture } from '@/records/kept_card'
 import type { PageContext } from '@/core/page'
 
@@ -249,7 +250,7 @@ export default definePage({
       state.sending = true
       try {
         const card = state.use_kept_card ? [] : [part('medical_card', state.medical_card!)]
-        const answer = await ui.withLoading(specialistT('loading'), () =>
+        const answer = await ui.withLoading(shellT('loading'), () =>
           this.api.upload(SPECIALIST_BOOKING_UPLOAD, bookingFields(state, uid), [
             ...card,
             part('referral_letter', state.referral_letter!),

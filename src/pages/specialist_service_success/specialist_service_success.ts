@@ -1,5 +1,6 @@
 import { definePage } from '@/core/page'
 import { contactLine } from '@/records/contact_line'
+import { shellT } from '@/texts/shell'
 import { specialistT, specialistTexts } from '@/texts/specialist'
 import {
   readBookingSummary,
@@ -15,21 +16,21 @@ export { hotlineText } from '@/records/contact_line'
 /** What the confirmation tells the patient of each kind of booking, and whom to call. */
 const confirmationTexts = (
   lead: 'leadSpecialist' | 'leadExamination' | 'leadOutreach',
-  contact: 'contactSpecialist' | 'contactCustomer',
+  contact: () => string,
 ) => ({
   /** Read when drawn, so they follow the language shown. */
   get lead() {
     return specialistT(lead)
   },
   get contact() {
-    return specialistT(contact)
+    return contact()
   },
 })
 
 export const CONFIRMATION_TEXTS: Record<BookingKind, { lead: string; contact: string }> = {
-  specialist: confirmationTexts('leadSpecialist', 'contactSpecialist'),
-  examination: confirmationTexts('leadExamination', 'contactCustomer'),
-  outreach: confirmationTexts('leadOutreach', 'contactCustomer'),
+  specialist: confirmationTexts('leadSpecialist', () => specialistT('contactSpecialist')),
+  examination: confirmationTexts('leadExamination', () => shellT('customerLineHint')),
+  outreach: confirmationTexts('leadOutreach', () => shellT('customerLineHint')),
 }
 
 /** What a move's confirmation says, in Traditional; the screen writes it through the catalogue. */

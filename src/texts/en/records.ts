@@ -4,7 +4,6 @@ import type { recordsTexts } from '../records'
 const name = (p: Record<string, unknown>) => String(p.name ?? '').trim()
 
 export const records: EnglishOf<typeof recordsTexts> = {
-  loading: 'Loading',
   title: 'Appointment records',
   signInToSee: 'Sign in to see your appointment records',
   signIn: 'Sign in',

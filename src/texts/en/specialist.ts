@@ -2,7 +2,6 @@ import type { EnglishOf } from '../entry'
 import type { specialistTexts } from '../specialist'
 
 export const specialist: EnglishOf<typeof specialistTexts> = {
-  loading: 'Loading',
   loadFailed: 'Could not load. Please try again later.',
   title: 'Specialist booking',
   noSpecialties: 'No specialties yet',
@@ -72,7 +71,6 @@ export const specialist: EnglishOf<typeof specialistTexts> = {
   saveAsMember: 'Save as a family member',
   closeStatement: 'Close the statement',
   statementVersion: 'Version {version}',
-  close: 'Close',
   pleaseChoose: 'Please choose',
 
   booked: 'Booking received',
@@ -83,7 +81,6 @@ export const specialist: EnglishOf<typeof specialistTexts> = {
   leadOutreach: 'We will contact you within 1 working day to confirm the service arrangements.',
   leadMoved: 'We will contact you within 1 working day to confirm the new appointment time.',
   contactSpecialist: 'For enquiries or changes, call the specialist booking hotline',
-  contactCustomer: 'For enquiries or changes, call the customer service hotline',
   bookingDetails: 'Booking details',
   addToCalendar: 'Add to calendar',
   backHome: 'Back to home',
