@@ -1,5 +1,6 @@
 import { test, expect, topScreen } from './support/fixtures'
-import { chooseScript } from './support/shown_script'
+import { chooseScript, shownTexts } from './support/shown_script'
+import { backendTexts, ownChinese } from './support/english_texts'
 import { openFromApp } from './support/app_nav'
 
 /** The app's own start: without it only the drawn first look can show. */
@@ -63,6 +64,7 @@ test.describe('English beside 繁 and 简', () => {
     api,
   }) => {
     await app.openAs(await api.newAccount())
+    const backend = backendTexts(page)
     await openFromApp(page, '../new_address/new_address')
     const screen = topScreen(page)
     const field = screen.locator('input').first()
@@ -70,6 +72,15 @@ test.describe('English beside 繁 and 简', () => {
     await chooseScript(page, 'English')
     await expect(field).toHaveValue('typed before the switch')
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK')
+    // A picker opened over the half-filled form writes in English too, and closes on Back
+    // leaving the form as it was.
+    await screen.getByRole('button', { name: /^District/ }).click()
+    const picker = page.getByRole('dialog')
+    await expect(picker).toBeVisible()
+    expect(ownChinese(await shownTexts(page), backend)).toEqual([])
+    await page.goBack()
+    await expect(picker).toHaveCount(0)
+    await expect(field).toHaveValue('typed before the switch')
     await page.goBack()
     await expect(
       page.getByRole('navigation').last().getByText('Account', { exact: true }),
