@@ -21,56 +21,7 @@ async function settle(page: Page): Promise<void> {
  * Screens some of whose own texts are not in the catalogue yet, each with what is left: the walk
  * measures their layout in English all the same, and notes their Chinese instead of failing.
  */
-const NOT_YET_ENGLISH: Partial<Record<ScreenPath, string>> = {
-  'pages/activity/activity': 'its own texts are still Chinese',
-  'pages/appoint/appoint': 'its own texts are still Chinese',
-  'pages/coming_soon/coming_soon': 'its own texts are still Chinese',
-  'pages/contact_us/contact_us': 'its own texts are still Chinese',
-  'pages/contact_us/contact_us_modal': 'its own texts are still Chinese',
-  'pages/daytime_medical_center/daytime_medical_center': 'its own texts are still Chinese',
-  'pages/delivery_record/delivery_record': 'its own texts are still Chinese',
-  'pages/delivery_record/delivery_record_modal': 'its own texts are still Chinese',
-  'pages/index/index': 'its own texts are still Chinese',
-  'pages/login/login': 'its own texts are still Chinese',
-  'pages/my/my': 'its own texts are still Chinese',
-  'pages/my_info/my_info': 'its own texts are still Chinese',
-  'pages/my_new_patient/my_new_patient': 'its own texts are still Chinese',
-  'pages/my_patient/my_patient': 'its own texts are still Chinese',
-  'pages/new_address/new_address': 'its own texts are still Chinese',
-  'pages/physical_examination_plan/physical_examination_plan': 'its own texts are still Chinese',
-  'pages/physical_examination_plan_appointment/physical_examination_plan_appointment':
-    'its own texts are still Chinese',
-  'pages/physical_examination_plan_buy/physical_examination_plan_buy':
-    'its own texts are still Chinese',
-  'pages/physical_examination_plan_detail/physical_examination_plan_detail':
-    'its own texts are still Chinese',
-  'pages/physical_examination_plan_list/physical_examination_plan_list':
-    'its own texts are still Chinese',
-  'pages/receipt/receipt': 'its own texts are still Chinese',
-  'pages/register/register': 'its own texts are still Chinese',
-  'pages/seek/seek': 'its own texts are still Chinese',
-  'pages/seek_appoint/seek_appoint': 'its own texts are still Chinese',
-  'pages/seek_clinic/seek_clinic': 'its own texts are still Chinese',
-  'pages/seek_doctor/seek_doctor': 'its own texts are still Chinese',
-  'pages/seek_doctor_info/seek_doctor_info': 'its own texts are still Chinese',
-  'pages/seek_hospital_doctor/seek_hospital_doctor': 'its own texts are still Chinese',
-  'pages/shipping_address/shipping_address': 'its own texts are still Chinese',
-  'pages/shop_detail/shop_detail': 'its own texts are still Chinese',
-  'pages/shop_paying/shop_paying': 'its own texts are still Chinese',
-  'pages/shop_place_order/shop_place_order': 'its own texts are still Chinese',
-  'pages/specialist_service_calendar/specialist_service_calendar':
-    'its own texts are still Chinese',
-  'pages/specialist_service_clinic/specialist_service_clinic': 'its own texts are still Chinese',
-  'pages/specialist_service_patient/specialist_service_patient': 'its own texts are still Chinese',
-  'pages/specialist_service_success/specialist_service_success': 'its own texts are still Chinese',
-  'pages/specialist_services/specialist_services': 'its own texts are still Chinese',
-  'pages/specialist_services_info/specialist_services_info': 'its own texts are still Chinese',
-  'pages/update_info/update_info': 'its own texts are still Chinese',
-  'pages/update_password/update_password': 'its own texts are still Chinese',
-  'pages/velmora_service/velmora_service': 'its own texts are still Chinese',
-  'pages/velmora_service_appointment/velmora_service_appointment':
-    'its own texts are still Chinese',
-}
+const NOT_YET_ENGLISH: Partial<Record<ScreenPath, string>> = {}
 
 let demo: Promise<Account> | undefined
 
@@ -107,6 +58,7 @@ test.describe('every screen in English', () => {
       const pending = NOT_YET_ENGLISH[path]
       if (pending) {
         test.info().annotations.push({ type: 'not yet English', description: chinese.join(' | ') })
+        console.log(`${path}: not yet English (${pending}): ${chinese.join(' | ') || 'none left'}`)
       } else {
         expect(chinese, `${path}: no Chinese of the app's own`).toEqual([])
       }

@@ -29,6 +29,8 @@ export function offCentreTitles(page: Page, tolerance = 2): Promise<string[]> {
         const inner = bar.getBoundingClientRect()
         const padding = parseFloat(getComputedStyle(bar).paddingLeft) * 2
         if (right - left > middle || right - left > inner.width - padding - 2 * widest) return []
+        // A title that took two lines is one that did not fit on one, narrower as it is drawn.
+        if (new Set(lines.map((r) => Math.round(r.bottom))).size > 1) return []
         const off = (left + right) / 2 - middle
         return Math.abs(off) > tolerance
           ? [`"${title.textContent!.trim()}" ${off.toFixed(1)} px from the middle`]

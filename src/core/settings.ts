@@ -31,6 +31,8 @@ export interface DeploymentSettings {
   fixedBannerPicture: string
   contact: {
     address: string
+    /** The address as English shows it. */
+    addressEn: string
     /** A web map page of the address. */
     mapLink: string
     /** International form with a leading "+", as shown. */
@@ -76,11 +78,19 @@ function feeCents(text: string): number {
   return writtenCents(text) ?? 800
 }
 
+const CONTACT_ADDRESS = '九龍尖沙咀彌敦道132號美麗華廣場A座12樓'
+const CONTACT_ADDRESS_EN = '12/F, Tower A, Mira Place, 132 Nathan Road, Tsim Sha Tsui, Kowloon'
+
 function contactSettings(pick: (name: string, fallback: string) => string) {
-  const address = pick('VITE_CONTACT_ADDRESS', '九龍尖沙咀彌敦道132號美麗華廣場A座12樓')
+  const address = pick('VITE_CONTACT_ADDRESS', CONTACT_ADDRESS)
   const phone = pick('VITE_CONTACT_PHONE', '+852 2388 2388')
   return {
     address,
+    // Shown in English; an address set without its English is shown as set, never a wrong one.
+    addressEn: pick(
+      'VITE_CONTACT_ADDRESS_EN',
+      address === CONTACT_ADDRESS ? CONTACT_ADDRESS_EN : address,
+    ),
     mapLink: pick(
       'VITE_CONTACT_MAP_LINK',
       `https://www.openstreetmap.org/search?query=${encodeURIComponent(address)}`,

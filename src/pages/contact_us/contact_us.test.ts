@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell } from '@/core/testing/fake_shell'
 import { readDeploymentSettings } from '@/core/settings'
+import { setShownLanguage } from '@/texts/language'
+import { contactAddress } from '@/texts/contact_address'
 import { contactLinks } from './contact_links'
 import page from './contact_us'
 import modal from './contact_us_modal'
@@ -89,5 +91,27 @@ describe('WeChat overlay', () => {
     const overlay = shell.mount(modal)
     overlay.actions.to_back()
     expect(shell.navCalls).toEqual([{ op: 'back', arg: 1 }])
+  })
+
+  it.each([
+    [{}, '12/F, Tower A, Mira Place, 132 Nathan Road, Tsim Sha Tsui, Kowloon'],
+    // Another address set without its English: shown as set, never the built-in one.
+    [{ VITE_CONTACT_ADDRESS: '香港中環皇后大道中1號' }, '香港中環皇后大道中1號'],
+    [
+      {
+        VITE_CONTACT_ADDRESS: '香港中環皇后大道中1號',
+        VITE_CONTACT_ADDRESS_EN: '1 Queen’s Road C',
+      },
+      '1 Queen’s Road C',
+    ],
+  ])('the address in English with %j is "%s"; in Chinese the address as set', (env, english) => {
+    const { contact } = readDeploymentSettings(env)
+    setShownLanguage('en')
+    try {
+      expect(contactAddress(contact)).toBe(english)
+    } finally {
+      setShownLanguage('hant')
+    }
+    expect(contactAddress(contact)).toBe(contact.address)
   })
 })

@@ -5,6 +5,7 @@ import { contactLinks, dialForm, type ContactLinks } from './contact_links'
 export default definePage({
   state: () => ({
     address: '',
+    addressEn: '',
     phone: '',
     email: '',
     whatsapp: '',
@@ -15,6 +16,7 @@ export default definePage({
     const { contact } = settings
     Object.assign(state, {
       address: contact.address,
+      addressEn: contact.addressEn,
       phone: contact.phone,
       email: contact.email,
       whatsapp: contact.whatsapp,

@@ -6,7 +6,7 @@ import { paymentT } from '@/texts/payment'
 interface State {
   readonly title: string
   /** Who issues it: the group's contact details. */
-  issuer: { address: string; phone: string; email: string }
+  issuer: { address: string; addressEn: string; phone: string; email: string }
   /** Undefined when what was handed over is no paid order. */
   receipt: Receipt | undefined
   kind: string
@@ -18,14 +18,14 @@ export default definePage({
     get title() {
       return paymentT('receipt')
     },
-    issuer: { address: '', phone: '', email: '' },
+    issuer: { address: '', addressEn: '', phone: '', email: '' },
     receipt: undefined,
     kind: '',
   }),
   load({ state, nav, settings }, query) {
     nav.hideSystemTabBar()
-    const { address, phone, email } = settings.contact
-    state.issuer = { address, phone, email }
+    const { address, addressEn, phone, email } = settings.contact
+    state.issuer = { address, addressEn, phone, email }
     state.kind = query.kind ?? ''
     state.receipt = receiptOf(state.kind, parseJsonParam<unknown>(query.record, undefined))
   },

@@ -7,7 +7,12 @@ import { setShownLanguage } from '@/texts/language'
 import { receiptOf } from '@/records/receipt'
 import ReceiptSheet from './receipt_sheet.vue'
 
-const issuer = { address: 'Nathan Road 1', phone: '2345 6789', email: 'care@example.hk' }
+const issuer = {
+  address: '彌敦道1號',
+  addressEn: 'Nathan Road 1',
+  phone: '2345 6789',
+  email: 'care@example.hk',
+}
 const examination = {
   order_id: 12,
   appointment_status: 'processing',
@@ -42,6 +47,7 @@ describe('receipt sheet', () => {
     expect(view.labels()).toContain('付款日期')
     expect(view.fact('appointment')).toBe('2027-01-08 下午')
     expect(view.fact('total')).toBe('$4,760')
+    expect(view.root.textContent).toContain('彌敦道1號')
 
     await loadEnglish()
     setShownLanguage('en')
@@ -63,6 +69,7 @@ describe('receipt sheet', () => {
     expect(view.fact('date')).toBe('20 Dec 2026, 4:10 pm')
     expect(view.fact('appointment')).toBe('Fri 8 Jan 2027 PM')
     expect(view.fact('total')).toBe('HK$4,760')
+    expect(view.root.textContent).toContain('Nathan Road 1')
     // What the backend wrote is shown as it came.
     expect(view.fact('clinic')).toBe('旺角診所')
     expect(view.root.textContent).not.toMatch(/付款|收據|總額|患者/)
