@@ -139,6 +139,10 @@ export default definePage({
   load({ nav }) {
     nav.hideSystemTabBar()
   },
+  // The booked clinics and doctors are written in the language the records were read in.
+  language(ctx) {
+    void loadAppointments(ctx)
+  },
   show(ctx) {
     ctx.state.info = {}
     void loadUser(ctx)

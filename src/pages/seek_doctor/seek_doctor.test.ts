@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeShell, failure } from '@/core/testing/fake_shell'
+import { setShownLanguage } from '@/texts/language'
 import page from './seek_doctor'
 
 const types = { rc: 1, data: [{ title: '心臟科', icon: '/i.png', img: '/g.png' }] }
@@ -34,5 +35,21 @@ describe('doctor finder tab', () => {
     await shell.flush()
     expect(screen.state.load_failed).toBe(false)
     expect(screen.state.list).toEqual(types.data)
+  })
+
+  it('reads its specialties again in English after a switch', async () => {
+    const english = { rc: 1, data: [{ title: 'Cardiology', icon: '/i.png', img: '/g.png' }] }
+    const shell = fakeShell({
+      answers: { get_all_specialist_type: (fields) => (fields.lang === 'en' ? english : types) },
+    })
+    const screen = shell.mount(page)
+    await shell.flush()
+    try {
+      setShownLanguage('en')
+      await shell.flush()
+    } finally {
+      setShownLanguage('hant')
+    }
+    expect(screen.state.list).toEqual(english.data)
   })
 })

@@ -25,6 +25,10 @@ export default definePage({
   create(ctx) {
     void loadTypes(ctx)
   },
+  // The tab lives on: its specialties are read again in the language chosen.
+  language(ctx) {
+    void loadTypes(ctx)
+  },
   actions: {
     retry_load() {
       void loadTypes(this)
