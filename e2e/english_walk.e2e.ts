@@ -7,7 +7,13 @@ import { backendTexts, ownChinese, queryInEnglish } from './support/english_text
 import { test, expect, topScreen, type Account } from './support/fixtures'
 import { shownTexts } from './support/shown_script'
 import { smallTargets } from './support/targets'
-import { expectDoubledTextHolds, layoutFaults, offScreen, textSizes } from './support/text_layout'
+import {
+  cutPlaceholders,
+  expectDoubledTextHolds,
+  layoutFaults,
+  offScreen,
+  textSizes,
+} from './support/text_layout'
 
 /** Waits until the backend has been quiet for a moment and every loading indicator closed. */
 async function settle(page: Page): Promise<void> {
@@ -72,6 +78,8 @@ test.describe('every screen in English', () => {
         const faults = await layoutFaults(doc, await textSizes(doc), 1, foreign, names)
         expect(faults, `${where}: not overlapping, not cut off`).toEqual([])
         expect(await offScreen(doc), `${where}: inside the screen`).toEqual([])
+        // A field's hint is one line that cannot wrap: at the usual size it must fit.
+        expect(await cutPlaceholders(doc), `${where}: hints not cut off`).toEqual([])
       }
       expect(await smallTargets(page), `${path}: controls of at least 44 × 44 px`).toEqual([])
 

@@ -207,3 +207,21 @@ export function offScreen(page: Frame): Promise<string[]> {
     return found
   })
 }
+
+/** The hints of empty one-line fields wider than their field, which cuts them off. */
+export function cutPlaceholders(page: Frame): Promise<string[]> {
+  return page.evaluate(() => {
+    const measure = document.createElement('canvas').getContext('2d')!
+    const found: string[] = []
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!field.placeholder || field.value || !field.checkVisibility()) continue
+      const style = getComputedStyle(field)
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const width = measure.measureText(field.placeholder).width
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      if (width > room + 1) found.push(`"${field.placeholder}" ${Math.round(width)}px in ${room}px`)
+    }
+    return found
+  })
+}
