@@ -115,10 +115,6 @@ test.describe('the first screen first', () => {
     expect(html).toMatch(
       /<template id="preloads-home">[^]*<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">[^]*<\/template>/,
     )
-    expect(html).toMatch(
-      /<template id="preloads-start">[^]*<link rel="modulepreload" crossorigin href="\/assets\/app_start-[\w-]+\.js" fetchpriority="low">[^]*<\/template>/,
-    )
-    expect(html.replace(/<template[^]*?<\/template>/g, '')).not.toContain('app_start')
     const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
       img_url: string
     }[]

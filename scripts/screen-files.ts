@@ -81,14 +81,12 @@ export function screenFiles(): Plugin {
         seen.add(file)
         into.push(link(file, as))
       }
-      // The app's start, which every first screen needs, is held too: fetched with the page it
-      // took the line's bandwidth from the entry, and so from the first picture the entry asks
-      // for. The entry starts it once it has asked for the first screen's picture and files.
-      const start: string[] = []
+      // The app's start, which every first screen needs, is fetched with the page: with the
+      // entry, its styles and the picture that makes six requests, one connection each.
       for (const file of appFiles()) {
-        add(start, file, 'script')
+        add(links, file, 'script')
         for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? [])
-          add(start, css, 'style')
+          add(links, css, 'style')
       }
       /** A first screen's chunks and styles (applied only when its chunk asks: never blocking),
        * held until the entry knows which screen comes first. */
@@ -105,7 +103,6 @@ export function screenFiles(): Plugin {
       ] as const) {
         links.push(`<template id="${id}">${heldFor(screen)}</template>`)
       }
-      links.push(`<template id="${HELD_PRELOADS.start}">${start.join('')}</template>`)
       html.source = page.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
     },
   }

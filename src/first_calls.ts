@@ -51,4 +51,3 @@ if (!early.started && homeFirst)
     },
   )
 startHeldPreloads(document, opensOnHome(store) ? HELD_PRELOADS.home : HELD_PRELOADS.welcome)
-startHeldPreloads(document, HELD_PRELOADS.start)

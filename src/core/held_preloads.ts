@@ -3,12 +3,7 @@
  * templates: the app's entry starts only the set of the screen that will show, so nothing else
  * shares the phone's connections before it has painted.
  */
-export const HELD_PRELOADS = {
-  home: 'preloads-home',
-  welcome: 'preloads-welcome',
-  /** The app's start, after the first screen's own. */
-  start: 'preloads-start',
-} as const
+export const HELD_PRELOADS = { home: 'preloads-home', welcome: 'preloads-welcome' } as const
 
 /** Starts the preloads held in the template of that id. */
 export function startHeldPreloads(doc: Document, id: string): void {
