@@ -11,6 +11,7 @@ import { parseUrl } from '@/core/query'
 import type { ClinicRecord } from '@/records/directory'
 import page, { areaGroups } from './seek'
 import { dialledNumber } from './dial'
+import { setShownLanguage } from '@/texts/language'
 
 const clinic = (address: number, area: string): ClinicRecord => ({
   address,
@@ -113,6 +114,29 @@ describe('clinic finder tab', () => {
     await shell.advance(100)
     expect(screen.state.load_failed).toBe(false)
     expect(screen.state.list).toHaveLength(4)
+  })
+
+  it('after a switch of language the clinics are read again and replaced where they stand', async () => {
+    const english = { ...directory, address_data_v2: [clinic(1, 'Kowloon')] }
+    const shell = fakeShell({
+      answers: { get_clinic_v3: (fields) => (fields.lang === 'en' ? english : directory) },
+    })
+    const screen = shell.mount(page)
+    await shell.flush()
+    await shell.advance(100)
+    const shown: boolean[] = []
+    try {
+      setShownLanguage('en')
+      shown.push(screen.state.loading)
+      await shell.flush()
+      shown.push(screen.state.loading)
+    } finally {
+      setShownLanguage('hant')
+    }
+    expect(screen.state.list.map((c) => c.address_area)).toEqual(['Kowloon'])
+    // The list never gave way to the indicator.
+    expect(shown).toEqual([false, false])
+    expect(shell.loadingTexts).toEqual(['加載中'])
   })
 
   it('groups clinics by area in the directory order, with areas known only from clinics last', () => {

@@ -74,10 +74,6 @@ export default definePage({
   create(ctx) {
     void loadDirectory(ctx)
   },
-  // The tab lives on: its clinics are read again in the language chosen.
-  language(ctx) {
-    void loadDirectory(ctx)
-  },
   actions: {
     retry_load() {
       void loadDirectory(this)
