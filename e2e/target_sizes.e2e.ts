@@ -115,7 +115,7 @@ test('every built screen: controls of at least 44 × 44 px, icon-only ones named
   await tap(page, '設置 個人資料')
   await arrive(page, 'my_info/my_info')
   await measure()
-  await tap(page, '性別')
+  await tap(page, /^性別/)
   await expect(page.locator('[data-panel="sex"]')).toBeVisible()
   await measure()
   await page.locator('[data-panel="sex"]').getByRole('button', { name: '取消' }).click()
