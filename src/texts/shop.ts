@@ -22,7 +22,7 @@ export const shopTexts = {
   keywordEmpty: '輸入不能為空',
   back: '返回',
   bigPicture: '查看大圖',
-  specification: '規格：{value}',
+  productSize: '規格：{value}',
   monthlySales: '月銷：{value}',
   offers: '優惠',
   couponTag: '返券',

@@ -24,7 +24,7 @@ export const shop: EnglishOf<typeof shopTexts> = {
   keywordEmpty: 'Please enter a keyword',
   back: 'Back',
   bigPicture: 'View larger picture',
-  specification: 'Size: {value}',
+  productSize: 'Size: {value}',
   monthlySales: 'Sold this month: {value}',
   offers: 'Offers',
   couponTag: 'Coupon',

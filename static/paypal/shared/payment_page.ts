@@ -38,51 +38,37 @@ export interface PaymentPageOptions {
   confirmed: (paid: PaidAmount) => void
 }
 
-/** The page's words, each read in the language shown at the moment it is read. */
-export const PageTexts = {
-  get loading() {
-    return pageText('pageLoading')
-  },
-  get kitFailed() {
-    return pageText('kitFailed')
-  },
-  get renderFailed() {
-    return pageText('renderFailed')
-  },
-  get again() {
-    return pageText('again')
-  },
-  get notPayable() {
-    return pageText('notPayable')
-  },
-  amountChanged: (amount: string) => pageText('amountChanged', { amount }),
-  orderNumber: (id: string) => pageText('orderNumberIs', { id }),
-  get captureFailed() {
-    return pageText('captureFailed')
-  },
-  get confirming() {
-    return pageText('confirming')
-  },
-  get confirmed() {
-    return pageText('confirmed')
-  },
-  refused: (msg: string) => pageText('refused', { msg }),
-  get unreachable() {
-    return pageText('unreachable')
-  },
-  get retry() {
-    return pageText('retry')
-  },
-  get notCreated() {
-    return pageText('notCreated')
-  },
-  get captureUnreachable() {
-    return pageText('captureUnreachable')
-  },
-  get cancelled() {
-    return pageText('cancelled')
-  },
+/** Each name reads its entry in the language shown at the moment it is read. */
+function liveTexts<N extends string>(keys: Record<N, PageTextKey>): Readonly<Record<N, string>> {
+  const texts = {} as Record<N, string>
+  for (const [name, key] of Object.entries(keys) as [N, PageTextKey][])
+    Object.defineProperty(texts, name, { get: () => pageText(key), enumerable: true })
+  return texts
 }
+
+/** The page's words, each read in the language shown at the moment it is read. */
+export const PageTexts = Object.assign(
+  liveTexts({
+    loading: 'pageLoading',
+    kitFailed: 'kitFailed',
+    renderFailed: 'renderFailed',
+    again: 'again',
+    notPayable: 'notPayable',
+    captureFailed: 'captureFailed',
+    confirming: 'confirming',
+    confirmed: 'confirmed',
+    unreachable: 'unreachable',
+    retry: 'retry',
+    notCreated: 'notCreated',
+    captureUnreachable: 'captureUnreachable',
+    cancelled: 'cancelled',
+  }),
+  {
+    amountChanged: (amount: string) => pageText('amountChanged', { amount }),
+    orderNumber: (id: string) => pageText('orderNumberIs', { id }),
+    refused: (msg: string) => pageText('refused', { msg }),
+  },
+)
 
 /** A text written again when the language changes; the backend's words stay as they came. */
 type Said = () => string
