@@ -131,6 +131,41 @@ test.describe('the first screen first', () => {
     expect(calls).toEqual([])
   })
 
+  test('a stored user’s banner is asked for while the page is read, before the app’s entry has arrived', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+    })
+    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
+      img_url: string
+    }[]
+    const picture = banners[0]!.img_url
+    let pictureAsked!: () => void
+    const asked = new Promise<void>((resolve) => (pictureAsked = resolve))
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === picture) pictureAsked()
+    })
+    // The entry is held until the picture has been asked for: only the page's own inline
+    // script can have asked, under the page's real security policy.
+    let entryHeld = false
+    await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+      entryHeld = true
+      await asked
+      await route.continue()
+    })
+    await app.openAs(await api.newAccount())
+    await expect(topScreen(page).locator('[aria-current="true"] img')).toHaveAttribute(
+      'src',
+      picture,
+    )
+    expect(entryHeld).toBe(true)
+    expect(refused).toEqual([])
+  })
+
   test('served as static files, the page has no answers: the calls start before the app, each once', async ({
     page,
     app,

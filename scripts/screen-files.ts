@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { HELD_PRELOADS } from '../src/core/held_preloads.ts'
+import { HELD_PRELOADS, PICTURE_STARTER } from '../src/core/held_preloads.ts'
 import { bundleGraph } from './bundle-graph.ts'
 
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
@@ -97,13 +97,16 @@ export function screenFiles(): Plugin {
         for (const file of screens[screen]?.css ?? []) add(held, file, 'style', seen)
         return held.join('')
       }
-      for (const [screen, id] of [
+      // The templates and their starter come before the entry and its style sheet: an inline
+      // script waits for every style sheet above it.
+      const held = [
         [FIRST_SCREEN, HELD_PRELOADS.home],
         [WELCOME_SCREEN, HELD_PRELOADS.welcome],
-      ] as const) {
-        links.push(`<template id="${id}">${heldFor(screen)}</template>`)
-      }
-      html.source = page.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
+      ].map(([screen, id]) => `<template id="${id}">${heldFor(screen!)}</template>`)
+      held.push(`<script>${PICTURE_STARTER}</script>`)
+      html.source = page
+        .replace(/<\/title>/, () => `</title>\n    ${held.join('\n    ')}`)
+        .replace(/\s*<\/head>/, () => `\n    ${links.join('\n    ')}\n  </head>`)
     },
   }
 }

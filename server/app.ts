@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRepositories, openDatabase } from './db/index.ts'
 import { hashPassword, pruneSessions } from './auth.ts'
@@ -12,6 +12,7 @@ import { limitConnections } from './http/connection_limits.ts'
 import { logFailure, registerApi } from './http/dispatch.ts'
 import { registerSecurityHeaders } from './http/security_headers.ts'
 import { registerFirstPage } from './http/first_page.ts'
+import { inlineScriptSources } from './http/inline_scripts.ts'
 import { registerClientFiles } from './http/static_files.ts'
 import { createLimits } from './limits/index.ts'
 import { allowedMs } from './limits/upload_pace.ts'
@@ -62,7 +63,11 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
     clearInterval(pruning)
     db.close()
   })
-  await registerSecurityHeaders(app, settings)
+  const clientDir = settings.clientDir && existsSync(settings.clientDir) ? settings.clientDir : null
+  const page = clientDir ? join(clientDir, 'index.html') : null
+  const pageScripts =
+    page && existsSync(page) ? inlineScriptSources(readFileSync(page, 'utf8')) : []
+  await registerSecurityHeaders(app, settings, pageScripts)
 
   app.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500
@@ -106,7 +111,6 @@ export async function build(settings: ServerSettings): Promise<FastifyInstance> 
   registerMedia(app, repos)
   if (settings.paymentSandbox) registerSandbox(app, repos, settings)
 
-  const clientDir = settings.clientDir && existsSync(settings.clientDir) ? settings.clientDir : null
   if (clientDir) await registerClientFiles(app, clientDir)
   const firstPage = clientDir ? registerFirstPage(app, clientDir) : null
   app.setNotFoundHandler((request, reply) => {

@@ -93,11 +93,19 @@ export async function visit(
         bytes: (e as PerformanceResourceTiming).transferSize,
         type: (e as PerformanceResourceTiming).initiatorType,
       }))
-    const timeline = performance.getEntriesByType('resource').map((e) => ({
-      path: new URL(e.name).pathname + new URL(e.name).search,
-      start: Math.round(e.startTime),
-      end: Math.round((e as PerformanceResourceTiming).responseEnd),
-    }))
+    const timeline = [
+      ...performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname + new URL(e.name).search,
+        start: Math.round(e.startTime),
+        end: Math.round((e as PerformanceResourceTiming).responseEnd),
+      })),
+      // The app's own marks, as moments, among the requests.
+      ...performance.getEntriesByType('mark').map((e) => ({
+        path: `mark ${e.name}`,
+        start: Math.round(e.startTime),
+        end: Math.round(e.startTime),
+      })),
+    ].sort((a, b) => a.start - b.start)
     return {
       timeline,
       lcp: bench.lcp,

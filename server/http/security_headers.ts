@@ -5,11 +5,13 @@ import type { ServerSettings } from '../settings.ts'
 /**
  * Browser protections on every answer: pages, API, payment pages and the sandbox kit alike.
  * Scripts, frames and requests may come from this origin and the payment kit's; only this
- * origin may frame the app (the payment pages are framed by the app itself).
+ * origin may frame the app (the payment pages are framed by the app itself). The app's page
+ * may run the inline scripts it was built with, each allowed by its hash.
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   settings: ServerSettings,
+  inlineScripts: string[] = [],
 ): Promise<void> {
   const kit = settings.paymentKitOrigin ? [settings.paymentKitOrigin] : []
   await app.register(fastifyHelmet, {
@@ -17,7 +19,7 @@ export async function registerSecurityHeaders(
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...kit],
+        scriptSrc: ["'self'", ...inlineScripts, ...kit],
         // Vue and Vant set style attributes, and the kit styles its own window.
         styleSrc: ["'self'", "'unsafe-inline'"],
         // Picked pictures are previewed from data: and blob: addresses.

@@ -4,13 +4,16 @@ import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIRST_ANSWERS_ID, readFirstAnswers } from '../../src/core/first_answers.ts'
-import { HELD_PRELOADS, startHeldPreloads } from '../../src/core/held_preloads.ts'
+import { createHash } from 'node:crypto'
+import { HELD_PRELOADS, PICTURE_STARTER, startHeldPreloads } from '../../src/core/held_preloads.ts'
+import { memoryStorage } from '../../src/core/store.ts'
 import { pageWithAnswers } from '../http/first_page.ts'
 import { startClientServer, type TestServer } from './harness.ts'
 
 const TEMPLATE =
   '<!doctype html><html><head><meta charset="UTF-8"><title>app</title>' +
-  `<template id="${HELD_PRELOADS.home}"><link rel="modulepreload" href="/assets/home-1.js"></template></head>` +
+  `<template id="${HELD_PRELOADS.home}"><link rel="modulepreload" href="/assets/home-1.js"></template>` +
+  `<script>${PICTURE_STARTER}</script></head>` +
   '<body><div id="app"></div><script type="module" src="/assets/app-1.js"></script></body></html>'
 
 const CALLS = [
@@ -77,6 +80,37 @@ describe('the app’s page with its first answers', () => {
     expect(preload?.getAttribute('fetchpriority')).toBe('high')
   })
 
+  it('lets the page’s inline script run by its hash, and no other inline script', async () => {
+    const csp = String((await get('/')).headers['content-security-policy'])
+    const hash = createHash('sha256').update(PICTURE_STARTER).digest('base64')
+    const scripts = /script-src ([^;]*)/.exec(csp)![1]!.split(' ')
+    expect(scripts).toEqual(["'self'", `'sha256-${hash}'`])
+  })
+
+  it('the inline script starts the banner’s preload for a stored user and only then', async () => {
+    const run = (user: Record<string, string>) => {
+      const doc = documentOf(pageWithAnswers(TEMPLATE, {}, '/media/banner-1.svg'))
+      // The script reads the page's own `document` and `localStorage`.
+      new Function('document', 'localStorage', PICTURE_STARTER)(doc, memoryStorage(user))
+      return doc
+    }
+    const imagePreloads = (doc: Document) =>
+      Array.from(doc.head.querySelectorAll('link[rel="preload"][as="image"]'), (l) =>
+        l.getAttribute('href'),
+      )
+    const visitor = run({})
+    expect(imagePreloads(visitor)).toEqual([])
+
+    const stored = run({ user_id: '7' })
+    expect(imagePreloads(stored)).toEqual(['/media/banner-1.svg'])
+    // The entry's start of the held set then adds the tab's chunks, and the picture not twice.
+    startHeldPreloads(stored, HELD_PRELOADS.home)
+    expect(imagePreloads(stored)).toEqual(['/media/banner-1.svg'])
+    expect(stored.head.querySelector('link[rel="modulepreload"]')?.getAttribute('href')).toBe(
+      '/assets/home-1.js',
+    )
+  })
+
   it('is sent compressed to a client that takes it', async () => {
     const response = await get('/', { 'accept-encoding': 'gzip, br' })
     expect(response.headers['content-encoding']).toBe('br')
@@ -103,8 +137,8 @@ describe('hostile answer text', () => {
     const html = pageWithAnswers(TEMPLATE, answers, picture)
     const doc = documentOf(html)
     const scripts = Array.from(doc.querySelectorAll('script'))
-    expect(scripts.map((s) => s.getAttribute('type'))).toEqual(['module', 'application/json'])
-    expect(scripts[1]!.id).toBe(FIRST_ANSWERS_ID)
+    expect(scripts.map((s) => s.getAttribute('type'))).toEqual([null, 'module', 'application/json'])
+    expect(scripts[2]!.id).toBe(FIRST_ANSWERS_ID)
     expect(readFirstAnswers(doc, ['get_all_news'])).toEqual(answers)
     startHeldPreloads(doc, HELD_PRELOADS.home)
     const preload = doc.querySelector('link[rel="preload"]')!

@@ -17,13 +17,16 @@ const texts = (selector: string) =>
 afterEach(() => removeHomeShell(document))
 
 describe('the home tab drawn ahead of the app', () => {
-  it('shows the tiles and the bottom bar of the tab, out of the accessibility tree', () => {
-    drawHomeShell(document)
+  it('shows the tiles and the bottom bar of the tab, out of the accessibility tree', async () => {
+    drawHomeShell(document, '/media/last.svg')
     expect(shell().getAttribute('aria-hidden')).toBe('true')
     expect(texts('.hs-tile-label')).toEqual(TILES.map((tile) => tile.label))
-    expect(
-      [...shell().querySelectorAll<HTMLImageElement>('.hs-tile-icon')].map((img) => img.src),
-    ).toEqual(TILES.map((tile) => new URL(tile.icon, location.href).href))
+    const icons = () =>
+      [...shell().querySelectorAll<HTMLImageElement>('.hs-tile-icon')].map((img) => img.src)
+    // the banner goes into the first frame, the tiles' icons after it
+    expect(icons().every((src) => src === '')).toBe(true)
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+    expect(icons()).toEqual(TILES.map((tile) => new URL(tile.icon, location.href).href))
     // the four tabs around the raised home circle, the home tab current
     expect([...texts('.hs-cell .hs-tab-text'), ...texts('.hs-home-circle .hs-tab-text')]).toEqual(
       [0, 1, 3, 4, 2].map((index) => TAB_ENTRIES[index]!.text),

@@ -27,6 +27,24 @@ function picture(doc: Document, className: string, src: string, alt = ''): HTMLI
   return img
 }
 
+/**
+ * The tiles' icons come inline in the app's code, and a slow phone takes a frame's worth of time
+ * to build each such picture before it can paint anything: they are put in once the first frame,
+ * with the banner, has been painted. Their boxes keep their size meanwhile.
+ */
+function laterPicture(doc: Document, className: string, src: string): HTMLImageElement {
+  const img = picture(doc, className, '')
+  img.dataset.src = src
+  return img
+}
+
+function showLaterPictures(shell: HTMLElement): void {
+  for (const img of shell.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    img.src = img.dataset.src!
+    delete img.dataset.src
+  }
+}
+
 const text = (doc: Document, className: string, value: string) => {
   const span = el(doc, 'span', className)
   span.textContent = value
@@ -61,7 +79,7 @@ export function drawHomeShell(doc: Document, banner?: string): void {
     'hs-tiles',
     TILES.map((tile) =>
       el(doc, 'div', 'hs-tile', [
-        picture(doc, 'hs-tile-icon', tile.icon),
+        laterPicture(doc, 'hs-tile-icon', tile.icon),
         text(doc, 'hs-tile-label', homeTexts[tile.key]),
       ]),
     ),
@@ -93,6 +111,9 @@ export function drawHomeShell(doc: Document, banner?: string): void {
   shell.setAttribute('aria-hidden', 'true')
   doc.body.appendChild(shell)
   if (banner) showHomeBanner(doc, banner)
+  const view = doc.defaultView
+  if (view) void afterPaint(view).then(() => showLaterPictures(shell))
+  else showLaterPictures(shell)
 }
 
 /** Puts the centred banner's picture in the drawn first look, if it is still there. */
