@@ -29,6 +29,16 @@ function backendCalls(page: Page) {
 const tabButton = (page: Page, name: string) =>
   topScreen(page).getByRole('button', { name, exact: true })
 
+/** The files of screens' code the page has run: a module the page imports comes as a script. */
+function screensRun(page: Page): string[] {
+  const ran: string[] = []
+  page.on('request', (request) => {
+    const file = /\/assets\/(\w+)-[\w-]+\.js$/.exec(request.url())?.[1]
+    if (file && request.resourceType() === 'script') ran.push(file)
+  })
+  return ran
+}
+
 test.describe('answers fetched while the phone idles on a tab', () => {
   test('the next screens open with their answers and no call of their own', async ({
     page,
@@ -96,14 +106,19 @@ test.describe('answers fetched while the phone idles on a tab', () => {
   })
 
   test('the code of the likely next screens has run before the tap', async ({ page, app, api }) => {
-    // Run, not only prefetched: a module the page imports comes as a script.
-    const ran: string[] = []
-    page.on('request', (request) => {
-      const file = /\/assets\/(\w+)-[\w-]+\.js$/.exec(request.url())?.[1]
-      if (file && request.resourceType() === 'script') ran.push(file)
-    })
+    const ran = screensRun(page)
     await app.openAs(await api.newAccount())
-    await expect.poll(() => ran.includes('seek'), { timeout: 15_000 }).toBe(true)
+    const homeNext = [
+      'my',
+      'seek',
+      'specialist_services',
+      'daytime_medical_center',
+      'physical_examination_plan',
+      'various_vaccines',
+    ]
+    await expect
+      .poll(() => homeNext.filter((file) => !ran.includes(file)), { timeout: 15_000 })
+      .toEqual([])
     expect(ran).not.toContain('appoint')
     await tabButton(page, '我的賬戶').click()
     await expect
@@ -145,6 +160,7 @@ test.describe('answers fetched while the phone idles on a tab', () => {
       })
     })
     const calls = backendCalls(page)
+    const ran = screensRun(page)
     await app.openAs(await api.newAccount())
     await expect(topScreen(page).getByRole('navigation', { name: '服務' })).toBeVisible()
     // Longer than a phone must idle before the answers ahead go out.
@@ -152,6 +168,8 @@ test.describe('answers fetched while the phone idles on a tab', () => {
     for (const action of ['get_all_specialist_type', 'get_appointment_v2', 'get_medical_center']) {
       expect(calls.count(action), action).toBe(0)
     }
+    // Nor is any next screen's code loaded, which may not be in the phone's cache yet.
+    expect(ran.filter((file) => ['seek', 'specialist_services'].includes(file))).toEqual([])
     await topScreen(page).getByRole('navigation', { name: '服務' }).getByText('專科預約').click()
     await expect.poll(() => calls.count('get_all_specialist_type')).toBe(1)
   })

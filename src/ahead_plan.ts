@@ -125,6 +125,13 @@ export const AHEAD_ICONS_BY_SCREEN: Readonly<Record<string, readonly string[]>> 
  * build first, few enough to be done within a few seconds' rest on a slow phone.
  */
 export const AHEAD_SCREENS_BY_SCREEN: Readonly<Record<string, readonly string[]>> = {
-  'pages/index/index': ['pages/my/my', 'pages/seek/seek'],
+  'pages/index/index': [
+    'pages/my/my',
+    'pages/seek/seek',
+    'pages/specialist_services/specialist_services',
+    'pages/daytime_medical_center/daytime_medical_center',
+    'pages/physical_examination_plan/physical_examination_plan',
+    'pages/various_vaccines/various_vaccines',
+  ],
   'pages/my/my': ['pages/appoint/appoint', 'pages/delivery_record/delivery_record'],
 }

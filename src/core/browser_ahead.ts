@@ -72,16 +72,21 @@ export function fetchAheadOnTabs(
     win.setTimeout(() => {
       void idleMoment(win).then(() => {
         if (mine !== round || navigation.top !== top) return
-        void ahead.fetch(calls, carry).then(async () => {
+        const current = () => mine === round && navigation.top === top
+        void ahead.fetch(calls, carry).then(() => {
           if (sparesConnection(connectionHints(win))) return
           for (const url of plan.icons[path] ?? []) fetchPicture(url)
-          // One screen per idle moment: a tap meanwhile waits for one at most.
+        })
+        if (sparesConnection(connectionHints(win))) return
+        // The code comes from the phone's cache, so it runs while the answers are on their way:
+        // one screen per idle moment, so a tap meanwhile waits for one at most.
+        void (async () => {
           for (const screen of plan.screens[path] ?? []) {
             await idleMoment(win)
-            if (mine !== round || navigation.top !== top) return
+            if (!current()) return
             await warmScreen(screen).catch(() => undefined)
           }
-        })
+        })()
       })
     }, SETTLE_MS)
   }
