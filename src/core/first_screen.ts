@@ -1,5 +1,5 @@
 import { withReadLanguage } from '@/texts/language'
-import { catalogue, type Carrier, type OperationName } from './api/catalogue'
+import type { Carrier, OperationName } from './api/catalogue'
 import type { Outcome } from './api/client'
 import type { EarlyCalls } from './early_calls'
 import { afterPaint, idleMoment } from './idle'
@@ -8,12 +8,14 @@ import { opensOnHome } from './launch_choice'
 import type { Store } from './store'
 
 /** What the first screen asks for on opening; the start-up hands it to the core. */
-export interface FirstScreenPlan {
+export interface FirstScreenPlan<N extends OperationName = OperationName> {
   /** Its backend calls, none with fields. */
-  readonly calls: readonly OperationName[]
+  readonly calls: readonly N[]
+  /** Where each is sent: the plan names them, so the page's entry carries no whole catalogue. */
+  readonly paths: Readonly<Record<N, string>>
   /** The call whose answer names the picture it shows largest, and how to read it from it. */
   readonly picture: {
-    readonly from: OperationName
+    readonly from: N
     readonly of: (answer: Outcome) => string | null
   }
 }
@@ -25,11 +27,11 @@ export interface FirstScreenPlan {
  * The centred picture is handed to `fetchPicture` as soon as its answer is known: at once when
  * it was given, so the first look drawn next shows it.
  */
-export function startFirstScreenCalls(
+export function startFirstScreenCalls<N extends OperationName>(
   early: EarlyCalls,
   carry: Carrier,
   store: Store,
-  plan: FirstScreenPlan,
+  plan: FirstScreenPlan<N>,
   given: FirstAnswers = {},
   fetchPicture: (url: string) => void = () => {},
 ): void {
@@ -37,7 +39,7 @@ export function startFirstScreenCalls(
   const calls = plan.calls.map((name) => {
     const answer = given[name]
     const send: Carrier = answer ? () => Promise.resolve(answer) : carry
-    return early.start(send, name, catalogue[name].path, withReadLanguage(name, {}))
+    return early.start(send, name, plan.paths[name], withReadLanguage(name, {}))
   })
   const picked = (answer: Outcome) => {
     const picture = plan.picture.of(answer)
