@@ -1,14 +1,11 @@
 // Run first by the app's entry, before the app's own start has arrived: starts the first screen's
 // backend calls with the same client, settings and stored session the shell uses, and fetches
 // the centred banner as soon as it is known, into the drawn first look too. The shell hands the
-// answers to the screen. Answers the page came with are not asked for again. Then the first
-// screen's own files are fetched (the home tab's for a stored user, the welcome screen's for a
-// visitor).
+// answers to the screen. Answers the page came with are not asked for again.
 import { createRequester, markKept } from './core/api/client'
 import { localStorageOrMemory } from './core/browser_storage'
 import { pageEarlyCalls } from './core/early_calls'
-import { HELD_PRELOADS, startHeldPreloads } from './core/held_preloads'
-import { drawsHomeFirst, opensOnHome } from './core/launch_choice'
+import { drawsHomeFirst } from './core/launch_choice'
 import { readFirstAnswers } from './core/first_answers'
 import { preloadPicture, startFirstScreenCalls } from './core/first_screen'
 import { homeFirstScreen } from './first_screen_plan'
@@ -50,4 +47,3 @@ if (!early.started && homeFirst)
       showHomeBanner(document, url)
     },
   )
-startHeldPreloads(document, opensOnHome(store) ? HELD_PRELOADS.home : HELD_PRELOADS.welcome)

@@ -2,7 +2,8 @@
 // home tab's first look at once, in place of the spinner, with the centred banner of the last
 // visit (still cached); the early calls bring the current one.
 import { localStorageOrMemory } from './core/browser_storage'
-import { drawsHomeFirst } from './core/launch_choice'
+import { HELD_PRELOADS, startHeldPreloads } from './core/held_preloads'
+import { drawsHomeFirst, opensOnHome } from './core/launch_choice'
 import { createStore } from './core/store'
 import { keptScript, LANG, preferredLanguages } from './core/script/kept_script'
 import { drawHomeShell } from './first_paint/home_shell'
@@ -18,3 +19,6 @@ if (drawsHomeFirst(store, window.location.hash)) {
   if (script !== 'hant') showKeptLook(document, store)
   document.getElementById('splash')?.remove()
 }
+// Then the first screen's own files (the home tab's for a stored user, the welcome screen's for
+// a visitor): asked for after the look is drawn, so its first frame comes a little sooner.
+startHeldPreloads(document, opensOnHome(store) ? HELD_PRELOADS.home : HELD_PRELOADS.welcome)
