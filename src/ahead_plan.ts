@@ -133,5 +133,10 @@ export const AHEAD_SCREENS_BY_SCREEN: Readonly<Record<string, readonly string[]>
     'pages/physical_examination_plan/physical_examination_plan',
     'pages/various_vaccines/various_vaccines',
   ],
-  'pages/my/my': ['pages/appoint/appoint', 'pages/delivery_record/delivery_record'],
+  'pages/my/my': [
+    'pages/appoint/appoint',
+    'pages/delivery_record/delivery_record',
+    'pages/my_info/my_info',
+    'pages/my_patient/my_patient',
+  ],
 }

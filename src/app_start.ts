@@ -10,7 +10,7 @@ import { browserDevice, lockPortrait } from './core/device'
 import { pageEarlyCalls } from './core/early_calls'
 import { firstScreenPainted } from './core/first_screen'
 import { prefetchOrder } from './core/prefetch'
-import { registry } from './core/registry'
+import { findScreen, registry } from './core/registry'
 import { registerServiceWorker } from './core/service_worker_registration'
 import { appSettings, deploymentSettings } from './core/settings'
 import { createStore } from './core/store'
@@ -171,6 +171,12 @@ void firstScreenPainted(window, Promise.all([firstScreen, firstCalls])).then(() 
     { calls: AHEAD_BY_SCREEN, icons: AHEAD_ICONS_BY_SCREEN, screens: AHEAD_SCREENS_BY_SCREEN },
     (_name, path, fields) => aheadRequester.request(path, fields),
     fetchPicture,
-    (path) => Promise.all([views[`./${path}.vue`]?.(), logic[`./${path}.ts`]?.()]),
+    // A screen builds its panels' contents as it opens: they are run with it.
+    (path) =>
+      Promise.all(
+        [path, ...(findScreen(path)?.panels.map((panel) => panel.content) ?? [])].flatMap(
+          (part) => [views[`./${part}.vue`]?.(), logic[`./${part}.ts`]?.()],
+        ),
+      ),
   )
 })

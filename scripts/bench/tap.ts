@@ -67,6 +67,20 @@ export const TAP_ENTRIES: readonly TapEntry[] = [
     screen: 'pages/delivery_record/delivery_record',
     ready: '.delivery-record > *',
   },
+  {
+    label: '個人資料',
+    on: 'account',
+    control: '設置 個人資料',
+    screen: 'pages/my_info/my_info',
+    ready: '.clip:not(:empty)',
+  },
+  {
+    label: '家庭成員',
+    on: 'account',
+    control: '家庭成員',
+    screen: 'pages/my_patient/my_patient',
+    ready: '.people',
+  },
 ]
 
 const control = (page: Page, name: string) =>
@@ -151,7 +165,9 @@ export async function tapFigures(
   runs: number,
 ): Promise<{ entry: TapEntry; ms: number; all: number[] }[]> {
   const figures = []
-  for (const entry of TAP_ENTRIES) {
+  // BENCH_TAPS="專科預約,個人資料" measures only those entries.
+  const only = process.env.BENCH_TAPS?.split(',').filter(Boolean)
+  for (const entry of TAP_ENTRIES.filter((e) => !only || only.includes(e.label))) {
     const all: number[] = []
     for (let run = 0; run < runs; run++) all.push(await tapOnce(browser, url, store, entry))
     const drawn = all.filter((ms) => !Number.isNaN(ms))

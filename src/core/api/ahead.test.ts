@@ -79,6 +79,18 @@ describe('answers fetched ahead of the tap', () => {
     expect(await t.ask(TYPES)).toMatchObject({ data: ['get_all_specialist_type 3'] })
   })
 
+  it('takes an answer asked for with the same values, whether written as numbers or text', async () => {
+    const t = setup()
+    await t.ahead.fetch([APPOINTMENTS], t.backend)
+    // Another screen writes the stored id as it is stored: the same request on the wire.
+    const opened = await t.screens('get_appointment_v2', '/x', { user_id: '7' })
+    expect(opened).toMatchObject({ data: ['get_appointment_v2 1'] })
+    expect(t.backend).toHaveBeenCalledTimes(1)
+    // Other values are another call.
+    await t.screens('get_appointment_v2', '/x', { user_id: '8' })
+    expect(t.backend).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['fresh', TYPES, 60_000, { data: ['get_all_specialist_type 1'], kept: false, calls: 1 }],
     // Drawn while the screen asks the backend again, as a copy the worker kept is.

@@ -64,8 +64,13 @@ interface Entry {
   answer: Promise<Outcome>
 }
 
+/** A call by what goes on the wire: `7` and `"7"` are sent alike, so they are one call. */
 const keyOf = (name: string, fields: Fields) =>
-  `${name} ${JSON.stringify(Object.entries(fields).filter(([, v]) => v !== undefined))}`
+  `${name} ${JSON.stringify(
+    Object.entries(fields)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, String(v)]),
+  )}`
 
 const isRead = (name: string) => name.startsWith('get_')
 
