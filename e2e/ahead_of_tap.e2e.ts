@@ -122,10 +122,15 @@ test.describe('answers fetched while the phone idles on a tab', () => {
     expect(ran).not.toContain('appoint')
     await tabButton(page, '我的賬戶').click()
     await expect
-      .poll(() => ['appoint', 'delivery_record'].every((file) => ran.includes(file)), {
-        timeout: 15_000,
-      })
-      .toBe(true)
+      // with the panels a screen builds as it opens (個人資料's sex picker)
+      .poll(
+        () =>
+          ['appoint', 'delivery_record', 'my_info', 'edit_sex', 'my_patient'].filter(
+            (file) => !ran.includes(file),
+          ),
+        { timeout: 15_000 },
+      )
+      .toEqual([])
   })
 
   test('a write drops the private answers fetched before it', async ({ page, app, api }) => {
