@@ -69,25 +69,24 @@ export function fetchAheadOnTabs(
     const path = top?.entry.path ?? ''
     const calls = plan.calls[path]
     if (!calls || win.document.visibilityState !== 'visible') return
-    const current = () => mine === round && navigation.top === top
-    if (sparesConnection(connectionHints(win))) return
-    // The code comes from the phone's cache and costs no data: it runs from the start, one
-    // screen per idle moment, so a tap meanwhile waits for one at most.
-    void (async () => {
-      for (const screen of plan.screens[path] ?? []) {
-        await idleMoment(win)
-        if (!current()) return
-        await warmScreen(screen).catch(() => undefined)
-      }
-    })()
-    // The answers and pictures once the phone has rested on the screen for a moment.
     win.setTimeout(() => {
       void idleMoment(win).then(() => {
-        if (!current()) return
+        if (mine !== round || navigation.top !== top) return
+        const current = () => mine === round && navigation.top === top
         void ahead.fetch(calls, carry).then(() => {
           if (sparesConnection(connectionHints(win))) return
           for (const url of plan.icons[path] ?? []) fetchPicture(url)
         })
+        if (sparesConnection(connectionHints(win))) return
+        // The code comes from the phone's cache, so it runs while the answers are on their way:
+        // one screen per idle moment, so a tap meanwhile waits for one at most.
+        void (async () => {
+          for (const screen of plan.screens[path] ?? []) {
+            await idleMoment(win)
+            if (!current()) return
+            await warmScreen(screen).catch(() => undefined)
+          }
+        })()
       })
     }, SETTLE_MS)
   }
