@@ -28,9 +28,9 @@ function picture(doc: Document, className: string, src: string, alt = ''): HTMLI
 }
 
 /**
- * The tiles' icons come inline in the app's code, and a slow phone takes a frame's worth of time
- * to build each such picture before it can paint anything: they are put in once the first frame,
- * with the banner, has been painted. Their boxes keep their size meanwhile.
+ * The tiles' icons are SVG pictures, and a slow phone takes a frame's worth of time to build each
+ * before it can paint anything: they are put in once the first frame, with the banner, has been
+ * painted. Their boxes keep their size meanwhile.
  */
 function laterPicture(doc: Document, className: string, src: string): HTMLImageElement {
   const img = picture(doc, className, '')

@@ -1,11 +1,13 @@
-import vaccines from './icons/app_vaccines.svg'
-import plan from './icons/app_plan.svg'
-import center from './icons/center.svg'
-import college from './icons/app_college.svg'
-import video from './icons/app_video.svg'
-import services from './icons/services.svg'
-import shop from './icons/app_shop.svg'
-import aboutUs from './icons/app_about_us.svg'
+// The tiles' icons are files of their own, not inlined into the page's entry, which then arrives
+// sooner; the first look puts them in after its first frame anyway.
+import vaccines from './icons/app_vaccines.svg?no-inline'
+import plan from './icons/app_plan.svg?no-inline'
+import center from './icons/center.svg?no-inline'
+import college from './icons/app_college.svg?no-inline'
+import video from './icons/app_video.svg?no-inline'
+import services from './icons/services.svg?no-inline'
+import shop from './icons/app_shop.svg?no-inline'
+import aboutUs from './icons/app_about_us.svg?no-inline'
 import { homeT, homeTexts } from '@/texts/home'
 
 export type TileAction =
