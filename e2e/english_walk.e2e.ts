@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test'
-import { withQuery } from '../src/core/query'
 import type { ScreenPath } from '../src/core/registry'
 import { screenCases } from '../src/core/screen_cases'
-import { caseQuery, enterApp, openFromApp } from './support/app_nav'
+import { caseQuery, openCaseScreen, settleScreen } from './support/app_nav'
 import { backendTexts, ownChinese, queryInEnglish } from './support/english_texts'
-import { test, expect, topScreen, type Account } from './support/fixtures'
+import { test, expect, type Account } from './support/fixtures'
 import { shownTexts } from './support/shown_script'
 import { smallTargets } from './support/targets'
 import {
@@ -14,14 +12,6 @@ import {
   offScreen,
   textSizes,
 } from './support/text_layout'
-
-/** Waits until the backend has been quiet for a moment and every loading indicator closed. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => {})
-  await page.waitForTimeout(300)
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(200)
-}
 
 /**
  * Screens some of whose own texts are not in the catalogue yet, each with what is left: the walk
@@ -50,11 +40,9 @@ test.describe('every screen in English', () => {
         localStorage.clear()
         localStorage.setItem('script', 'en')
       })
-      await enterApp(page, screenCase.signedOut ? null : account)
-      await openFromApp(page, withQuery(`/${path}`, query))
-      await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
+      await openCaseScreen(page, path, query, screenCase.signedOut ? null : account)
       await expect(page.locator('html')).toHaveAttribute('lang', 'en-HK')
-      await settle(page)
+      await settleScreen(page)
 
       // Shown text, names, hints, titles and the document's title, in the app and its frames;
       // Chinese only where the backend answered it (a record it holds no English for).

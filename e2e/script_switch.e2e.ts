@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { withQuery } from '../src/core/query'
 import { switchFailed } from '../src/core/script/page_script'
 import { screenCases } from '../src/core/screen_cases'
-import { caseQuery, enterApp, openFromApp } from './support/app_nav'
+import { caseQuery, openCaseScreen, openFromApp, settleScreen } from './support/app_nav'
 import { test, expect, topScreen, uniquePhone, type Account } from './support/fixtures'
 import { CONVERTER_FILE, chooseScript, notSimplified, shownTexts } from './support/shown_script'
 
@@ -14,15 +14,6 @@ function converterFetches(page: Page): Request[] {
     if (CONVERTER_FILE.test(new URL(request.url()).pathname)) seen.push(request)
   })
   return seen
-}
-
-/** Waits until the backend has been quiet for a moment, so the screen shows its answers. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => {})
-  // A screen may open its loading indicator a moment after the network went quiet.
-  await page.waitForTimeout(300)
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
 }
 
 test.describe('繁 / 简 in the headers', () => {
@@ -45,7 +36,7 @@ test.describe('繁 / 简 in the headers', () => {
     await expect(hans).toHaveAttribute('aria-pressed', 'false')
     // Drawn in the header's text colour, no longer a transparent placeholder.
     expect(await hans.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
-    await settle(page)
+    await settleScreen(page)
     // The first screen and everything prefetched after it: the converter is not among them.
     await page.waitForTimeout(1500)
     expect(fetched).toHaveLength(0)
@@ -61,7 +52,7 @@ test.describe('繁 / 简 in the headers', () => {
     // A screen without moving parts: back in Traditional it reads exactly as before the switch.
     await topScreen(page).getByRole('button', { name: '尋找診所' }).click()
     await expect.poll(() => app.topPath()).toBe('pages/seek/seek')
-    await settle(page)
+    await settleScreen(page)
     const traditional = await shownTexts(page)
     await chooseScript(page, '简体中文')
     await expect(page).toHaveTitle('寻找诊所')
@@ -167,7 +158,7 @@ test.describe('繁 / 简 in the headers', () => {
     await page.unroute(APP_START)
     await page.reload()
     await expect(topScreen(page).getByText('专科预约')).toBeVisible()
-    await settle(page)
+    await settleScreen(page)
     expect(await notSimplified(page)).toEqual([])
   })
 
@@ -220,10 +211,8 @@ test.describe('every screen in Simplified', () => {
         localStorage.clear()
         localStorage.setItem('script', 'hans')
       })
-      await enterApp(page, screenCase.signedOut ? null : account)
-      await openFromApp(page, withQuery(`/${path}`, query))
-      await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe(path)
-      await settle(page)
+      await openCaseScreen(page, path, query, screenCase.signedOut ? null : account)
+      await settleScreen(page)
       expect(await notSimplified(page)).toEqual([])
     })
   }

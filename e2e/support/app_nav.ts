@@ -62,6 +62,17 @@ export async function openCaseScreen(
 }
 
 /**
+ * Waits until the backend has been quiet for a moment and every loading indicator closed, so the
+ * screen shows its answers; a screen may open its indicator a moment after the network went quiet.
+ */
+export async function settleScreen(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(300)
+}
+
+/**
  * The parameters a screen's callers pass it, built from the reference backend's records, read
  * in English when `lang` is "en".
  */

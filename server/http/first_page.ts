@@ -2,7 +2,6 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { catalogue } from '../../src/core/api/catalogue.ts'
 import type { Answer } from '../../src/core/api/client.ts'
 import { firstAnswersElement, type FirstAnswers } from '../../src/core/first_answers.ts'
 import { HELD_PRELOADS } from '../../src/core/held_preloads.ts'
@@ -55,7 +54,7 @@ export function registerFirstPage(app: FastifyInstance, clientDir: string) {
     for (const name of plan.calls) {
       const reply = await app.inject({
         method: 'POST',
-        url: catalogue[name].path,
+        url: plan.paths[name],
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: '',
       })
