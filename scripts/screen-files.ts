@@ -1,6 +1,7 @@
-import type { Plugin } from 'vite'
+import type { Plugin, ResolvedConfig } from 'vite'
 import { HELD_PRELOADS, PICTURE_STARTER } from '../src/core/held_preloads.ts'
 import { bundleGraph } from './bundle-graph.ts'
+import { firstLookMarkup } from './first-look-markup.ts'
 
 /** Where the map of every screen's files is written, beside the HTML (not hashed). */
 export const SCREEN_FILES_NAME = 'screen-files.json'
@@ -32,14 +33,19 @@ export function screenPathOf(moduleId: string): string | null {
  * Writes `screen-files.json` (what each screen's view and logic load, for the prefetch after the
  * first screen) and the preloads of the app's start into the app's HTML, with those of each
  * screen that may come first held in inert templates: the app's entry starts the one set the
- * screen that will show needs.
+ * screen that will show needs. The home tab's first look goes into the page too, hidden, with
+ * the script that shows it for a stored user before the entry has arrived.
  */
 export function screenFiles(): Plugin {
+  let config: ResolvedConfig
   return {
     name: 'screen-files',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    configResolved(resolved) {
+      config = resolved
+    },
+    async generateBundle(_options, bundle) {
       const { chunks, closure, appEntry, appFiles } = bundleGraph(bundle)
       if (!appEntry) return
       const shared = appFiles()
@@ -104,8 +110,19 @@ export function screenFiles(): Plugin {
         [WELCOME_SCREEN, HELD_PRELOADS.welcome],
       ].map(([screen, id]) => `<template id="${id}">${heldFor(screen!)}</template>`)
       held.push(`<script>${PICTURE_STARTER}</script>`)
-      html.source = page
+      // The look and its script come before the app's style sheet, which moves from the head to
+      // just before the app's element: the look (styled in the page) paints without waiting for
+      // it, and the app's entry still runs only once it has arrived.
+      const sheets = page.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+      const { markup, starter } = await firstLookMarkup(config)
+      const look = [markup, `<script>${starter}</script>`, ...sheets, '<div id="app">'].join(
+        '\n    ',
+      )
+      let body = page
+      for (const sheet of sheets) body = body.replace(sheet, '')
+      html.source = body
         .replace(/<\/title>/, () => `</title>\n    ${held.join('\n    ')}`)
+        .replace(/<div id="app">/, () => look)
         .replace(/\s*<\/head>/, () => `\n    ${links.join('\n    ')}\n  </head>`)
     },
   }

@@ -99,6 +99,13 @@ export async function visit(
         start: Math.round(e.startTime),
         end: Math.round((e as PerformanceResourceTiming).responseEnd),
       })),
+      // The page itself, and its parsing done → its scripts run (DOMContentLoaded).
+      { path: 'the page', start: Math.round(nav.requestStart), end: Math.round(nav.responseEnd) },
+      {
+        path: 'the page parsed → DOMContentLoaded',
+        start: Math.round(nav.domInteractive),
+        end: Math.round(nav.domContentLoadedEventStart),
+      },
       // The app's own marks, as moments, among the requests.
       ...performance.getEntriesByType('mark').map((e) => ({
         path: `mark ${e.name}`,

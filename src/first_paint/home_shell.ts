@@ -3,117 +3,126 @@ import { afterPaint } from '@/core/idle'
 import { TILES } from '@/pages/index/tiles'
 import { homeTexts } from '@/texts/home'
 import { shellTexts } from '@/texts/shell'
+import { drawLook, lookMarkup, type LookPart } from './look_parts'
+import { HOME_SHELL_ID } from './look_starter'
 
-/** The element the home tab's first look is drawn into while the app itself is still on its way. */
-export const HOME_SHELL_ID = 'home-shell'
+export { HOME_SHELL_ID }
 const HOME_TAB = 2
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  children: Node[] = [],
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag)
-  node.className = className
-  node.append(...children)
-  return node
-}
-
-function picture(doc: Document, className: string, src: string, alt = ''): HTMLImageElement {
-  const img = el(doc, 'img', className)
-  img.alt = alt
-  if (src) img.src = src
-  return img
-}
+const box = (className: string, parts: LookPart[] = []): LookPart => ({
+  tag: 'div',
+  className,
+  parts,
+})
+const text = (className: string, value: string): LookPart => ({
+  tag: 'span',
+  className,
+  text: value,
+})
+const picture = (className: string, src: string, alt?: string): LookPart => ({
+  tag: 'img',
+  className,
+  src,
+  ...(alt ? { alt } : {}),
+})
 
 /**
- * The tiles' icons are SVG pictures, and a slow phone takes a frame's worth of time to build each
- * before it can paint anything: they are put in once the first frame, with the banner, has been
- * painted. Their boxes keep their size meanwhile.
+ * The home tab's visible first look (logo header, banner band, the eight tiles and the bottom
+ * bar) in the places the tab itself will draw them. Its texts are the Traditional ones, whatever
+ * is shown: another language's first look is these replaced by the texts the last visit kept for
+ * it (`look_script.ts`). The tiles' icons are SVG pictures, and a slow phone takes a frame's
+ * worth of time to build each before it can paint anything: they are put in once the first
+ * frame, with the banner, has been painted (`showLaterPictures`); their boxes keep their size
+ * meanwhile.
  */
-function laterPicture(doc: Document, className: string, src: string): HTMLImageElement {
-  const img = picture(doc, className, '')
-  img.dataset.src = src
-  return img
-}
-
-function showLaterPictures(shell: HTMLElement): void {
-  for (const img of shell.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-    img.src = img.dataset.src!
-    delete img.dataset.src
-  }
-}
-
-const text = (doc: Document, className: string, value: string) => {
-  const span = el(doc, 'span', className)
-  span.textContent = value
-  return span
-}
-
-/**
- * Draws the home tab's visible first look (logo header, banner band, the eight tiles and the
- * bottom bar) in the places the tab itself will draw them, over the page and out of the
- * accessibility tree; the app removes it once the real tab has shown. Nothing in it takes taps.
- * `banner` is the centred banner's picture when it is already known (the last one shown).
- * Its texts are the Traditional ones, whatever is shown: another language's first look is these
- * replaced by the texts the last visit kept for it (`look_script.ts`).
- */
-export function drawHomeShell(doc: Document, banner?: string): void {
-  doc.getElementById(HOME_SHELL_ID)?.remove()
-  const picturePlace = picture(doc, 'hs-picture', '')
-  picturePlace.setAttribute('fetchpriority', 'high')
-  picturePlace.hidden = true
-  // A picture that is gone leaves the yellow band, as the tab shows it before its answer.
-  picturePlace.addEventListener('error', () => (picturePlace.hidden = true))
-
-  const header = el(doc, 'div', 'hs-header', [
-    el(doc, 'span', 'hs-side'),
-    picture(doc, 'hs-logo', '/static/logo.svg', 'Velmora Medical'),
-    text(doc, 'hs-placeholder', '繁/简/EN'),
-  ])
-  const band = el(doc, 'div', 'hs-band', [el(doc, 'div', 'hs-item', [picturePlace])])
-  const tiles = el(
-    doc,
-    'div',
-    'hs-tiles',
-    TILES.map((tile) =>
-      el(doc, 'div', 'hs-tile', [
-        laterPicture(doc, 'hs-tile-icon', tile.icon),
-        text(doc, 'hs-tile-label', homeTexts[tile.key]),
-      ]),
-    ),
-  )
+function homeShellParts(): LookPart[] {
   const cells = TAB_ENTRIES.map((entry, index) =>
     index === HOME_TAB
-      ? el(doc, 'span', 'hs-cell')
-      : el(doc, 'div', 'hs-cell', [
+      ? text('hs-cell', '')
+      : box('hs-cell', [
           picture(
-            doc,
             entry.name === 'my' ? 'hs-tab-icon hs-account' : 'hs-tab-icon',
             tabIcon(index, HOME_TAB),
           ),
-          text(doc, 'hs-tab-text', shellTexts[entry.key]),
+          text('hs-tab-text', shellTexts[entry.key]),
         ]),
   )
-  const circle = el(doc, 'div', 'hs-home-circle', [
-    picture(doc, 'hs-tab-icon', tabIcon(HOME_TAB, HOME_TAB)),
-    text(doc, 'hs-tab-text hs-current', shellTexts[TAB_ENTRIES[HOME_TAB].key]),
-  ])
-  const shell = el(doc, 'div', '', [
-    el(doc, 'div', 'hs-status'),
-    header,
-    band,
-    tiles,
-    el(doc, 'div', 'hs-tabbar', [...cells, circle]),
-  ])
+  return [
+    box('hs-status'),
+    box('hs-header', [
+      text('hs-side', ''),
+      picture('hs-logo', '/static/logo.svg', 'Velmora Medical'),
+      text('hs-placeholder', '繁/简/EN'),
+    ]),
+    // The banner's place: the page's script or the entry puts the picture in once it is known.
+    box('hs-band', [
+      box('hs-item', [{ tag: 'img', className: 'hs-picture', priority: 'high', hidden: true }]),
+    ]),
+    box(
+      'hs-tiles',
+      TILES.map((tile) =>
+        box('hs-tile', [
+          // Low: they yield the line to the home tab's own files, asked for at the same time.
+          { tag: 'img', className: 'hs-tile-icon', later: true, priority: 'low' },
+          text('hs-tile-label', homeTexts[tile.key]),
+        ]),
+      ),
+    ),
+    box('hs-tabbar', [
+      ...cells,
+      box('hs-home-circle', [
+        picture('hs-tab-icon', tabIcon(HOME_TAB, HOME_TAB)),
+        text('hs-tab-text hs-current', shellTexts[TAB_ENTRIES[HOME_TAB].key]),
+      ]),
+    ]),
+  ]
+}
+
+/**
+ * The first look as the build writes it into the page, hidden: the page's own script
+ * (`LOOK_STARTER`) shows it for a stored user before the entry has arrived.
+ */
+export function homeShellMarkup(): string {
+  return `<div id="${HOME_SHELL_ID}" aria-hidden="true" hidden>${homeShellParts().map(lookMarkup).join('')}</div>`
+}
+
+/** Whether the page's own script has shown the first look already. */
+export const homeShellShown = (doc: Document): boolean => {
+  const shell = doc.getElementById(HOME_SHELL_ID)
+  return Boolean(shell && !shell.hidden)
+}
+
+/** Puts the tiles' icons in after the next painted frame (at once without a window). */
+export function showLaterPictures(doc: Document): void {
+  const fill = () => {
+    const places = doc.querySelectorAll<HTMLImageElement>(`#${HOME_SHELL_ID} img[data-later]`)
+    places.forEach((img, index) => {
+      const icon = TILES[index]?.icon
+      if (icon) img.src = icon
+      delete img.dataset.later
+    })
+  }
+  const view = doc.defaultView
+  if (view) void afterPaint(view).then(fill)
+  else fill()
+}
+
+/**
+ * Draws the first look over the page and out of the accessibility tree; the app removes it once
+ * the real tab has shown. Nothing in it takes taps. `banner` is the centred banner's picture
+ * when it is already known (the last one shown).
+ */
+export function drawHomeShell(doc: Document, banner?: string): void {
+  doc.getElementById(HOME_SHELL_ID)?.remove()
+  const shell = drawLook(doc, { tag: 'div', className: '', parts: homeShellParts() })
   shell.id = HOME_SHELL_ID
   shell.setAttribute('aria-hidden', 'true')
+  const place = shell.querySelector<HTMLImageElement>('.hs-picture')!
+  // A picture that is gone leaves the yellow band, as the tab shows it before its answer.
+  place.addEventListener('error', () => (place.hidden = true))
   doc.body.appendChild(shell)
   if (banner) showHomeBanner(doc, banner)
-  const view = doc.defaultView
-  if (view) void afterPaint(view).then(() => showLaterPictures(shell))
-  else showLaterPictures(shell)
+  showLaterPictures(doc)
 }
 
 /** Puts the centred banner's picture in the drawn first look, if it is still there. */
