@@ -4,6 +4,8 @@ import { servedAsStaticFiles } from './support/static_deployment'
 
 /** The app's own start: without it only the drawn first look can show. */
 const APP_START = /\/assets\/app_start-[\w-]+\.js$/
+/** The app's entry and its style sheet, which the page's own look does not wait for. */
+const ENTRY_AND_SHEET = /\/assets\/app-[\w-]+\.(js|css)$/
 
 type Box = { x: number; y: number; width: number; height: number }
 
@@ -66,6 +68,57 @@ test.describe('the first look drawn ahead of the app', () => {
     }
   })
 
+  test('the page shows it itself before the app’s entry and style sheet are in, laid out as after', async ({
+    page,
+    api,
+  }) => {
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+    })
+    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
+      img_url: string
+    }[]
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const held: string[] = []
+    await page.route(ENTRY_AND_SHEET, async (route) => {
+      held.push(new URL(route.request().url()).pathname)
+      await released
+      await route.continue()
+    })
+    await page.route(APP_START, (route) => route.abort())
+    const account = await api.newAccount()
+    await page.addInitScript(
+      (entries) =>
+        Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
+      { user_id: String(account.uid), token: account.token },
+    )
+    await page.goto('/', { waitUntil: 'commit' })
+
+    const shell = page.locator('#home-shell')
+    const picture = shell.locator('.hs-picture')
+    await expect(picture).toHaveAttribute('src', banners[0]!.img_url)
+    await expect(picture).toBeVisible()
+    await expect(shell.locator('.hs-logo')).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect(held.sort()).toEqual([expect.stringMatching(/\.css$/), expect.stringMatching(/\.js$/)])
+    const before = await measure(page, 0)
+
+    // Once the style sheet and the entry are in, nothing of the look moves; the entry adds the
+    // tiles' icons into the boxes kept for them.
+    release()
+    await expect(shell.locator('.hs-tile-icon').last()).toHaveAttribute('src', /\.svg/)
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--brand-yellow')),
+      )
+      .not.toBe('')
+    const after = await measure(page, 0)
+    expect(after).toEqual(before)
+    expect(refused).toEqual([])
+  })
+
   test('the second start draws the last centred banner before any answer is in', async ({
     page,
     app,
@@ -126,9 +179,11 @@ test.describe('the first look drawn ahead of the app', () => {
     app,
   }) => {
     await page.addInitScript(() => {
+      // The page carries the look hidden; it must never be shown.
       new MutationObserver(() => {
-        if (document.getElementById('home-shell')) sessionStorage.setItem('shell-seen', '1')
-      }).observe(document, { childList: true, subtree: true })
+        const look = document.getElementById('home-shell')
+        if (look && !look.hidden) sessionStorage.setItem('shell-seen', '1')
+      }).observe(document, { childList: true, subtree: true, attributes: true })
     })
     await app.open()
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'pages/activity/activity')

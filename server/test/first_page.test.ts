@@ -7,6 +7,7 @@ import { FIRST_ANSWERS_ID, readFirstAnswers } from '../../src/core/first_answers
 import { createHash } from 'node:crypto'
 import { HELD_PRELOADS, PICTURE_STARTER, startHeldPreloads } from '../../src/core/held_preloads.ts'
 import { memoryStorage } from '../../src/core/store.ts'
+import { LOOK_STARTER } from '../../src/first_paint/look_starter.ts'
 import { pageWithAnswers } from '../http/first_page.ts'
 import { startClientServer, type TestServer } from './harness.ts'
 
@@ -14,7 +15,8 @@ const TEMPLATE =
   '<!doctype html><html><head><meta charset="UTF-8"><title>app</title>' +
   `<template id="${HELD_PRELOADS.home}"><link rel="modulepreload" href="/assets/home-1.js"></template>` +
   `<script>${PICTURE_STARTER}</script></head>` +
-  '<body><div id="app"></div><script type="module" src="/assets/app-1.js"></script></body></html>'
+  `<body><div id="home-shell" hidden></div><script>${LOOK_STARTER}</script>` +
+  '<div id="app"></div><script type="module" src="/assets/app-1.js"></script></body></html>'
 
 const CALLS = [
   ['get_app_index_banner', 'BannerImg'],
@@ -80,11 +82,11 @@ describe('the app’s page with its first answers', () => {
     expect(preload?.getAttribute('fetchpriority')).toBe('high')
   })
 
-  it('lets the page’s inline script run by its hash, and no other inline script', async () => {
+  it('lets the page’s inline scripts run by their hashes, and no other inline script', async () => {
     const csp = String((await get('/')).headers['content-security-policy'])
-    const hash = createHash('sha256').update(PICTURE_STARTER).digest('base64')
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
     const scripts = /script-src ([^;]*)/.exec(csp)![1]!.split(' ')
-    expect(scripts).toEqual(["'self'", `'sha256-${hash}'`])
+    expect(scripts).toEqual(["'self'", hash(PICTURE_STARTER), hash(LOOK_STARTER)])
   })
 
   it('the inline script starts the banner’s preload for a stored user and only then', async () => {
@@ -137,8 +139,13 @@ describe('hostile answer text', () => {
     const html = pageWithAnswers(TEMPLATE, answers, picture)
     const doc = documentOf(html)
     const scripts = Array.from(doc.querySelectorAll('script'))
-    expect(scripts.map((s) => s.getAttribute('type'))).toEqual([null, 'module', 'application/json'])
-    expect(scripts[2]!.id).toBe(FIRST_ANSWERS_ID)
+    expect(scripts.map((s) => s.getAttribute('type'))).toEqual([
+      null,
+      null,
+      'module',
+      'application/json',
+    ])
+    expect(scripts[3]!.id).toBe(FIRST_ANSWERS_ID)
     expect(readFirstAnswers(doc, ['get_all_news'])).toEqual(answers)
     startHeldPreloads(doc, HELD_PRELOADS.home)
     const preload = doc.querySelector('link[rel="preload"]')!
