@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen } from './support/fixtures'
+import { firstBannerPicture, securityRefusals } from './support/first_page'
 import { servedAsStaticFiles } from './support/static_deployment'
 
 /** The app's own start: without it only the drawn first look can show. */
@@ -72,13 +73,8 @@ test.describe('the first look drawn ahead of the app', () => {
     page,
     api,
   }) => {
-    const refused: string[] = []
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
-    })
-    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
-      img_url: string
-    }[]
+    const refused = securityRefusals(page)
+    const picture = await firstBannerPicture(api)
     let release!: () => void
     const released = new Promise<void>((resolve) => (release = resolve))
     const held: string[] = []
@@ -98,7 +94,7 @@ test.describe('the first look drawn ahead of the app', () => {
 
     const shell = page.locator('#home-shell')
     const picture = shell.locator('.hs-picture')
-    await expect(picture).toHaveAttribute('src', banners[0]!.img_url)
+    await expect(picture).toHaveAttribute('src', picture)
     await expect(picture).toBeVisible()
     await expect(shell.locator('.hs-logo')).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
@@ -156,9 +152,7 @@ test.describe('the first look drawn ahead of the app', () => {
     app,
     api,
   }) => {
-    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
-      img_url: string
-    }[]
+    const picture = await firstBannerPicture(api)
     // A last visit left another picture behind; the app itself never starts.
     await page.route(APP_START, (route) => route.abort())
     const account = await api.newAccount()
@@ -167,10 +161,7 @@ test.describe('the first look drawn ahead of the app', () => {
       token: account.token,
       first_banner: '/static/banner_fixed.svg',
     })
-    await expect(page.locator('#home-shell .hs-picture')).toHaveAttribute(
-      'src',
-      banners[0]!.img_url,
-    )
+    await expect(page.locator('#home-shell .hs-picture')).toHaveAttribute('src', picture)
     await expect(page.locator('#home-shell .hs-picture')).toBeVisible()
   })
 

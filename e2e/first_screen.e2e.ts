@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen } from './support/fixtures'
+import { firstBannerPicture, securityRefusals } from './support/first_page'
 import { builtPage, servedAsStaticFiles } from './support/static_deployment'
 
 interface ScreenFiles {
@@ -115,10 +116,7 @@ test.describe('the first screen first', () => {
     expect(html).toMatch(
       /<template id="preloads-home">[^]*<link rel="modulepreload" crossorigin href="\/assets\/index-[\w-]+\.js" fetchpriority="low">[^]*<\/template>/,
     )
-    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
-      img_url: string
-    }[]
-    const picture = banners[0]!.img_url
+    const picture = await firstBannerPicture(api)
     // Held with the tab's chunks, so a visitor's page does not fetch it.
     expect(html).toContain(
       `<template id="preloads-home"><link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
@@ -136,14 +134,8 @@ test.describe('the first screen first', () => {
     app,
     api,
   }) => {
-    const refused: string[] = []
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
-    })
-    const banners = (await api.post('/api-server?c=BannerImg&a=get_app_index_banner', {})).data as {
-      img_url: string
-    }[]
-    const picture = banners[0]!.img_url
+    const refused = securityRefusals(page)
+    const picture = await firstBannerPicture(api)
     let pictureAsked!: () => void
     const asked = new Promise<void>((resolve) => (pictureAsked = resolve))
     page.on('request', (request) => {
