@@ -93,9 +93,9 @@ test.describe('the first look drawn ahead of the app', () => {
     await page.goto('/', { waitUntil: 'commit' })
 
     const shell = page.locator('#home-shell')
-    const picture = shell.locator('.hs-picture')
-    await expect(picture).toHaveAttribute('src', picture)
-    await expect(picture).toBeVisible()
+    const banner = shell.locator('.hs-picture')
+    await expect(banner).toHaveAttribute('src', picture)
+    await expect(banner).toBeVisible()
     await expect(shell.locator('.hs-logo')).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
     expect(held.sort()).toEqual([expect.stringMatching(/\.css$/), expect.stringMatching(/\.js$/)])

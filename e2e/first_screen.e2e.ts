@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { AHEAD_SCREENS_BY_SCREEN } from '../src/ahead_plan'
 import { test, expect, topScreen } from './support/fixtures'
 import { firstBannerPicture, securityRefusals } from './support/first_page'
 import { builtPage, servedAsStaticFiles } from './support/static_deployment'
@@ -72,13 +73,20 @@ test.describe('the first screen first', () => {
       expect(file.start, `${file.path} was fetched before load`).toBeGreaterThanOrEqual(loaded)
       expect(file.by).toBe('link')
     }
-    // Prefetched styles are only fetched: none is applied (or blocks rendering) before its screen opens.
+    // Prefetched styles are only fetched: none is applied (or blocks rendering) before its screen
+    // opens, but those of the screens whose code the home tab runs ahead of a tap.
+    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+    const runAhead = new Set(
+      AHEAD_SCREENS_BY_SCREEN['pages/index/index']!.flatMap((path) =>
+        map.screens[path]!.css.map((file) => `/${file}`),
+      ),
+    )
     const applied = await page.evaluate(() =>
       Array.from(document.querySelectorAll('link[rel="stylesheet"]')).map(
         (l) => new URL((l as HTMLLinkElement).href).pathname,
       ),
     )
-    expect(applied.filter((p) => others.has(p))).toEqual([])
+    expect(applied.filter((p) => others.has(p) && !runAhead.has(p))).toEqual([])
   })
 
   for (const who of ['a visitor', 'a signed-in patient'] as const) {
