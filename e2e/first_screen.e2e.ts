@@ -22,9 +22,13 @@ function homeCalls(page: Page): string[] {
   return calls
 }
 
+/** The built map of what each screen loads. */
+async function screenFilesOf(baseURL: string): Promise<ScreenFiles> {
+  return (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+}
+
 /** Files only other screens load: nothing of these may be asked for before the first screen. */
-async function otherScreensFiles(baseURL: string): Promise<Set<string>> {
-  const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+function otherScreensFiles(map: ScreenFiles): Set<string> {
   const first = new Set(
     FIRST_SCREENS.flatMap((p) => [...map.screens[p]!.js, ...map.screens[p]!.css]),
   )
@@ -43,7 +47,8 @@ test.describe('the first screen first', () => {
     api,
     baseURL,
   }) => {
-    const others = await otherScreensFiles(baseURL!)
+    const map = await screenFilesOf(baseURL!)
+    const others = otherScreensFiles(map)
     expect(others.size).toBeGreaterThan(20)
     await app.openAs(await api.newAccount())
     await expect(topScreen(page).getByRole('navigation', { name: '服務' })).toBeVisible()
@@ -75,7 +80,6 @@ test.describe('the first screen first', () => {
     }
     // Prefetched styles are only fetched: none is applied (or blocks rendering) before its screen
     // opens, but those of the screens whose code the home tab runs ahead of a tap.
-    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
     const runAhead = new Set(
       AHEAD_SCREENS_BY_SCREEN['pages/index/index']!.flatMap((path) =>
         map.screens[path]!.css.map((file) => `/${file}`),
@@ -191,7 +195,7 @@ test.describe('the first screen first', () => {
     api,
     baseURL,
   }) => {
-    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+    const map = await screenFilesOf(baseURL!)
     const home = new Set(map.screens['pages/index/index']!.js)
     const welcome = map.screens['pages/activity/activity']!.js.filter((f) => !home.has(f))
     expect(welcome.length).toBeGreaterThan(0)
@@ -264,7 +268,7 @@ test.describe('served for a phone', () => {
     // The blocking styles carry no font; the icon font is a file that comes with the first icon.
     const style = /href="(\/assets\/app-[\w-]+\.css)"/.exec(html)?.[1]
     expect(await (await fetch(baseURL + style!)).text()).not.toContain('@font-face')
-    const map = (await (await fetch(`${baseURL}/screen-files.json`)).json()) as ScreenFiles
+    const map = await screenFilesOf(baseURL!)
     const later = await Promise.all(
       map.later!.css.map(async (file) => (await fetch(`${baseURL}/${file}`)).text()),
     )
